@@ -1,0 +1,160 @@
+import { FORM_FIELDS, type FormField } from './vocabulary';
+
+/** One verb conjugated in one tense, as the host sends it. */
+export interface ConjugationRecord {
+  mVerbo: string;
+  mParentTense: string;
+  mIo: string;
+  mTu: string;
+  mLui: string;
+  mNoi: string;
+  mVoi: string;
+  mLoro: string;
+  /** "regular" or "irregular". */
+  mRegularType: string;
+  mMean?: string;
+  /** "BASE" or "OFTEN". */
+  mMark: string;
+  mPreferredLanguage: string;
+}
+
+/** One tense and its explanatory texts. */
+export interface TenseRecord {
+  mTense: string;
+  mLocalizedName: string;
+  mParentModo: string;
+  mDescription: string;
+  mGrammar: string;
+  mConiugati?: string;
+  mRegulars: string;
+  mPreferredLanguage: string;
+}
+
+/** Mood name → that mood's tenses, in the host's order. */
+export type GroupedTenses = Record<string, TenseRecord[]>;
+/** `mVerbo` → that verb's records, at most one per tense. */
+export type WordsByVerb = Record<string, ConjugationRecord[]>;
+/** Like {@link WordsByVerb}, keyed "<n>_<verb>" where n gives the verb's place. */
+export type NumberedWords = Record<string, ConjugationRecord[]>;
+export type WordList = ConjugationRecord[];
+
+export type { FormField };
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Own keys only: a host mapping named "__proto__" or "constructor" must not reach prototypes. */
+const entriesOf = (v: unknown): [string, unknown][] => (isObject(v) ? Object.entries(v) : []);
+
+/**
+ * Reads one conjugation record from untyped host data. Never throws: a value that is not an
+ * object, or lacks its identity (`mVerbo`, `mParentTense` as non-empty texts), gives null; any
+ * other missing or non-text field reads as the empty text, and `mMean` stays absent.
+ */
+export function readConjugationRecord(v: unknown): ConjugationRecord | null {
+  if (!isObject(v)) return null;
+  const verbo = v.mVerbo;
+  const tense = v.mParentTense;
+  if (typeof verbo !== 'string' || verbo === '' || typeof tense !== 'string' || tense === '') return null;
+  const record = {
+    mVerbo: verbo,
+    mParentTense: tense,
+    mRegularType: text(v.mRegularType),
+    mMark: text(v.mMark),
+    mPreferredLanguage: text(v.mPreferredLanguage),
+  } as ConjugationRecord;
+  for (const field of FORM_FIELDS) record[field] = text(v[field]);
+  if (typeof v.mMean === 'string') record.mMean = v.mMean;
+  return record;
+}
+
+/** Reads one tense record; a value without a non-empty `mTense` gives null. */
+export function readTenseRecord(v: unknown): TenseRecord | null {
+  if (!isObject(v)) return null;
+  if (typeof v.mTense !== 'string' || v.mTense === '') return null;
+  const record: TenseRecord = {
+    mTense: v.mTense,
+    mLocalizedName: text(v.mLocalizedName),
+    mParentModo: text(v.mParentModo),
+    mDescription: text(v.mDescription),
+    mGrammar: text(v.mGrammar),
+    mRegulars: text(v.mRegulars),
+    mPreferredLanguage: text(v.mPreferredLanguage),
+  };
+  if (typeof v.mConiugati === 'string') record.mConiugati = v.mConiugati;
+  return record;
+}
+
+function readList<T>(v: unknown, read: (item: unknown) => T | null): T[] {
+  if (!Array.isArray(v)) return [];
+  const out: T[] = [];
+  for (const item of v) {
+    const r = read(item);
+    if (r !== null) out.push(r);
+  }
+  return out;
+}
+
+export const readWordList = (v: unknown): WordList => readList(v, readConjugationRecord);
+
+/** A mapping of mood name → tenses; a key whose value is not a list is skipped. */
+export function readGroupedTenses(v: unknown): GroupedTenses {
+  const out: GroupedTenses = {};
+  for (const [mood, list] of entriesOf(v)) {
+    if (!Array.isArray(list)) continue;
+    Object.defineProperty(out, mood, {
+      value: readList(list, readTenseRecord),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
+/** A mapping of verb → records; a key whose value is not a list is skipped. */
+export function readWordsByVerb(v: unknown): WordsByVerb {
+  const out: WordsByVerb = {};
+  for (const [verb, list] of entriesOf(v)) {
+    if (!Array.isArray(list)) continue;
+    Object.defineProperty(out, verb, {
+      value: readWordList(list),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
+/** The tense records of a grouped mapping, flattened in the host's order. */
+export const tensesOf = (grouped: GroupedTenses): TenseRecord[] => Object.values(grouped).flat();
+
+const NUMBERED_KEY = /^(\d+)_(.*)$/s;
+
+/**
+ * Orders numbered words ("0_essere", "58_succedere") by their number and returns them keyed by
+ * the verb. Keys without a number are kept after the numbered ones, in the host's order.
+ */
+export function orderNumberedWords(words: NumberedWords): WordsByVerb {
+  const numbered: { n: number; i: number; verb: string; records: ConjugationRecord[] }[] = [];
+  let i = 0;
+  for (const [key, records] of Object.entries(words)) {
+    const m = NUMBERED_KEY.exec(key);
+    const verb = records[0]?.mVerbo ?? (m ? m[2] : key);
+    numbered.push({ n: m ? Number(m[1]) : Number.POSITIVE_INFINITY, i: i++, verb, records });
+  }
+  numbered.sort((a, b) => a.n - b.n || a.i - b.i);
+  const out: WordsByVerb = {};
+  for (const { verb, records } of numbered) {
+    Object.defineProperty(out, verb, {
+      value: records,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}

@@ -1,0 +1,55 @@
+/** A mark or a memo of the learner, kept under "RECORDS". Members are written in this order. */
+export interface StudyRecord {
+  mMarkKey: string;
+  mMarkValue: string;
+  mParentVerbo: string;
+  mParentTense: string;
+  mParentPerson: string;
+  being?: string;
+  is_fresh?: boolean;
+}
+
+export const MARK = 'MARK';
+export const MEMO = 'MEMO';
+export const BEING_NEW = 'NewAdd';
+export const BEING_ARCHIVED = 'Archived';
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** True for a stored value a page can use as a study record. */
+export const isStudyRecord = (v: unknown): v is StudyRecord => {
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as Record<string, unknown>;
+  return (
+    isText(r.mMarkKey) &&
+    isText(r.mMarkValue) &&
+    isText(r.mParentVerbo) &&
+    isText(r.mParentTense) &&
+    isText(r.mParentPerson)
+  );
+};
+
+export interface ParsedRecords {
+  records: StudyRecord[];
+  /** True when the text was not a JSON list of study records; it must be kept before it is replaced. */
+  unreadable: boolean;
+}
+
+/** Reads the stored text of "RECORDS"; never throws. */
+export function parseRecords(raw: string): ParsedRecords {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return { records: [], unreadable: true };
+  }
+  if (value === null) return { records: [], unreadable: false };
+  if (!Array.isArray(value)) return { records: [], unreadable: true };
+  const records: StudyRecord[] = [];
+  let unreadable = false;
+  for (const item of value) {
+    if (isStudyRecord(item)) records.push(item);
+    else unreadable = true;
+  }
+  return { records, unreadable };
+}

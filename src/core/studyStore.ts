@@ -1,0 +1,202 @@
+import type { KeyValueStore } from './keyValue';
+import type { ConjugationRecord } from './records';
+import {
+  LEGACY_PROCESS_PREFIX,
+  RECORDS_KEY,
+  STUDY_PROCESS_PREFIX,
+  STUDY_WORDS_PREFIX,
+  unreadableKey,
+} from './storageKeys';
+import { BEING_ARCHIVED, MARK, MEMO, parseRecords, type StudyRecord } from './studyRecord';
+import { empty, makeCurrentTimeStringByMinite } from './tool';
+import { GLOBAL } from './vocabulary';
+
+export interface StudyStoreOptions {
+  now?: () => Date;
+  /** Runs after `archiveMarkRecordBy`: the page reloads its list and redraws every row's marks. */
+  onArchived?: () => void;
+}
+
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+
+/**
+ * The learner's state on this device: study positions, study words, marks and memos.
+ *
+ * Several pages hold their own copy of the records list. Every change therefore reloads the
+ * stored list, applies itself and writes the whole list back, so that no page's write drops a
+ * record another page saved in the meantime. The page's list is one array for the page's whole
+ * life; reloads replace its contents in place, so references to it stay current.
+ */
+export class StudyStore {
+  private readonly records: StudyRecord[] = [];
+  /** The stored text the list was last read from or written as; equal text needs no parse. */
+  private lastText: string | null = null;
+  private readonly now: () => Date;
+  onArchived: (() => void) | undefined;
+
+  constructor(
+    private readonly kv: KeyValueStore,
+    options: StudyStoreOptions = {},
+  ) {
+    this.now = options.now ?? (() => new Date());
+    this.onArchived = options.onArchived;
+  }
+
+  private time(): string {
+    return makeCurrentTimeStringByMinite(this.now());
+  }
+
+  /** Writes `text` under `key`, first keeping an unreadable earlier value under its backup key. */
+  private writeKeeping(key: string, text: string, isReadable: (raw: string) => boolean): void {
+    const old = this.kv.get(key);
+    if (old !== null && old !== text && !isReadable(old)) this.kv.set(unreadableKey(key, this.time()), old);
+    this.kv.set(key, text);
+  }
+
+  setStudyProcess(tense: string, verb: string): void {
+    this.kv.set(STUDY_PROCESS_PREFIX + tense, verb);
+  }
+
+  /** The position of the saved verb among `verbs`, or undefined; 0 is a position. */
+  getStudyProcess(tense: string, verbs: readonly string[]): number | undefined {
+    let saved = this.kv.get(STUDY_PROCESS_PREFIX + tense);
+    if (empty(saved)) saved = this.kv.get(LEGACY_PROCESS_PREFIX + tense);
+    if (empty(saved)) return undefined;
+    const at = verbs.indexOf(saved);
+    return at < 0 ? undefined : at;
+  }
+
+  setStudyWords(tense: string, verbs: readonly string[]): void {
+    this.writeKeeping(STUDY_WORDS_PREFIX + tense, JSON.stringify(verbs), readableWords);
+  }
+
+  getStudyWords(tense: string): string[] {
+    return readWords(this.kv.get(STUDY_WORDS_PREFIX + tense));
+  }
+
+  getAllStudyWords(): string[] {
+    const out: string[] = [];
+    for (const key of this.kv.keys()) {
+      if (!key.includes(STUDY_WORDS_PREFIX)) continue;
+      out.push(...this.getStudyWords(key.split(STUDY_WORDS_PREFIX).join('')));
+    }
+    return out;
+  }
+
+  /** The page's records list itself. */
+  getRecords(): StudyRecord[] {
+    return this.records;
+  }
+
+  /** Reloads the page's list from storage; a missing key leaves it unchanged. */
+  fetchRecords(): void {
+    const raw = this.kv.get(RECORDS_KEY);
+    if (raw === null || raw === this.lastText) return;
+    const { records } = parseRecords(raw);
+    this.records.splice(0, this.records.length, ...records);
+    this.lastText = raw;
+  }
+
+  saveRecords(): void {
+    const text = JSON.stringify(this.records);
+    this.writeKeeping(RECORDS_KEY, text, (raw) => raw === this.lastText || !parseRecords(raw).unreadable);
+    this.lastText = text;
+  }
+
+  /** Position of the last record of `key` for the record's verb and tense (person not compared). */
+  findRecord_TENSE(
+    record: Pick<ConjugationRecord, 'mVerbo' | 'mParentTense'>,
+    key: string,
+  ): number | undefined {
+    for (let i = this.records.length - 1; i >= 0; i--) {
+      const r = this.records[i];
+      if (r.mMarkKey === key && r.mParentVerbo === record.mVerbo && r.mParentTense === record.mParentTense)
+        return i;
+    }
+    return undefined;
+  }
+
+  /** Adds one entry, the current time, to the verb's memo for the record's tense. */
+  saveMemoRecords(record: Pick<ConjugationRecord, 'mVerbo' | 'mParentTense'>): void {
+    this.fetchRecords();
+    const t = this.time();
+    const at = this.findRecord_TENSE(record, MEMO);
+    const memo = (value: string): StudyRecord => ({
+      mMarkKey: MEMO,
+      mMarkValue: value,
+      mParentVerbo: record.mVerbo,
+      mParentTense: record.mParentTense,
+      mParentPerson: GLOBAL,
+    });
+    if (at === undefined) this.records.push(memo(t));
+    else this.records[at] = memo(`${this.records[at].mMarkValue},${t}`);
+    this.saveRecords();
+  }
+
+  saveMarkRecord(
+    verb: string,
+    name: string,
+    tense: string = GLOBAL,
+    person: string = GLOBAL,
+    being: string = 'NewAdd',
+    fresh = true,
+  ): void {
+    this.fetchRecords();
+    const mark: StudyRecord = {
+      mMarkKey: MARK,
+      mMarkValue: name,
+      mParentVerbo: verb,
+      mParentTense: tense,
+      mParentPerson: person,
+      being,
+      is_fresh: fresh,
+    };
+    let at = -1;
+    for (let i = this.records.length - 1; i >= 0; i--) {
+      const r = this.records[i];
+      if (
+        r.mMarkKey === MARK &&
+        r.mMarkValue === name &&
+        r.mParentVerbo === verb &&
+        r.mParentTense === tense &&
+        r.mParentPerson === person
+      ) {
+        at = i;
+        break;
+      }
+    }
+    if (at < 0) this.records.push(mark);
+    else this.records[at] = mark;
+    this.saveRecords();
+  }
+
+  /** Archives the mark name on every verb, tense and person, then lets the page redraw. */
+  archiveMarkRecordBy(name: string): void {
+    this.fetchRecords();
+    for (const r of this.records) {
+      if (r.mMarkValue !== name) continue;
+      r.being = BEING_ARCHIVED;
+      r.is_fresh = true;
+    }
+    this.saveRecords();
+    this.onArchived?.();
+  }
+}
+
+function readWords(raw: string | null): string[] {
+  if (empty(raw)) return [];
+  try {
+    const v: unknown = JSON.parse(raw);
+    return isTextList(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+function readableWords(raw: string): boolean {
+  try {
+    return isTextList(JSON.parse(raw));
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,62 @@
+import DOMPurify, { type Config } from 'dompurify';
+
+/**
+ * The one way host markup enters a page. Keeps exactly the markup the course texts use (font
+ * colour, strike, paragraphs, spans and their classes, bold, line breaks, ordered lists, section
+ * and div with class and title) and drops everything else, scripts and event attributes first.
+ */
+const CONFIG: Config = {
+  ALLOWED_TAGS: [
+    'font',
+    's',
+    'strike',
+    'del',
+    'p',
+    'span',
+    'b',
+    'strong',
+    'br',
+    'ol',
+    'li',
+    'section',
+    'div',
+  ],
+  ALLOWED_ATTR: ['color', 'class', 'title'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
+};
+
+const IRREGULAR = /^\s*#ff0000\s*$/i;
+const STRUCK = /^\s*#808080\s*$/i;
+
+let hooked = false;
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    hooked = true;
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName !== 'FONT') return;
+      const color = (node as Element).getAttribute('color') ?? '';
+      // The irregular mark is drawn green, not in the red the data carries.
+      if (IRREGULAR.test(color)) (node as Element).classList.add('irregular');
+      else if (STRUCK.test(color)) (node as Element).classList.add('struck');
+    });
+  }
+  return DOMPurify;
+}
+
+/** Sanitises host markup once into a fragment; clone it to show the same text again. */
+export function sanitizeRichText(markup: unknown): DocumentFragment {
+  const source = typeof markup === 'string' ? markup : '';
+  return purifier().sanitize(source, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+}
+
+/** Replaces the element's content with the sanitised markup. */
+export function setRichText(el: Element, markup: unknown): void {
+  el.replaceChildren(sanitizeRichText(markup));
+}
+
+/** Shows an already sanitised fragment in the element, keeping the fragment for later use. */
+export function showSanitized(el: Element, fragment: DocumentFragment): void {
+  el.replaceChildren(fragment.cloneNode(true));
+}

@@ -1,0 +1,43 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig } from 'vitest/config';
+
+const root = resolve(import.meta.dirname, 'pages');
+/** Test fixture pages are built only for the browser tests. */
+const withFixtures = process.env.PAVU_FIXTURES === '1';
+
+function htmlPages(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      if (name === '__fixtures__' && !withFixtures) continue;
+      out.push(...htmlPages(path));
+    } else if (name.endsWith('.html')) out.push(path);
+  }
+  return out;
+}
+
+const input = Object.fromEntries(htmlPages(root).map((p) => [relative(root, p).replace(/\.html$/, ''), p]));
+
+export default defineConfig({
+  root,
+  // Relative asset URLs: the folder is served from whatever local origin the native app uses.
+  base: './',
+  publicDir: resolve(import.meta.dirname, 'public'),
+  build: {
+    outDir: resolve(import.meta.dirname, withFixtures ? 'dist-test' : 'dist'),
+    emptyOutDir: true,
+    target: ['es2020', 'safari14'],
+    modulePreload: { polyfill: false },
+    rollupOptions: { input },
+  },
+  server: { host: '127.0.0.1', fs: { allow: [import.meta.dirname] } },
+  preview: { host: '127.0.0.1' },
+  test: {
+    root: import.meta.dirname,
+    include: ['src/**/*.test.ts', 'data/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+});
