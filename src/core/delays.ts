@@ -1,0 +1,7 @@
+/** Every fixed delay the pages rely on, in milliseconds. */
+export const READY_DELAY_MS = 200;
+export const CARD_FILL_DELAY_MS = 200;
+export const SHEET_MOVE_MS = 500;
+export const ANSWER_ADVANCE_MS = 800;
+export const TENSE_OPEN_DELAY_MS = 300;
+export const SELECTOR_STOP_LOADING_MS = 3000;
