@@ -29,7 +29,7 @@ const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x
  */
 export class StudyStore {
   private readonly records: StudyRecord[] = [];
-  /** The stored text the list was last read from or written as; equal text needs no parse. */
+  /** The readable stored text the list was last read from or written as; equal text needs no parse. */
   private lastText: string | null = null;
   private readonly now: () => Date;
   onArchived: (() => void) | undefined;
@@ -92,9 +92,10 @@ export class StudyStore {
   fetchRecords(): void {
     const raw = this.kv.get(RECORDS_KEY);
     if (raw === null || raw === this.lastText) return;
-    const { records } = parseRecords(raw);
+    const { records, unreadable } = parseRecords(raw);
     this.records.splice(0, this.records.length, ...records);
-    this.lastText = raw;
+    // Unreadable text is not remembered, so that the next write keeps it under a backup key.
+    this.lastText = unreadable ? null : raw;
   }
 
   saveRecords(): void {

@@ -4,6 +4,9 @@ import DOMPurify, { type Config } from 'dompurify';
  * The one way host markup enters a page. Keeps exactly the markup the course texts use (font
  * colour, strike, paragraphs, spans and their classes, bold, line breaks, ordered lists, section
  * and div with class and title) and drops everything else, scripts and event attributes first.
+ *
+ * The sanitiser needs a complete DOM: under happy-dom it keeps scripts and drops sections. DOM tests
+ * of anything that shows host markup run under jsdom (`// @vitest-environment jsdom`) or in Chromium.
  */
 const CONFIG: Config = {
   ALLOWED_TAGS: [
