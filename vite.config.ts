@@ -28,6 +28,8 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, withFixtures ? 'dist-test' : 'dist'),
     emptyOutDir: true,
+    // The benchmarks sum each page's shipped bytes from the manifest.
+    manifest: true,
     target: ['es2020', 'safari14'],
     modulePreload: { polyfill: false },
     rollupOptions: { input },

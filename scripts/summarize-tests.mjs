@@ -11,10 +11,12 @@ if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
-const e2e = read('reports/e2e.json');
-if (e2e?.stats) {
-  passed += e2e.stats.expected ?? 0;
-  failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) * 0;
+for (const path of ['reports/e2e.json', 'reports/bench.json']) {
+  const r = read(path);
+  if (r?.stats) {
+    passed += (r.stats.expected ?? 0) + (r.stats.flaky ?? 0);
+    failed += r.stats.unexpected ?? 0;
+  }
 }
 for (const extra of ['reports/webkit.json']) {
   const r = read(extra);

@@ -90,17 +90,31 @@ export class StudyStore {
 
   /** Reloads the page's list from storage; a missing key leaves it unchanged. */
   fetchRecords(): void {
+    this.load();
+  }
+
+  saveRecords(): void {
+    this.write(this.kv.get(RECORDS_KEY));
+  }
+
+  /** Reloads the list when the stored text changed; returns the stored text. */
+  private load(): string | null {
     const raw = this.kv.get(RECORDS_KEY);
-    if (raw === null || raw === this.lastText) return;
+    if (raw === null || raw === this.lastText) return raw;
     const { records, unreadable } = parseRecords(raw);
     this.records.splice(0, this.records.length, ...records);
     // Unreadable text is not remembered, so that the next write keeps it under a backup key.
     this.lastText = unreadable ? null : raw;
+    return raw;
   }
 
-  saveRecords(): void {
+  /** Writes the whole list over `stored`, the text now under the key, keeping it first if unreadable. */
+  private write(stored: string | null): void {
     const text = JSON.stringify(this.records);
-    this.writeKeeping(RECORDS_KEY, text, (raw) => raw === this.lastText || !parseRecords(raw).unreadable);
+    if (stored !== null && stored !== text && stored !== this.lastText && parseRecords(stored).unreadable) {
+      this.kv.set(unreadableKey(RECORDS_KEY, this.time()), stored);
+    }
+    this.kv.set(RECORDS_KEY, text);
     this.lastText = text;
   }
 
@@ -119,7 +133,7 @@ export class StudyStore {
 
   /** Adds one entry, the current time, to the verb's memo for the record's tense. */
   saveMemoRecords(record: Pick<ConjugationRecord, 'mVerbo' | 'mParentTense'>): void {
-    this.fetchRecords();
+    const stored = this.load();
     const t = this.time();
     const at = this.findRecord_TENSE(record, MEMO);
     const memo = (value: string): StudyRecord => ({
@@ -131,7 +145,7 @@ export class StudyStore {
     });
     if (at === undefined) this.records.push(memo(t));
     else this.records[at] = memo(`${this.records[at].mMarkValue},${t}`);
-    this.saveRecords();
+    this.write(stored);
   }
 
   saveMarkRecord(
@@ -142,7 +156,7 @@ export class StudyStore {
     being: string = 'NewAdd',
     fresh = true,
   ): void {
-    this.fetchRecords();
+    const stored = this.load();
     const mark: StudyRecord = {
       mMarkKey: MARK,
       mMarkValue: name,
@@ -168,18 +182,18 @@ export class StudyStore {
     }
     if (at < 0) this.records.push(mark);
     else this.records[at] = mark;
-    this.saveRecords();
+    this.write(stored);
   }
 
   /** Archives the mark name on every verb, tense and person, then lets the page redraw. */
   archiveMarkRecordBy(name: string): void {
-    this.fetchRecords();
+    const stored = this.load();
     for (const r of this.records) {
       if (r.mMarkValue !== name) continue;
       r.being = BEING_ARCHIVED;
       r.is_fresh = true;
     }
-    this.saveRecords();
+    this.write(stored);
     this.onArchived?.();
   }
 }

@@ -1,0 +1,68 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
+/** Quick mode proves the suite still runs; its timings are not judged. */
+export const QUICK = process.env.BENCH_QUICK === '1';
+const OUT = resolve(import.meta.dirname, '../results/figures.json');
+
+export interface Figure {
+  id: string;
+  /** What the figure is, in one line. */
+  what: string;
+  value: number;
+  unit: 'ratio' | 'count' | 'kB' | 'ms-share';
+  /** The target the value must stay within (value ≤ target). */
+  target?: number;
+}
+
+/** Prints a figure and adds it to the results file, replacing an earlier one with the same id. */
+export function report(figure: Figure): boolean {
+  const ok = figure.target === undefined || figure.value <= figure.target;
+  const judged = QUICK ? '(quick run, not judged)' : ok ? 'ok' : 'OVER TARGET';
+  const target = figure.target === undefined ? '' : ` (target ≤ ${figure.target})`;
+  console.log(`${figure.id}: ${round(figure.value)} ${figure.unit}${target} ${judged} — ${figure.what}`);
+  mkdirSync(dirname(OUT), { recursive: true });
+  let all: Figure[] = [];
+  try {
+    all = JSON.parse(readFileSync(OUT, 'utf8')) as Figure[];
+  } catch {
+    // first figure of the run
+  }
+  all = all.filter((f) => f.id !== figure.id);
+  all.push({ ...figure, value: round(figure.value) });
+  writeFileSync(OUT, `${JSON.stringify(all, null, 2)}\n`);
+  return QUICK || ok;
+}
+
+const round = (v: number): number => Math.round(v * 1000) / 1000;
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/**
+ * Runs two measurements alternately, `rounds` times each, and gives the ratio of their medians:
+ * both see the same machine state, so the ratio holds where absolute times are noise.
+ */
+export async function sideBySide(
+  rounds: number,
+  subject: () => Promise<number>,
+  reference: () => Promise<number>,
+): Promise<{ ratio: number; subject: number; reference: number }> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      a.push(await subject());
+      b.push(await reference());
+    } else {
+      b.push(await reference());
+      a.push(await subject());
+    }
+  }
+  const subjectMs = median(a);
+  const referenceMs = median(b);
+  return { ratio: subjectMs / referenceMs, subject: subjectMs, reference: referenceMs };
+}
