@@ -2,7 +2,11 @@
  * The operations our pages call on each other, one interface per page pair. A page reaches
  * another through `parentPage`, `topPage` or the child frames it created, typed by these.
  */
+import type { MemoType } from '../core/memo';
+import type { ConjugationRecord, GroupedTenses, WordsByVerb } from '../core/records';
 import type { StudyRecord } from '../core/studyRecord';
+import type { RandomSource } from '../core/tool';
+import type { PersonCoordinate } from '../core/vocabulary';
 import type { MessageContents, MessageName } from './contract';
 
 /** What the table page calls on its parent (the practice home, or the standalone table screen). */
@@ -22,6 +26,84 @@ export interface TableParent {
   slideNext(): void;
   toggleMenu(): void;
   triger_call_device(name: MessageName, contents?: MessageContents): void;
+}
+
+/** Id of the parent page's content area, whose width sets the width of the table's tense columns. */
+export const DEVICE_WRAPPER_ID = 'device_wrapper';
+
+/**
+ * One word row of the table, as data. The table draws its elements from these rows, so a row
+ * may exist before its elements do; everything a caller needs is read here, never from the DOM.
+ * A row belongs to one `redisplay`: the next one replaces every row.
+ */
+export interface TableRow {
+  /** The row's verb (`mVerbo`), its key; compared exactly. */
+  readonly verb: string;
+  /** The verb's record for each tense column that has one, by `mTense`, in column order. */
+  readonly records: ReadonlyMap<string, ConjugationRecord>;
+  /** The verb's meaning (`mMean`) from the first record carrying one; empty when none does. */
+  readonly meaning: string;
+  /** The row holds the state `irregular`: at least one of its records is "irregular". */
+  readonly irregular: boolean;
+  /** The row holds the state `regular`: at least one of its records is "regular". */
+  readonly regular: boolean;
+  /** The row holds the state `hidden` (set through `setRowHidden`). */
+  readonly hidden: boolean;
+}
+
+/** What the practice home (or the standalone table screen) calls on the table page `List`. */
+export interface TablePage {
+  /**
+   * Builds the whole table afresh: one column per tense in the given mood and tense order, one
+   * row per verb in the mapping's order, then draws every row's marks and memo states from the
+   * parent's records. Undoes all earlier hiding, masking and ordering; the search state stays.
+   * Reads its input defensively: malformed host data give fewer rows or columns, never a throw.
+   */
+  redisplay(groupedTenses: GroupedTenses, wordsByVerb: WordsByVerb): void;
+  /**
+   * Redraws the marks of every slot and the memo state of every cell of one row from the
+   * parent's records list as it is now. Takes a row of `tableRows()` or any element inside a
+   * drawn word row; anything else is ignored.
+   */
+  resetWordMarksByRow(row: TableRow | Element): void;
+  /** Redraws the marks and memo states of every row, in one pass over the records list. */
+  resetAllWordMarks(): void;
+  /** The word rows in their current order, hidden ones included. */
+  tableRows(): readonly TableRow[];
+  /** Sets or clears the state `hidden` of one row. A row of an earlier `redisplay` is ignored. */
+  setRowHidden(row: TableRow, hidden: boolean): void;
+  /**
+   * Masks or unmasks one person in every tense column: its label in the person header and its
+   * slot in every word row take or lose `hidden` (an empty grey placeholder, not tappable).
+   */
+  setPersonHidden(person: PersonCoordinate, hidden: boolean): void;
+  /**
+   * Puts the rows in a random order with the moves of `shuffleList` (those of `randomElms`):
+   * for i = n … 1 the row at position floor(u × i) goes to the end. Every order is equally likely.
+   */
+  shuffleRows(random?: RandomSource): void;
+  /** The verbs of the rows that are not hidden, in the current order ("SHOW-CARDS"). */
+  shownVerbs(): string[];
+  /** The number of rows in state `hidden`. */
+  hiddenRowCount(): number;
+  /**
+   * Writes the hidden-rows note in the corner above the verb column and shows it; null or the
+   * empty text hides it. Tapping the shown note calls the parent's `toggleMenu`.
+   */
+  writeHiddenRowsNote(text: string | null): void;
+  /**
+   * The texts of every mark the row holds, for the mark filter: the regularity mark of each slot
+   * ("不规则" on the verb slot of an irregular row, "规则的" everywhere else), then the names of the
+   * active marks on the verb and its forms. As drawn by the last redraw of the row's marks.
+   */
+  rowMarkTexts(row: TableRow): string[];
+  /**
+   * The memo type of each tense cell of the row that has one, highest first within a cell
+   * (familiar over known over start), as drawn by the last redraw of the row's marks.
+   */
+  rowMemoTypes(row: TableRow): MemoType[];
+  /** Sets the width of the content area the tense columns are sized from, in CSS pixels. */
+  setContentWidth(width: number): void;
 }
 
 /** What a top page offers every child page that sends through it. */
