@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Serves a built folder on loopback. Usage: node scripts/serve.mjs [folder] [--port N]
-import { createReadStream, statSync } from 'node:fs';
+// [--channel-script FILE]: for test engines that cannot inject a script before a page's own,
+// a top page asked for with ?pavu-channel=… gets FILE as its first script, as a native host would.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -18,14 +20,23 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function startServer(folder, port = 0, host = '127.0.0.1') {
+const CHANNEL_PATH = '/__pavu-channel.js';
+
+export function startServer(folder, port = 0, host = '127.0.0.1', { channelScript } = {}) {
   const base = resolve(folder);
   const server = createServer((req, res) => {
     let path;
+    let url;
     try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      url = new URL(req.url ?? '/', 'http://localhost');
+      path = decodeURIComponent(url.pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    if (channelScript && path === CHANNEL_PATH) {
+      res.writeHead(200, { 'content-type': TYPES['.js'], 'cache-control': 'no-cache' });
+      res.end(readFileSync(channelScript));
       return;
     }
     let file = normalize(join(base, path));
@@ -35,6 +46,15 @@ export function startServer(folder, port = 0, host = '127.0.0.1') {
     }
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      if (channelScript && file.endsWith('.html') && url.searchParams.has('pavu-channel')) {
+        const html = readFileSync(file, 'utf8').replace(
+          /(<meta http-equiv="Content-Security-Policy"[^>]*>)/,
+          `$1\n<script src="${CHANNEL_PATH}"></script>`,
+        );
+        res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
+        res.end(html);
+        return;
+      }
       const size = statSync(file).size;
       res.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
@@ -55,8 +75,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const at = args.indexOf('--port');
   const port = at >= 0 ? Number(args[at + 1]) : Number(process.env.PORT ?? 5180);
-  const folder = args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--port') ?? 'dist';
-  const server = await startServer(folder, port);
+  const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+  const folder = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--')) ?? 'dist';
+  const server = await startServer(folder, port, '127.0.0.1', { channelScript: option('--channel-script') });
   const { port: actual } = server.address();
   console.log(`Pavu is served at http://127.0.0.1:${actual}/`);
 }

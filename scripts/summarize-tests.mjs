@@ -6,23 +6,18 @@ let passed = 0;
 let failed = 0;
 const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null);
 
-const unit = read('reports/unit.json');
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
+for (const path of ['reports/unit.json', 'reports/webkit.json']) {
+  const r = read(path);
+  if (r) {
+    passed += r.numPassedTests ?? 0;
+    failed += r.numFailedTests ?? 0;
+  }
 }
 for (const path of ['reports/e2e.json', 'reports/bench.json']) {
   const r = read(path);
   if (r?.stats) {
     passed += (r.stats.expected ?? 0) + (r.stats.flaky ?? 0);
     failed += r.stats.unexpected ?? 0;
-  }
-}
-for (const extra of ['reports/webkit.json']) {
-  const r = read(extra);
-  if (r) {
-    passed += r.passed ?? 0;
-    failed += r.failed ?? 0;
   }
 }
 // A step that failed before any test could report (lint, type check, build) counts as one failure.

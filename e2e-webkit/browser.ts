@@ -1,0 +1,35 @@
+import { remote } from 'webdriverio';
+import { DRIVER_PORT, miniBrowserPath, SERVER_PORT } from './setup';
+
+export type Browser = Awaited<ReturnType<typeof remote>>;
+
+export interface Received {
+  kind: 'ios' | 'android';
+  envelope: { name: string; contents?: string | string[] };
+  text?: string;
+}
+
+/** A WebKit session through classic WebDriver, on Debian's MiniBrowser. */
+export function openWebKit(): Promise<Browser> {
+  return remote({
+    hostname: '127.0.0.1',
+    port: DRIVER_PORT,
+    path: '/',
+    logLevel: 'error',
+    connectionRetryCount: 1,
+    capabilities: {
+      browserName: 'MiniBrowser',
+      'wdio:enforceWebDriverClassic': true,
+      'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation'] },
+    } as WebdriverIO.Capabilities,
+  });
+}
+
+/** Opens a top page with the host channel in place before its scripts. */
+export async function openTopPage(browser: Browser, path: string, channel: 'ios' | 'android' | 'none') {
+  const sep = path.includes('?') ? '&' : '?';
+  await browser.url(`http://127.0.0.1:${SERVER_PORT}/${path}${sep}pavu-channel=${channel}`);
+}
+
+export const envelopes = (browser: Browser): Promise<Received[]> =>
+  browser.execute(() => (window as unknown as { __pavuEnvelopes: Received[] }).__pavuEnvelopes.slice());
