@@ -1,0 +1,5 @@
+import '../../platform/base.css';
+import './sample.css';
+import { setupKeypad } from '../../sdk/keyboard/setup';
+
+setupKeypad();
