@@ -24,6 +24,9 @@ const ICONS = [
   'tag',
   'trash',
   'arrows-shuffle',
+  'school',
+  'article',
+  'circle-x',
 ];
 
 const require = createRequire(import.meta.url);

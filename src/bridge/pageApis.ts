@@ -110,3 +110,19 @@ export interface TablePage {
 export interface BridgePage {
   triger_call_device(name: MessageName, contents?: MessageContents): void;
 }
+
+/** What the study overview publishes on its top page (the tab page) for the host. */
+export interface StudyOverviewOperations {
+  redisplayLists(TotalWordsNum?: unknown, GroupedTenses?: unknown, RapidWords?: unknown): void;
+  setUserInfo(NickName?: unknown): void;
+}
+
+/** What the search page publishes on its top page: the host's entry and its own content. */
+export interface SearchPageOperations {
+  refreshResults(Results?: unknown): void;
+  /** The search page's content; the tab page taps its search label (id below) to open the field. */
+  SearchControllerBody: HTMLElement;
+}
+
+/** The id of the search page's search label, tapped by the tab page through `SearchControllerBody`. */
+export const SEARCH_LABEL_ID = 'searchText';

@@ -1,0 +1,196 @@
+import { expect, type Frame, test } from '@playwright/test';
+import { HostPage } from './support/host';
+
+const TABS = 'Controllers/TabsController.html';
+
+const tense = (mTense: string, mLocalizedName: string, mParentModo: string, mDescription = '') => ({
+  mTense,
+  mLocalizedName,
+  mParentModo,
+  mDescription,
+  mGrammar: '',
+  mRegulars: '',
+  mPreferredLanguage: 'zh',
+});
+const GROUPED = {
+  Indicativo: [
+    tense('Presente Indicativo', '直陈式现在时', 'Indicativo', '表示<b>现在</b>的动作'),
+    tense('Imperfetto', '未完成过去时', 'Indicativo'),
+  ],
+  Imperativo: [tense('Imperativo', '命令式', 'Imperativo')],
+};
+const form = (mVerbo: string, mParentTense: string, forms: string[]) => {
+  const [mIo, mTu, mLui, mNoi, mVoi, mLoro] = forms;
+  return {
+    mVerbo,
+    mParentTense,
+    mIo,
+    mTu,
+    mLui,
+    mNoi,
+    mVoi,
+    mLoro,
+    mRegularType: 'irregular',
+    mMark: 'BASE',
+    mPreferredLanguage: 'zh',
+  };
+};
+const RAPID = {
+  avere: [form('avere', 'Imperativo', ['', 'abbi', 'abbia', 'abbiamo', 'abbiate', 'abbiano'])],
+  essere: [
+    form('essere', 'Imperativo', ['', '<font color="#FF0000">sii</font>', 'sia', 'siamo', 'siate', 'siano']),
+  ],
+  parlare: [form('parlare', 'Imperativo', ['', 'parla', 'parli', 'parliamo', 'parlate', 'parlino'])],
+};
+
+const study = (host: HostPage): Frame => host.frame('Controllers/StudyController.html');
+const search = (host: HostPage): Frame => host.frame('Controllers/SearchController.html');
+
+async function openTabs(page: import('@playwright/test').Page, channel: 'ios' | 'android' = 'ios') {
+  const host = await HostPage.open(page, TABS, channel);
+  await host.waitForMessage('StudyControllerReady');
+  await page.waitForFunction(
+    () => typeof (window as never as Record<string, unknown>).refreshResults === 'function',
+  );
+  return host;
+}
+
+test.describe('main screen', () => {
+  test('loads both pages at once, the study tab active and the search page hidden', async ({ page }) => {
+    const host = await openTabs(page);
+    const ops = await page.evaluate(() =>
+      ['redisplayLists', 'setUserInfo', 'refreshResults', 'SearchControllerBody'].map(
+        (k) => typeof (window as never as Record<string, unknown>)[k],
+      ),
+    );
+    expect(ops).toEqual(['function', 'function', 'function', 'object']);
+    await expect(page.getByRole('tab', { name: '练习' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#studyPanel')).toBeVisible();
+    await expect(page.locator('#searchPanel')).toBeHidden();
+    expect(host.sent).toEqual([['StudyControllerReady']]);
+  });
+
+  test('the overview draws the host data and sends its taps', async ({ page }) => {
+    await page.evaluate(() => localStorage.clear()).catch(() => undefined);
+    const host = await openTabs(page);
+    const frame = study(host);
+    await frame.evaluate(() => {
+      localStorage.setItem('STUDY-WORDS:Imperfetto', '["essere","avere","fare"]');
+      localStorage.setItem('SHOW-RAPID', 'true');
+      localStorage.setItem(
+        'RECORDS',
+        JSON.stringify([
+          {
+            mMarkKey: 'MEMO',
+            mMarkValue: 'a,b,c',
+            mParentVerbo: 'essere',
+            mParentTense: 'Imperfetto',
+            mParentPerson: 'global',
+          },
+        ]),
+      );
+    });
+    await host.call('redisplayLists', 600, GROUPED, RAPID);
+    await host.call('setUserInfo', '<b>小明</b>');
+    await expect(frame.locator('#userName')).toHaveText('<b>小明</b>');
+    await expect(frame.locator('.mood-label')).toHaveText([
+      '直陈式 Indicativo',
+      '虚拟式 Congiuntivo',
+      '条件式 Condizionale',
+      '命令式 Imperativo',
+      '不定式 Infinito',
+      '分词 Participio',
+      '副动词 Gerundio',
+    ]);
+    await expect(frame.locator('#plannedNum')).toHaveText('3');
+    await expect(frame.locator('#knownNum')).toHaveText('1');
+    await expect(frame.locator('#rose_div svg path')).toHaveCount(2);
+    const imperfetto = frame.locator('.tense-card[data-tense="Imperfetto"]');
+    await expect(imperfetto.locator('.study-count')).toHaveText('3');
+    await expect(frame.locator('.tense-card').first().locator('.desc')).toHaveText('表示现在的动作');
+    const lines = frame.locator('.tense-card[data-tense="Imperativo"] .rapid-line');
+    await expect(lines).toHaveText([
+      'abbi / abbia / abbiamo / abbiate / abbiano',
+      'sii / sia / siamo / siate / siano',
+      'parla / parli / parliamo / parlate / parlino',
+    ]);
+    await expect(lines.nth(1).locator('.irregular')).toHaveText('sii');
+
+    await imperfetto.click();
+    await expect(imperfetto).toHaveClass(/touching/);
+    await host.waitForMessage('SHOW-TENSE');
+    await frame.locator('#userButton').click();
+    await frame.locator('#treeButton').click();
+    await host.waitForMessage('SHOW-TREE');
+    expect(host.sent).toEqual([
+      ['StudyControllerReady'],
+      ['SHOW-TENSE', 'Imperfetto'],
+      ['USER-INFO'],
+      ['SHOW-TREE'],
+    ]);
+  });
+
+  test('the rapid switch is stored and redraws; it is on again after a reload', async ({ page }) => {
+    const host = await openTabs(page);
+    await study(host).evaluate(() => localStorage.removeItem('SHOW-RAPID'));
+    await host.call('redisplayLists', 0, GROUPED, RAPID);
+    const frame = study(host);
+    await expect(frame.locator('.rapid')).toHaveCount(0);
+    await frame.getByRole('switch', { name: '变位预览' }).click();
+    await expect(frame.locator('.rapid')).toHaveCount(3);
+    expect(await frame.evaluate(() => localStorage.getItem('SHOW-RAPID'))).toBe('true');
+
+    await page.reload();
+    await host.waitForMessage('StudyControllerReady', { from: 1 });
+    const again = study(host);
+    await expect(again.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await host.call('redisplayLists', 0, GROUPED, RAPID);
+    await expect(again.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    await expect(again.locator('.rapid')).toHaveCount(3);
+  });
+
+  test('search round trip on Android: keyword per change, answers listed and highlighted, a tap opens', async ({
+    page,
+  }) => {
+    const host = await openTabs(page, 'android');
+    await page.getByRole('tab', { name: '语法速查' }).click();
+    const frame = search(host);
+    const input = frame.locator('#searchInput');
+    await expect(input).toBeFocused();
+    await input.pressSequentially('es');
+    await expect(frame.locator('#searchResults li')).toHaveText(['正在搜索']);
+    await expect.poll(() => host.sent.length).toBe(3);
+    await host.call('refreshResults', [
+      { key: 'Imperfetto', tense: '未完成过去时', result: '<p>Essere e <b>essere</b></p>' },
+      { key: 'Passato Prossimo', tense: '近过去时', result: 'nothing here' },
+    ]);
+    const rows = frame.locator('.result-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first().locator('mark.primary')).toHaveText(['Es', 'es']);
+    await expect(rows.first().locator('.result-tense mark')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: '练习' }).click();
+    await page.getByRole('tab', { name: '语法速查' }).click();
+    await expect(input).toHaveValue('es');
+    await expect(rows).toHaveCount(2);
+
+    await rows.nth(1).click();
+    await host.waitForMessage('SHOW-TENSE');
+    expect(host.messages.map((m) => m.text)).toEqual([
+      '{"name":"StudyControllerReady"}',
+      '{"name":"SEARCH","contents":"e"}',
+      '{"name":"SEARCH","contents":"es"}',
+      '{"name":"SHOW-TENSE","contents":"Passato Prossimo"}',
+    ]);
+
+    await host.call('refreshResults', []);
+    await expect(frame.locator('#searchResults li')).toHaveText(['没有找到合适的结果']);
+    await frame.locator('#searchClear').click();
+    await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
+    await expect(frame.locator('#searchResults')).toBeHidden();
+    await frame.locator('#searchCancel').click();
+    await expect(frame.locator('#searchText')).toBeVisible();
+    expect(host.sent).toHaveLength(4);
+  });
+});

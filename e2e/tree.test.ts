@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { HostPage } from './support/host';
+
+const TREE = 'Controllers/Tree_Verbo.html';
+
+test.describe('tense tree', () => {
+  test('a tap on a tense sends its name; other nodes and the background ask for a tense', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 800 });
+    const host = await HostPage.open(page, TREE, 'ios');
+    await expect(page.locator('.node')).toHaveCount(58);
+    await page.locator('.node-tense', { hasText: 'trapassto prossimo' }).click();
+    await page.locator('.node-tense').last().click();
+    await expect.poll(() => host.sent.length).toBe(2);
+    expect(host.sent).toEqual([
+      ['SHOW-TENSE', 'Trapassato Prossimo'],
+      ['SHOW-TENSE', 'Gerundio Passato'],
+    ]);
+
+    const dialog = page.getByRole('dialog');
+    for (const target of [
+      page.locator('.node-mood', { hasText: 'congiuntivo' }),
+      page.locator('.node-root'),
+      page.locator('.node-note').first(),
+      page.locator('.node-bracket', { hasText: '未来' }),
+    ]) {
+      await target.click();
+      await expect(dialog).toHaveCount(1);
+      await expect(dialog).toHaveText(/点击时态可以跳转哦/);
+      await dialog.getByRole('button').click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await page.mouse.click(1000, 780);
+    await expect(dialog).toHaveCount(1);
+    expect(host.sent).toHaveLength(2);
+  });
+
+  for (const [width, drawn] of [
+    [375, 650],
+    [1024, 1024],
+  ] as const) {
+    test(`a page ${width} px wide draws the tree ${drawn} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 700 });
+      await HostPage.open(page, TREE, 'none');
+      await expect
+        .poll(() => page.locator('#tree').evaluate((el) => el.getBoundingClientRect().width))
+        .toBeCloseTo(drawn, 0);
+      const height = await page.locator('#tree').evaluate((el) => el.getBoundingClientRect().height);
+      expect(height).toBeCloseTo((1186 * drawn) / 1355, 0);
+    });
+  }
+});
