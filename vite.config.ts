@@ -20,6 +20,13 @@ function htmlPages(dir: string): string[] {
 
 const input = Object.fromEntries(htmlPages(root).map((p) => [relative(root, p).replace(/\.html$/, ''), p]));
 
+/** Scripts of the web host that must keep a fixed name: its service worker (at the root, whose
+ * scope is the whole folder) and the classic script that worker adds to frame documents. */
+const fixedScripts: Record<string, string> = {
+  'host-sw': resolve(import.meta.dirname, 'host/sw.ts'),
+  'host/frame-channel': resolve(import.meta.dirname, 'host/frameChannel.ts'),
+};
+
 export default defineConfig({
   root,
   // Relative asset URLs: the folder is served from whatever local origin the native app uses.
@@ -32,7 +39,12 @@ export default defineConfig({
     manifest: true,
     target: ['es2020', 'safari14'],
     modulePreload: { polyfill: false },
-    rollupOptions: { input },
+    rollupOptions: {
+      input: { ...input, ...fixedScripts },
+      output: {
+        entryFileNames: (chunk) => (chunk.name in fixedScripts ? '[name].js' : 'assets/[name]-[hash].js'),
+      },
+    },
   },
   server: { host: '127.0.0.1', fs: { allow: [import.meta.dirname] } },
   preview: { host: '127.0.0.1' },

@@ -1,0 +1,127 @@
+import type { PageView } from './pageView';
+
+/** The slide of a screen pushed or popped, as a phone's navigation stack moves. */
+export const SLIDE_MS = 300;
+
+interface HistoryLike {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
+  back(): void;
+}
+
+export interface NavigationOptions {
+  container: HTMLElement;
+  history?: HistoryLike;
+  win?: Window;
+  /** Called when a screen comes back on top after the one above it closed. */
+  onReappear?(view: PageView): void;
+  /** Called after a screen has been closed. */
+  onClose?(view: PageView): void;
+}
+
+const depthOf = (state: unknown): number | null => {
+  const d = (state as { pavuDepth?: unknown } | null)?.pavuDepth;
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : null;
+};
+
+/**
+ * The stack of screens. The first screen is the root; every screen pushed above it adds a
+ * history entry, so the host's back control and the browser's back both close the top screen.
+ * Screens beneath the top stay loaded (hidden, inert), as a native navigation stack keeps them.
+ */
+export class Navigation {
+  readonly stack: PageView[] = [];
+  private readonly history: HistoryLike;
+  private readonly win: Window;
+
+  constructor(private readonly options: NavigationOptions) {
+    this.win = options.win ?? window;
+    this.history = options.history ?? this.win.history;
+    this.win.addEventListener('popstate', (e) => this.followHistory(e.state));
+  }
+
+  get top(): PageView | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Replaces every screen with a new root screen. */
+  reset(view: PageView): void {
+    for (const v of this.stack.splice(0)) this.dispose(v);
+    this.history.replaceState({ pavuDepth: 0 }, '');
+    this.show(view, false);
+  }
+
+  push(view: PageView): void {
+    if (this.stack.length === 0) {
+      this.reset(view);
+      return;
+    }
+    this.show(view, true);
+    this.history.pushState({ pavuDepth: this.stack.length - 1 }, '');
+  }
+
+  /** Closes the top screen through history, so the browser's back and ours stay one. */
+  back(): void {
+    if (this.stack.length > 1) this.history.back();
+  }
+
+  private followHistory(state: unknown): void {
+    const target = depthOf(state) ?? 0;
+    // Entries above the stack (forward, or left over from before a reload) cannot be rebuilt.
+    if (target >= this.stack.length - 1) {
+      this.history.replaceState({ pavuDepth: this.stack.length - 1 }, '');
+      return;
+    }
+    while (this.stack.length - 1 > target) this.popTop();
+    const top = this.top;
+    if (top) {
+      this.reveal(top);
+      this.options.onReappear?.(top);
+    }
+  }
+
+  private show(view: PageView, animate: boolean): void {
+    const below = this.top;
+    this.stack.push(view);
+    view.frame.classList.toggle('entering', animate);
+    this.options.container.append(view.frame);
+    view.load();
+    if (animate) {
+      // Two frames: the entering state must be drawn before the slide starts.
+      this.win.requestAnimationFrame(() =>
+        this.win.requestAnimationFrame(() => view.frame.classList.remove('entering')),
+      );
+    }
+    if (below) this.cover(below, animate);
+  }
+
+  private cover(view: PageView, animate: boolean): void {
+    view.frame.inert = true;
+    view.frame.setAttribute('aria-hidden', 'true');
+    const hide = () => {
+      if (view.frame.inert) view.frame.classList.add('covered');
+    };
+    if (animate) this.win.setTimeout(hide, SLIDE_MS);
+    else hide();
+  }
+
+  private reveal(view: PageView): void {
+    view.frame.inert = false;
+    view.frame.removeAttribute('aria-hidden');
+    view.frame.classList.remove('covered');
+  }
+
+  private popTop(): void {
+    const view = this.stack.pop();
+    if (!view) return;
+    view.closed = true;
+    view.frame.classList.add('leaving');
+    this.win.setTimeout(() => this.dispose(view), SLIDE_MS);
+  }
+
+  private dispose(view: PageView): void {
+    view.close();
+    this.options.onClose?.(view);
+  }
+}

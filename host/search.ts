@@ -1,0 +1,95 @@
+import type { TenseRecord } from '../src/core/records';
+
+/** One search result as the search page lists it. */
+export interface SearchResult {
+  /** Sent back with "SHOW-TENSE": the tense's `mTense`. */
+  key: string;
+  /** The row's label: the tense's Chinese and Italian names. */
+  tense: string;
+  /** The passage that holds the keyword, as plain text. */
+  result: string;
+}
+
+export interface SearchOptions {
+  /** Passages listed per tense at most. */
+  perTense?: number;
+  /** Results at most. */
+  limit?: number;
+}
+
+const ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/**
+ * The plain text of course markup, one line per paragraph, list item or line break. Markup is
+ * never interpreted here beyond finding where its tags are: the text only ever leaves as text.
+ */
+export function plainLines(markup: string): string[] {
+  const text = markup
+    .replace(/<(br|\/p|\/li|\/div|\/section|\/ol)\b[^>]*>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, code: string) => {
+      if (code[0] === '#') {
+        const n =
+          code[1] === 'x' || code[1] === 'X' ? Number.parseInt(code.slice(2), 16) : Number(code.slice(1));
+        return Number.isFinite(n) && n > 0 && n <= 0x10ffff ? String.fromCodePoint(n) : whole;
+      }
+      return ENTITIES[code.toLowerCase()] ?? whole;
+    })
+    .replace(/\u00a0/g, ' ');
+  return text
+    .split('\n')
+    .map((line) => line.replace(/[ \t\r\f\v]+/g, ' ').trim())
+    .filter((line) => line !== '');
+}
+
+/** The keyword as a literal, case-insensitive pattern; ASCII parentheses also match full-width ones. */
+export function keywordPattern(keyword: string): RegExp | null {
+  if (keyword.includes('reg:')) {
+    try {
+      return new RegExp(keyword.replace('reg:', ''), 'i');
+    } catch {
+      return null;
+    }
+  }
+  const literal = keyword
+    .replace(/[-/\\^$*+?.()|[\]{}]/g, '\\$&')
+    .replace(/\\\(/g, '[(（]')
+    .replace(/\\\)/g, '[)）]');
+  return new RegExp(literal, 'i');
+}
+
+/**
+ * Searches the texts of the tenses for the keyword, as the course's grammar search: the tense
+ * names first, then the description, the grammar and the conjugation texts, each passage (a
+ * paragraph or line) that holds the keyword becoming one result. Tenses come in course order.
+ * An empty keyword, or a "reg:" pattern that is not valid, finds nothing.
+ */
+export function searchTenses(
+  tenses: readonly TenseRecord[],
+  keyword: string,
+  { perTense = 3, limit = 40 }: SearchOptions = {},
+): SearchResult[] {
+  if (keyword.trim() === '') return [];
+  const pattern = keywordPattern(keyword);
+  if (!pattern) return [];
+  const out: SearchResult[] = [];
+  for (const t of tenses) {
+    const label = `${t.mLocalizedName} ${t.mTense}`.trim();
+    const names = [t.mTense, t.mLocalizedName];
+    const passages = [t.mDescription, t.mGrammar, t.mConiugati ?? ''].flatMap(plainLines);
+    let found = 0;
+    if (names.some((n) => pattern.test(n))) {
+      out.push({ key: t.mTense, tense: label, result: passages[0] ?? label });
+      found++;
+    }
+    for (const passage of passages) {
+      if (found >= perTense || out.length >= limit) break;
+      if (!pattern.test(passage)) continue;
+      if (found > 0 && out[out.length - 1]?.result === passage) continue;
+      out.push({ key: t.mTense, tense: label, result: passage });
+      found++;
+    }
+    if (out.length >= limit) break;
+  }
+  return out;
+}

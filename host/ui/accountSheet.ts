@@ -1,0 +1,159 @@
+import { h } from '../../src/platform/dom';
+import { askConfirmation, showMessage } from '../../src/platform/modal';
+import {
+  BACKUP_MAX_BYTES,
+  type BackupStorage,
+  backupFileName,
+  backupText,
+  createBackup,
+  readBackup,
+  restoreBackup,
+} from '../backup';
+
+export const NICKNAME_MAX = 20;
+
+export interface AccountSheetOptions {
+  storage: BackupStorage;
+  nickname(): string;
+  setNickname(name: string): void;
+  /** After a restore: the screens start over from the restored state. */
+  onRestored(): void;
+}
+
+/**
+ * The account sheet the host shows for "USER-INFO": the learner's nickname, and the backup of
+ * everything the app stores on this device.
+ */
+export class AccountSheet {
+  readonly el: HTMLElement;
+  private readonly input: HTMLInputElement;
+  private readonly error: HTMLElement;
+  private readonly file: HTMLInputElement;
+
+  constructor(
+    parent: HTMLElement,
+    private readonly options: AccountSheetOptions,
+  ) {
+    this.input = h('input', {
+      id: 'account-nickname',
+      attrs: { type: 'text', maxlength: NICKNAME_MAX, autocomplete: 'nickname', placeholder: '学习账号' },
+    });
+    this.error = h('p', { className: 'account-error', attrs: { role: 'alert' } });
+    this.file = h('input', {
+      className: 'hidden',
+      attrs: { type: 'file', accept: 'application/json,.json', 'aria-label': '选择备份文件' },
+    });
+    const save = h('button', { className: 'account-save', text: '保存', attrs: { type: 'button' } });
+    const cancel = h('button', { className: 'account-cancel', text: '取消', attrs: { type: 'button' } });
+    const exportButton = h('button', {
+      className: 'account-export',
+      text: '导出备份',
+      attrs: { type: 'button' },
+    });
+    const importButton = h('button', {
+      className: 'account-import',
+      text: '从备份恢复',
+      attrs: { type: 'button' },
+    });
+    const sheet = h(
+      'div',
+      {
+        className: 'account-sheet',
+        attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'account-title' },
+      },
+      [
+        h('h2', { id: 'account-title', text: '学习账号' }),
+        h('label', { className: 'account-label', attrs: { for: 'account-nickname' }, text: '昵称' }),
+        this.input,
+        h('div', { className: 'account-actions' }, [cancel, save]),
+        h('h3', { text: '学习数据' }),
+        h('p', {
+          className: 'account-note',
+          text: '学习进度只保存在这台设备上。导出备份可以保存一份文件；从备份恢复会用文件替换本机的全部学习数据。',
+        }),
+        h('div', { className: 'account-actions' }, [exportButton, importButton]),
+        this.file,
+        this.error,
+      ],
+    );
+    this.el = h('div', { className: 'account-layer hidden' }, [sheet]);
+    parent.append(this.el);
+
+    save.addEventListener('click', () => {
+      this.options.setNickname(this.input.value.trim().slice(0, NICKNAME_MAX));
+      this.close();
+    });
+    cancel.addEventListener('click', () => this.close());
+    this.el.addEventListener('click', (e) => {
+      if (e.target === this.el) this.close();
+    });
+    this.el.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && !this.el.querySelector('.modal-layer')) this.close();
+    });
+    exportButton.addEventListener('click', () => this.exportBackup());
+    importButton.addEventListener('click', () => this.file.click());
+    this.file.addEventListener('change', () => void this.importChosenFile());
+  }
+
+  get isOpen(): boolean {
+    return !this.el.classList.contains('hidden');
+  }
+
+  open(): void {
+    this.input.value = this.options.nickname();
+    this.error.textContent = '';
+    this.el.classList.remove('hidden');
+    this.input.focus();
+  }
+
+  close(): void {
+    this.el.classList.add('hidden');
+  }
+
+  private exportBackup(): void {
+    const now = new Date();
+    const blob = new Blob([backupText(createBackup(this.options.storage, now))], {
+      type: 'application/json',
+    });
+    const url = URL.createObjectURL(blob);
+    const link = h('a', { attrs: { href: url, download: backupFileName(now) } });
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+  }
+
+  private async importChosenFile(): Promise<void> {
+    const file = this.file.files?.[0];
+    this.file.value = '';
+    if (!file) return;
+    this.error.textContent = '';
+    if (file.size > BACKUP_MAX_BYTES) {
+      this.error.textContent = '文件太大，不是 Pavu 的备份文件。';
+      return;
+    }
+    const read = readBackup(await file.text());
+    if (!read.ok) {
+      this.error.textContent = read.error;
+      return;
+    }
+    const { backup } = read;
+    const count = Object.keys(backup.entries).length;
+    const current = Object.keys(createBackup(this.options.storage).entries).length;
+    const when = new Date(backup.exportedAt).toLocaleString('zh-CN');
+    const confirmed = await askConfirmation(
+      `用 ${when} 导出的备份（${count} 项）替换本机现有的全部学习数据（${current} 项）？本机现有数据将被删除。`,
+      { confirmText: '替换', cancelText: '取消' },
+    );
+    if (!confirmed) return;
+    try {
+      restoreBackup(this.options.storage, backup);
+    } catch {
+      this.error.textContent = '无法写入设备存储，数据保持原样。';
+      return;
+    }
+    this.close();
+    this.options.onRestored();
+    await showMessage('已从备份恢复学习数据。');
+  }
+}

@@ -1,0 +1,254 @@
+import { StudyStore } from '../src/core/studyStore';
+import { deviceStore } from '../src/platform/storage';
+import { h } from '../src/platform/dom';
+import { answer, fillCards, type HostServices, refreshOnReappear, type Route, type Screen } from './answers';
+import type { BackupStorage } from './backup';
+import type { Course } from './course';
+import { DevLog } from './devLog';
+import type { Platform } from './envelope';
+import { Navigation } from './navigation';
+import { PageView } from './pageView';
+import { AccountSheet } from './ui/accountSheet';
+import { DevPanel } from './ui/devPanel';
+import { LoadingIndicator } from './ui/loading';
+import { Toaster } from './ui/toast';
+
+/** Keys the web host itself keeps in the app's storage (a native host keeps these natively). */
+export const HOST_KEYS = { nickname: 'HOST-NICKNAME', platform: 'HOST-ENVELOPE' } as const;
+/** What the account line shows when the learner has no nickname. */
+export const DEFAULT_ACCOUNT = '学习账号';
+
+const PAGE_LABELS: Record<Route['page'], string> = {
+  TabsController: 'TabsController',
+  Practice_Home: 'Practice_Home',
+  Practice_CardsController: 'Practice_CardsController',
+  Tree_Verbo: 'Tree_Verbo',
+};
+
+export interface WebHostConfig {
+  /** Each screen's top page, relative to the host page. */
+  paths: Readonly<Record<Route['page'], string>>;
+  course: Course;
+  /** The service worker that puts the channel into frame documents, and its scope. */
+  serviceWorker: { url: string; scope: string };
+  storage?: Storage;
+  root?: HTMLElement;
+  win?: Window;
+}
+
+/** The envelope asked for: `?envelope=` in the address, else the stored setting, else iOS. */
+export function chosenPlatform(search: string, stored: string | null): Platform {
+  const asked = new URLSearchParams(search).get('envelope');
+  if (asked === 'ios' || asked === 'android') return asked;
+  return stored === 'android' ? 'android' : 'ios';
+}
+
+/** The web host: plays the native host's part for every screen of the app. */
+export class WebHost {
+  readonly log = new DevLog();
+  readonly platform: Platform;
+  readonly navigation: Navigation;
+  private readonly screens = new Map<PageView, Screen>();
+  private readonly storage: Storage;
+  private readonly study: StudyStore;
+  private readonly win: Window;
+  private readonly toaster: Toaster;
+  private readonly loading: LoadingIndicator;
+  private readonly account: AccountSheet;
+  private readonly devPanel: DevPanel;
+  private readonly banner: HTMLElement;
+  readonly services: HostServices;
+
+  constructor(private readonly config: WebHostConfig) {
+    this.win = config.win ?? window;
+    this.storage = config.storage ?? this.win.localStorage;
+    this.study = new StudyStore(deviceStore());
+    this.platform = chosenPlatform(this.win.location.search, this.read(HOST_KEYS.platform));
+    const root = config.root ?? this.win.document.body;
+
+    const backButton = h('button', {
+      id: 'host-back',
+      className: 'host-back',
+      text: '‹ 返回',
+      attrs: { type: 'button' },
+    });
+    const devButton = h('button', {
+      id: 'host-dev',
+      className: 'host-dev-toggle',
+      text: '开发者面板',
+      attrs: { type: 'button', 'aria-controls': 'dev-panel', 'aria-expanded': 'false' },
+    });
+    const screensEl = h('div', { id: 'screens', className: 'screens' });
+    const device = h('div', { id: 'device', className: 'device' }, [screensEl]);
+    this.banner = h('p', { className: 'host-banner hidden', attrs: { role: 'alert' } });
+    const stage = h('main', { className: 'host-stage' }, [device]);
+    root.append(
+      h('header', { className: 'host-bar' }, [
+        backButton,
+        h('span', { className: 'host-title', text: 'Pavu' }),
+        devButton,
+      ]),
+      this.banner,
+      stage,
+    );
+    this.toaster = new Toaster(device);
+    this.loading = new LoadingIndicator(device);
+    this.account = new AccountSheet(device, {
+      storage: this.storage as BackupStorage,
+      nickname: () => this.nickname(),
+      setNickname: (name) => this.setNickname(name),
+      onRestored: () => this.start(),
+    });
+    this.devPanel = new DevPanel(stage, {
+      log: this.log,
+      platform: this.platform,
+      onPlatformChange: (p) => {
+        this.write(HOST_KEYS.platform, p);
+        const url = new URL(this.win.location.href);
+        url.searchParams.delete('envelope');
+        this.win.location.replace(url.href);
+      },
+    });
+    devButton.addEventListener('click', () => {
+      this.devPanel.toggle();
+      devButton.setAttribute('aria-expanded', String(this.devPanel.open));
+    });
+    if (new URLSearchParams(this.win.location.search).get('dev') === '1') this.devPanel.toggle(true);
+
+    this.navigation = new Navigation({
+      container: screensEl,
+      win: this.win,
+      onReappear: (view) => {
+        const screen = this.screens.get(view);
+        if (screen) void refreshOnReappear(screen, this.services);
+      },
+      onClose: (view) => {
+        this.screens.delete(view);
+        this.loading.set(false, view);
+      },
+    });
+    backButton.addEventListener('click', () => this.navigation.back());
+
+    this.services = {
+      course: config.course,
+      studyWords: (tense) => this.study.getStudyWords(tense),
+      nickname: () => this.nickname(),
+      top: () => (this.navigation.top ? this.screens.get(this.navigation.top) : undefined),
+      screenOf: (view) => this.screens.get(view),
+      open: (route) => this.navigation.push(this.makeView(route)),
+      back: () => this.navigation.back(),
+      toast: (text) => this.toaster.show(text),
+      setLoading: (on, view) => this.loading.set(on, view),
+      openAccount: () => this.account.open(),
+      note: (view, text) => this.log.add({ kind: 'note', view: view.name, text }),
+    };
+
+    // The channel script in each frame document finds the host here.
+    Object.defineProperty(this.win, '__pavuWebHost', {
+      value: { installChannel: (w: Window) => this.installChannel(w) },
+      configurable: true,
+    });
+  }
+
+  /** Registers the channel's service worker, then opens the main screen. */
+  async boot(): Promise<void> {
+    const sw = this.win.navigator.serviceWorker;
+    if (!sw) {
+      this.showBanner('此浏览器不能在页面脚本运行前接入宿主通道：请用 http://127.0.0.1 或 https 打开。');
+      return;
+    }
+    try {
+      await sw.register(this.config.serviceWorker.url, { scope: this.config.serviceWorker.scope });
+      await sw.ready;
+    } catch (error) {
+      this.showBanner(`无法启动宿主通道：${String(error)}`);
+      return;
+    }
+    this.start();
+  }
+
+  /** Starts over at the main screen. */
+  start(): void {
+    this.navigation.reset(this.makeView({ page: 'TabsController' }));
+  }
+
+  private makeView(route: Route): PageView {
+    const view = new PageView({
+      path: this.config.paths[route.page],
+      label: PAGE_LABELS[route.page],
+      platform: this.platform,
+      log: this.log,
+      onMessage: (v, message) => {
+        const screen = this.screens.get(v);
+        if (screen) void answer(screen, message, this.services);
+      },
+      doc: this.win.document,
+    });
+    this.screens.set(view, { view, route });
+    void view.loaded.then(() => this.afterLoad(view, route));
+    return view;
+  }
+
+  private async afterLoad(view: PageView, route: Route): Promise<void> {
+    if (view.closed) return;
+    if (!view.hasChannel()) {
+      this.log.add({
+        kind: 'note',
+        view: view.name,
+        text: 'the channel was not installed before the page ran',
+      });
+      this.showBanner('宿主通道没有装入页面：请刷新。');
+    }
+    // The card screen sends no ready message: it is filled once it has loaded.
+    if (route.page === 'Practice_CardsController')
+      await fillCards(view, route.tense, route.verbs, this.services);
+  }
+
+  private installChannel(win: Window): void {
+    let w: Window = win;
+    try {
+      while (w.parent !== this.win && w.parent !== w) w = w.parent;
+    } catch {
+      return;
+    }
+    for (const view of this.screens.keys()) {
+      if (view.frame.contentWindow === w) {
+        view.installChannel(win);
+        return;
+      }
+    }
+  }
+
+  private nickname(): string {
+    return this.read(HOST_KEYS.nickname) ?? '';
+  }
+
+  private setNickname(name: string): void {
+    this.write(HOST_KEYS.nickname, name);
+    for (const screen of this.screens.values()) {
+      if (screen.route.page === 'TabsController')
+        void screen.view.call('setUserInfo', name || DEFAULT_ACCOUNT);
+    }
+  }
+
+  private showBanner(text: string): void {
+    this.banner.textContent = text;
+    this.banner.classList.remove('hidden');
+  }
+
+  private read(key: string): string | null {
+    try {
+      return this.storage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private write(key: string, value: string): void {
+    try {
+      this.storage.setItem(key, value);
+    } catch {
+      // Storage refused: the setting lasts for this visit only.
+    }
+  }
+}
