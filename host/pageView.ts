@@ -39,9 +39,15 @@ export class PageView {
     this.frame.className = 'page-view';
     this.frame.title = options.label;
     this.frame.setAttribute('allow', 'autoplay');
-    this.loaded = new Promise((resolve) =>
-      this.frame.addEventListener('load', () => resolve(), { once: true }),
-    );
+    // The frame's first load may be its initial blank document; the page's own load comes after.
+    this.loaded = new Promise((resolve) => {
+      const onLoad = () => {
+        if (this.frame.contentWindow?.location.href === 'about:blank') return;
+        this.frame.removeEventListener('load', onLoad);
+        resolve();
+      };
+      this.frame.addEventListener('load', onLoad);
+    });
   }
 
   get name(): string {
