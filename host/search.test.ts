@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import type { TenseRecord } from '../src/core/records';
+import { keywordPattern, plainLines, searchTenses } from './search';
+
+const tense = (mTense: string, mLocalizedName: string, mGrammar: string, mDescription = ''): TenseRecord => ({
+  mTense,
+  mLocalizedName,
+  mParentModo: 'Indicativo',
+  mDescription,
+  mGrammar,
+  mRegulars: '',
+  mPreferredLanguage: 'it',
+});
+
+const TENSES = [
+  tense(
+    'Presente Indicativo',
+    '直陈式现在时',
+    '<p class="p3">表示现在的动作：<b>Io parlo</b> italiano。</p><p>习惯（ogni giorno）也用现在时。</p><p>Essere 与 essere 都不规则。</p>',
+    '<span>现在发生的事</span>',
+  ),
+  tense('Imperfetto', '未完成过去时', '<p>过去的习惯：da bambino parlavo&nbsp;molto。<br>第二行</p>'),
+  tense('Imperativo', '命令式', '<ol><li>Parla!（说吧！）</li><li>Non parlare!</li></ol>'),
+];
+
+describe('plain text of course markup', () => {
+  it.each([
+    ['<p>a</p><p>b</p>', ['a', 'b']],
+    ['x<br>y<br/>z', ['x', 'y', 'z']],
+    ['<b>io</b>&nbsp;parlo &amp; &lt;tu&gt; &#233; &#x4F60;', ['io parlo & <tu> é 你']],
+    ['<ol><li>uno</li><li>due</li></ol>', ['uno', 'due']],
+    ['  <p>  spazi   tanti </p> ', ['spazi tanti']],
+    ['&bogus; &#0;', ['&bogus; &#0;']],
+  ])('%s', (markup, lines) => {
+    expect(plainLines(markup)).toEqual(lines);
+  });
+});
+
+describe('grammar search over the tense texts', () => {
+  const found = (keyword: string) => searchTenses(TENSES, keyword).map((r) => [r.key, r.result]);
+
+  it('gives key, label and the passage that holds the keyword, as plain text', () => {
+    expect(searchTenses(TENSES, 'parlo')).toEqual([
+      {
+        key: 'Presente Indicativo',
+        tense: '直陈式现在时 Presente Indicativo',
+        result: '表示现在的动作：Io parlo italiano。',
+      },
+    ]);
+  });
+
+  it('ignores letter case and lists passages of several tenses in course order', () => {
+    expect(found('PARLA')).toEqual([
+      ['Imperfetto', '过去的习惯：da bambino parlavo molto。'],
+      ['Imperativo', 'Parla!（说吧！）'],
+      ['Imperativo', 'Non parlare!'],
+    ]);
+  });
+
+  it('finds a tense by its names and gives its first passage', () => {
+    expect(found('imperativo')).toEqual([['Imperativo', 'Parla!（说吧！）']]);
+    expect(found('未完成')).toEqual([['Imperfetto', '过去的习惯：da bambino parlavo molto。']]);
+  });
+
+  it('takes the keyword literally; ASCII parentheses also match full-width ones', () => {
+    expect(found('(ogni giorno)')).toEqual([['Presente Indicativo', '习惯（ogni giorno）也用现在时。']]);
+    expect(found('.*')).toEqual([]);
+    expect(found('说吧！)')).toEqual([['Imperativo', 'Parla!（说吧！）']]);
+  });
+
+  it('treats "reg:" keywords as patterns; an invalid one finds nothing', () => {
+    expect(found('reg:^non')).toEqual([['Imperativo', 'Non parlare!']]);
+    expect(found('reg:(')).toEqual([]);
+    expect(keywordPattern('reg:[')).toBeNull();
+  });
+
+  it('finds nothing for an empty or blank keyword, or a word that is nowhere', () => {
+    expect(found('')).toEqual([]);
+    expect(found('   ')).toEqual([]);
+    expect(found('zzz')).toEqual([]);
+  });
+
+  it('never matches inside markup: tag names and class names are not text', () => {
+    expect(found('class')).toEqual([]);
+    expect(found('p3')).toEqual([]);
+    expect(found('nbsp')).toEqual([]);
+  });
+
+  it('keeps to the limits per tense and in all', () => {
+    const many = tense(
+      'Futuro Semplice',
+      '将来时',
+      Array.from({ length: 10 }, (_, i) => `<p>essere ${i}</p>`).join(''),
+    );
+    expect(searchTenses([many], 'essere')).toHaveLength(3);
+    expect(searchTenses([many, many, many], 'essere', { perTense: 5, limit: 7 })).toHaveLength(7);
+  });
+});
