@@ -18,6 +18,8 @@ export interface NavigationOptions {
   onReappear?(view: PageView): void;
   /** Called after a screen has been closed. */
   onClose?(view: PageView): void;
+  /** Called whenever the number of screens changed. */
+  onDepthChange?(depth: number): void;
 }
 
 const depthOf = (state: unknown): number | null => {
@@ -50,6 +52,7 @@ export class Navigation {
     for (const v of this.stack.splice(0)) this.dispose(v);
     this.history.replaceState({ pavuDepth: 0 }, '');
     this.show(view, false);
+    this.options.onDepthChange?.(0);
   }
 
   push(view: PageView): void {
@@ -59,6 +62,7 @@ export class Navigation {
     }
     this.show(view, true);
     this.history.pushState({ pavuDepth: this.stack.length - 1 }, '');
+    this.options.onDepthChange?.(this.stack.length - 1);
   }
 
   /** Closes the top screen through history, so the browser's back and ours stay one. */
@@ -74,6 +78,7 @@ export class Navigation {
       return;
     }
     while (this.stack.length - 1 > target) this.popTop();
+    this.options.onDepthChange?.(this.stack.length - 1);
     const top = this.top;
     if (top) {
       this.reveal(top);

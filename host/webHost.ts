@@ -122,6 +122,9 @@ export class WebHost {
         const screen = this.screens.get(view);
         if (screen) void refreshOnReappear(screen, this.services);
       },
+      onDepthChange: (depth) => {
+        backButton.disabled = depth === 0;
+      },
       onClose: (view) => {
         this.screens.delete(view);
         this.loading.set(false, view);
