@@ -96,6 +96,7 @@ test.describe('web host', () => {
       const grouped = args[1] as Record<string, unknown>;
       return (
         args[0] === 5 &&
+        // biome-ignore lint/suspicious/useIsArray: the test is that the list belongs to the page's realm
         grouped.Indicativo instanceof Array &&
         Object.getPrototypeOf(grouped) === Object.prototype
       );

@@ -1,3 +1,4 @@
+import type { EntryOperationArgs } from '../src/bridge/contract';
 import { entryCallScript, type HeardMessage, type Platform, readEnvelope } from './envelope';
 import type { DevLog } from './devLog';
 
@@ -112,7 +113,10 @@ export class PageView {
    * it. The arguments reach the page as values of its own, parsed from JSON text as a native host's
    * script would create them. Resolves false when the operation never appeared or threw.
    */
-  async call(operation: string, ...args: unknown[]): Promise<boolean> {
+  async call<Op extends keyof EntryOperationArgs>(
+    operation: Op,
+    ...args: EntryOperationArgs[Op]
+  ): Promise<boolean> {
     const fn = await this.waitForOperation(operation);
     if (this.closed) return false;
     const { log } = this.options;

@@ -1,14 +1,7 @@
+import type { SearchResult } from '../src/bridge/contract';
 import type { TenseRecord } from '../src/core/records';
 
-/** One search result as the search page lists it. */
-export interface SearchResult {
-  /** Sent back with "SHOW-TENSE": the tense's `mTense`. */
-  key: string;
-  /** The row's label: the tense's Chinese and Italian names. */
-  tense: string;
-  /** The passage that holds the keyword, as plain text. */
-  result: string;
-}
+export type { SearchResult };
 
 export interface SearchOptions {
   /** Passages listed per tense at most. */

@@ -1,3 +1,5 @@
+import type { GroupedTenses, NumberedWords, TenseRecord, WordList, WordsByVerb } from '../core/records';
+
 /**
  * The contract with the native host: every message name the pages send and every entry
  * operation the host calls on a top page. Nothing else in the code spells these names.
@@ -51,3 +53,33 @@ export interface HostEnvelope {
   name: string;
   contents?: string | readonly string[];
 }
+
+/** One result of a grammar search, as the host gives it to `refreshResults`. */
+export interface SearchResult {
+  /** Sent back with "SHOW-TENSE" when the row is tapped. */
+  key: string;
+  /** The row's label. */
+  tense: string;
+  /** Rich text; its plain text is the source of the row's snippet. */
+  result: string;
+}
+
+/** The arguments of every entry operation, in order, as the host passes them. */
+export interface EntryOperationArgs {
+  /** The practice unit's tense grouped by mood; its words keyed "<n>_<verb>", n giving the order. */
+  redisplayContents: [grouped_tenses: GroupedTenses, grouped_words: NumberedWords];
+  /** The tense's name; the records of the verbs that may be chosen, in list order. */
+  reloadSelector: [Tense: string, Words: WordList];
+  /** The tense; one record per card, in card order. */
+  setWords: [tense: TenseRecord, words: WordList];
+  /** Not shown; all tenses grouped by mood; "avere", "essere", "parlare" with a record per tense. */
+  redisplayLists: [TotalWordsNum: number, GroupedTenses: GroupedTenses, RapidWords: WordsByVerb];
+  /** Shown as plain text in the account line. */
+  setUserInfo: [NickName: string];
+  refreshResults: [Results: SearchResult[]];
+  /** The standalone table: the same arguments as the table's `redisplay`. */
+  redisplayAll: [grouped_tenses: GroupedTenses, grouped_words: WordsByVerb];
+}
+
+/** The entry operations as functions on a top page's window. */
+export type EntryOperations = { [Op in keyof EntryOperationArgs]: (...args: EntryOperationArgs[Op]) => void };
