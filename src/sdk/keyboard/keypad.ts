@@ -50,6 +50,12 @@ const isElement = (v: unknown): v is Element =>
 const isTextField = (v: unknown): v is TextField =>
   isElement(v) && 'value' in v && 'setSelectionRange' in v && 'selectionStart' in v;
 
+/** Sets a wrap's or layout's state; what is not shown is out of reach of screen readers too. */
+function setStatus(el: Element, status: 'ready' | 'active'): void {
+  el.setAttribute('status', status);
+  el.setAttribute('aria-hidden', String(status !== 'active'));
+}
+
 /** Passes a built element through a hook; what the hook gives is used in its place, or nothing. */
 function through(keypad: Keypad, hook: unknown, el: Element, ...data: unknown[]): Element | null {
   if (typeof hook !== 'function') return el;
@@ -173,7 +179,7 @@ export class Keypad {
     for (const [name, layout] of Object.entries(layouts)) {
       const content = this.generator(name, layout, reducer.key, reducer.row);
       content.setAttribute('name', name);
-      content.setAttribute('status', 'ready');
+      setStatus(content, 'ready');
       if (this.locked) content.setAttribute('locked', this.locked);
       Object.defineProperty(this.contents, name, { value: content, enumerable: true, configurable: true });
       const placed = through(this, reducer.content, content, name, layout);
@@ -181,7 +187,9 @@ export class Keypad {
     }
     const placedContainer = through(this, reducer.container, container, layouts);
     if (placedContainer) wrap.append(placedContainer);
-    wrap.setAttribute('status', 'ready');
+    setStatus(wrap, 'ready');
+    wrap.setAttribute('role', 'group');
+    wrap.setAttribute('aria-label', '键盘');
     wrap.setAttribute('theme', this.options.theme);
     wrap.setAttribute('dark', String(this.options.dark));
     this.wrap = through(this, reducer.wrap, wrap, layouts);
@@ -279,16 +287,15 @@ export class Keypad {
       console.error(TAG, `the layout "${name}" was not built`);
       return false;
     }
-    for (const [n, content] of Object.entries(this.contents))
-      content.setAttribute('status', n === name ? 'active' : 'ready');
-    this.wrap.setAttribute('status', 'active');
+    for (const [n, content] of Object.entries(this.contents)) setStatus(content, n === name ? 'active' : 'ready');
+    setStatus(this.wrap, 'active');
     return true;
   }
 
   hide(name: string = this.options.name): boolean {
     if (!this.knows(name) || !this.wrap) return false;
-    this.wrap.setAttribute('status', 'ready');
-    if (hasOwn(this.contents, name)) this.contents[name].setAttribute('status', 'ready');
+    setStatus(this.wrap, 'ready');
+    if (hasOwn(this.contents, name)) setStatus(this.contents[name], 'ready');
     return true;
   }
 
