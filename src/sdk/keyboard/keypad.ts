@@ -287,7 +287,8 @@ export class Keypad {
       console.error(TAG, `the layout "${name}" was not built`);
       return false;
     }
-    for (const [n, content] of Object.entries(this.contents)) setStatus(content, n === name ? 'active' : 'ready');
+    for (const [n, content] of Object.entries(this.contents))
+      setStatus(content, n === name ? 'active' : 'ready');
     setStatus(this.wrap, 'active');
     return true;
   }
