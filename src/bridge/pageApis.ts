@@ -126,3 +126,20 @@ export interface SearchPageOperations {
 
 /** The id of the search page's search label, tapped by the tab page through `SearchControllerBody`. */
 export const SEARCH_LABEL_ID = 'searchText';
+
+/** What the word selector calls on the practice home, its parent and top page. */
+export interface SelectorParent extends BridgePage {
+  /** Closes the selector: it slides out, and is made transparent 500 ms later. */
+  hideSelector(): void;
+  /**
+   * True once the selector has received its words from the host; the practice home sets it
+   * false when new data arrive, and asks the host for the words again at the next opening.
+   */
+  isSelectorLoaded?: boolean;
+}
+
+/** What the word selector registers on the top page, where the host calls it. */
+export interface SelectorEntry {
+  /** Shows the verbs of a tense to choose from: a tense name and a list of conjugation records. */
+  reloadSelector(tense: unknown, words: unknown): void;
+}
