@@ -159,6 +159,17 @@ describe('load', () => {
     expect(sent).toEqual([['PracticeControllerReady', null]]);
     expect(kv.get('option_table_display_person')).toBe('io,tu,lui.lei,noi,voi,loro');
   });
+
+  it("offers the learner's marks from the first load", () => {
+    new StudyStore(kv).saveMarkRecord('trovare', '错过', 'Passato Prossimo', 'io');
+    kv.set('option_table_display_mark', '错过');
+    vi.advanceTimersByTime(200);
+    expect(
+      [...document.querySelectorAll('[data-id="option_table_display_mark"] .option.checked')].map(
+        (o) => o.textContent,
+      ),
+    ).toEqual(['错过']);
+  });
 });
 
 describe('redisplayContents', () => {

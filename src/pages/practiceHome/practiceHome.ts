@@ -76,6 +76,8 @@ export class PracticeHome {
     on('nav_add', () => this.showSelector());
     on('start_study', () => this.trigerStartStudy());
     this.later(READY_DELAY_MS, () => {
+      // The mark item offers the learner's marks from the first load on.
+      store.fetchRecords();
       this.menu.reloadMenuItems();
       deps.send(MESSAGES.practiceReady, null);
     });
