@@ -39,7 +39,7 @@ const COLUMNS = {
   tense: { x: 470, w: 170, h: 40 },
   note: { x: 672, w: 300 },
   innerBracket: { x: 992, labelW: 176 },
-  outerBracket: { x: 1192, labelW: 150 },
+  outerBracket: { x: 1192, labelW: 148 },
 } as const;
 const ROW = 48;
 const MOOD_GAP = 16;

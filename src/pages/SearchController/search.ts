@@ -109,7 +109,8 @@ export class SearchPage {
     );
   }
 
-  bind(): void {
+  /** Binds the page's reactions; the window's listener ends when `signal` aborts. */
+  bind(signal?: AbortSignal): void {
     const win = this.body.ownerDocument.defaultView!;
     this.searchText.addEventListener('click', () => this.openSearchBar());
     this.input.addEventListener('compositionstart', () => {
@@ -143,7 +144,7 @@ export class SearchPage {
       this.input.blur();
       this.deps.send(MESSAGES.showTense, row.dataset.key ?? '');
     });
-    win.addEventListener('scroll', () => this.input.blur(), { passive: true });
+    win.addEventListener('scroll', () => this.input.blur(), { passive: true, signal });
   }
 
   /** The focusing state: the field in place of the label, with the focus. */

@@ -82,6 +82,8 @@ export function fitToWidth(
 export interface TreeTapDeps {
   send: (name: MessageName, contents?: MessageContents) => void;
   tellToTapATense: () => void;
+  /** Ends the page's listeners when aborted. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -98,12 +100,17 @@ export function bindTreeTaps(doc: Document, deps: TreeTapDeps): void {
     if (tense) deps.send(MESSAGES.showTense, tense);
     else deps.tellToTapATense();
   };
-  doc.addEventListener('click', (e) => react(e.target));
-  doc.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    const el = e.target as Element | null;
-    if (!el?.closest?.('.node') || el.closest('.modal-layer')) return;
-    e.preventDefault();
-    react(el);
-  });
+  const options = { signal: deps.signal };
+  doc.addEventListener('click', (e) => react(e.target), options);
+  doc.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      const el = e.target as Element | null;
+      if (!el?.closest?.('.node') || el.closest('.modal-layer')) return;
+      e.preventDefault();
+      react(el);
+    },
+    options,
+  );
 }
