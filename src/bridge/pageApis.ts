@@ -143,3 +143,17 @@ export interface SelectorEntry {
   /** Shows the verbs of a tense to choose from: a tense name and a list of conjugation records. */
   reloadSelector(tense: unknown, words: unknown): void;
 }
+
+/** What the letter-bubble page calls on the card screen that holds it. */
+export interface BubbleParent {
+  /** The pieces tapped so far, joined without separator (possibly empty). */
+  setInput(text: string): void;
+}
+
+/** What the card screen calls on its letter-bubble page. */
+export interface BubblePage {
+  /** Cuts the form into pieces (split mode "piece", else by character) and floats one bubble per piece. */
+  setWordString(word: string, splitBy: string): void;
+  /** Takes back the last tapped piece. */
+  trigerDelete(): void;
+}
