@@ -53,15 +53,17 @@ function setup(
 ) {
   const clock = new ManualClock();
   let steps = 0;
+  const rests: boolean[] = [];
   const env: BubbleEnv = {
     schedule: clock.schedule,
     now: clock.now,
     random,
     fits,
     moved: () => steps++,
+    resting: (at) => rests.push(at),
   };
   const manager = new CircleManager(area, env);
-  return { clock, manager, steps: () => steps };
+  return { clock, manager, steps: () => steps, rests };
 }
 
 const circle = (x: number, y: number, r: number, vx = 0, vy = 0, content = '') => {
@@ -202,13 +204,15 @@ describe('adding bubbles', () => {
 
 describe('stepping', () => {
   it('runs 200 steps from its creation, and reupdate winds the counter back', () => {
-    const { manager, clock, steps } = setup();
+    const { manager, clock, steps, rests } = setup();
     clock.advance(10_000);
     expect(steps()).toBe(TOTAL_STEPS);
     expect(clock.pending).toBe(0);
+    expect(rests).toEqual([true]);
     manager.reupdate(100);
     clock.advance(10_000);
     expect(steps()).toBe(TOTAL_STEPS + 100);
+    expect(rests).toEqual([true, false, true]);
     manager.reupdate();
     clock.advance(10_000);
     expect(steps()).toBe(TOTAL_STEPS + 150);

@@ -44,6 +44,8 @@ export interface BubbleEnv {
   created?(circle: Circle): void;
   /** Positions changed (after an addition or a step). */
   moved?(): void;
+  /** The steps have ended (true) or started again (false). */
+  resting?(at: boolean): void;
 }
 
 export class Circle {
@@ -195,7 +197,10 @@ export class CircleManager {
   reupdate(count = DEFAULT_REUPDATE): void {
     this.updateCount = count;
     // A run in progress shares the counter and simply goes on.
-    if (this.nextStep === null && !this.destroyed) this.update();
+    if (this.nextStep === null && !this.destroyed) {
+      this.env.resting?.(false);
+      this.update();
+    }
   }
 
   /** A tap: the bubble shrinks away over 200 ms and leaves the live bubbles; its content goes out at once. */
@@ -244,6 +249,7 @@ export class CircleManager {
     circleCollision(circles, this.dynamicCollisions, this.radiusOf);
     this.env.moved?.();
     if (this.updateCount < TOTAL_STEPS) this.nextStep = this.env.schedule(this.update, STEP_INTERVAL_MS);
+    else this.env.resting?.(true);
   };
 
   private addNow(content: string): void {

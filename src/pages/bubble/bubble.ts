@@ -66,6 +66,9 @@ const manager = new CircleManager(areaOf(), {
   moved() {
     frame ||= requestAnimationFrame(draw);
   },
+  resting(at) {
+    container.classList.toggle('resting', at);
+  },
 });
 
 /** The pieces tapped so far, in the order of the taps. */

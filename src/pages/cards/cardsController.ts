@@ -56,6 +56,8 @@ export class CardsController {
   /** The slot the answer area was last set up for. */
   currentCard: CardSlot | null = null;
   slider: Slider | null = null;
+  /** Set while `slideNext` moves the slider, until it arrives. */
+  private movingOn = false;
 
   readonly answer: AnswerEntry;
   readonly wordsList: WordsList;
@@ -132,11 +134,15 @@ export class CardsController {
   /** Completes the card in view: records its memo and moves to the next card. */
   slideNext = (): void => {
     const word = this.mWords[this.mCurrentIndex];
-    if (!word || !this.slider) return;
+    // A second skip while the first one's move runs would record the same card twice.
+    if (!word || !this.slider || this.movingOn) return;
     this.deps.store.saveMemoRecords(word);
     this.answer.clearAnswered();
     if (this.mCurrentIndex + 1 >= this.mWords.length) this.restartAtFirst();
-    else this.slider.slideTo(this.mCurrentIndex - this.mBaseProcess + 1);
+    else {
+      this.movingOn = true;
+      this.slider.slideTo(this.mCurrentIndex - this.mBaseProcess + 1);
+    }
   };
 
   showWordsList = (): void => {
@@ -182,6 +188,7 @@ export class CardsController {
     }
     this.clearBuild();
     this.slider?.destroy();
+    this.movingOn = false;
     this.el.cardArea.replaceChildren();
     this.currentCard = null;
     this.slots = [this.makePage(this.mCurrentIndex), this.makePage(this.placeAfter(this.mCurrentIndex))];
@@ -219,6 +226,7 @@ export class CardsController {
   }
 
   private slideChanged(i: number): void {
+    this.movingOn = false;
     this.mCurrentIndex = i + this.mBaseProcess;
     if (this.mCurrentIndex >= this.mWords.length) {
       this.restartAtFirst();

@@ -1,0 +1,182 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { AVERE, ESSERE, PARLARE, PRESENTE } from './support/cardWords';
+import { HostPage } from './support/host';
+
+const SCREEN = 'Controllers/Practice_CardsController.html';
+const POSITION_KEY = 'STUDY-PROCESS:Presente Indicativo';
+const ACCENT = 'rgb(89, 79, 255)';
+const RED = 'rgb(255, 49, 116)';
+
+/** Records which clip each play asks for; the page's own handling of a refusal stays in place. */
+async function spyOnSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: string[] = [];
+    (window as unknown as { __plays: string[] }).__plays = plays;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push(this.src.split('/').pop() ?? '');
+      return play.call(this);
+    };
+  });
+}
+const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
+
+const hasTouch = () => test.info().project.use.hasTouch === true;
+const press = (target: Locator) => (hasTouch() ? target.tap() : target.click());
+
+/** A sideways swipe over the card area, by touch where the page has it, else by mouse drag. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = await page.locator('#card_area').boundingBox();
+  if (!box) throw new Error('no card area');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  const to = box.x + box.width * 0.1;
+  if (hasTouch()) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: from + ((to - from) * i) / 10, y }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } else {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(to, y, { steps: 10 });
+    await page.mouse.up();
+  }
+}
+
+async function openCards(page: Page, words: unknown[], stored: Record<string, string> = {}) {
+  const host = await HostPage.open(page, SCREEN, 'android');
+  await page.evaluate((entries) => {
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(stored));
+  await host.call('setWords', PRESENTE, words);
+  return host;
+}
+
+const bubbles = (page: Page) => page.frameLocator('#bubble_wrapper iframe');
+/**
+ * A bubble that can still be tapped (a tapped one shrinks away, disabled), once the bubbles have
+ * come to rest: a moving bubble may have left the spot by the time the tap lands.
+ */
+const bubble = (page: Page, piece: string) =>
+  bubbles(page).locator(`#container.resting .bubble:not([disabled])[aria-label="${piece}"]`);
+const tab = (page: Page, id: string) => page.locator(`#${id}`);
+const answer = (page: Page) => page.locator('#answer');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test('@touch a whole card answered by tapping bubbles, then a skip and a completed card', async ({
+  page,
+}) => {
+  await spyOnSounds(page);
+  const host = await openCards(page, [PARLARE, AVERE], { option_table_display_person: 'io,noi' });
+  await expect(tab(page, 'io')).toHaveClass(/active/);
+  for (const hidden of ['tu', 'lui', 'voi', 'loro']) await expect(tab(page, hidden)).toHaveClass(/hidden/);
+
+  // A wrong beginning: red, with the error sound.
+  await press(bubble(page, 'lo'));
+  await expect(answer(page)).toHaveValue('lo');
+  await expect(answer(page)).toHaveCSS('color', RED);
+  await expect.poll(() => plays(page)).toContain('error.mp3');
+
+  // Deleting it gives a right (empty) beginning, and the piece floats back.
+  await press(page.locator('#delete'));
+  await expect(answer(page)).toHaveValue('');
+  await expect(answer(page)).toHaveCSS('color', ACCENT);
+  await press(bubble(page, ' par'));
+  await expect(answer(page)).toHaveValue(' par');
+  await expect(answer(page)).toHaveCSS('color', ACCENT);
+  await press(bubble(page, 'lo'));
+  await expect(answer(page)).toHaveValue(' parlo');
+  await expect(tab(page, 'io')).toHaveClass(/answered/);
+  await expect.poll(() => plays(page)).toContain('right.mp3');
+
+  // 800 ms later noi, with its own bubbles.
+  await expect(tab(page, 'noi')).toHaveClass(/active/);
+  await expect(answer(page)).toHaveValue('');
+  await expect(bubble(page, 'lia')).toBeVisible();
+
+  // Show the answer, then tap io: noi counts as answered, io shows its form.
+  await press(page.locator('#item_show_answer'));
+  await expect(answer(page)).toHaveValue('parliamo');
+  await press(tab(page, 'io'));
+  await expect(tab(page, 'noi')).toHaveClass(/answered/);
+  await expect(answer(page)).toHaveValue(' parlo');
+  await expect(answer(page)).toHaveAttribute('placeholder', '输入答案');
+
+  // Skip: a memo for parlare, and the next card.
+  await press(page.locator('#item_skip'));
+  await expect.poll(() => stored(page, POSITION_KEY)).toBe('avere');
+  await expect(tab(page, 'io')).toHaveClass(/active/);
+  await expect(tab(page, 'noi')).not.toHaveClass(/answered/);
+
+  // avere, answered whole: io " ho", noi ab-bia-mo; then the cards start again at the first word.
+  await press(bubble(page, ' ho'));
+  await expect(tab(page, 'io')).toHaveClass(/answered/);
+  await expect(tab(page, 'noi')).toHaveClass(/active/);
+  for (const piece of ['ab', 'bia', 'mo']) await press(bubble(page, piece));
+  await expect(tab(page, 'noi')).toHaveClass(/answered/);
+  await expect.poll(() => stored(page, POSITION_KEY)).toBe('parlare');
+  await expect(bubble(page, ' par')).toBeVisible();
+
+  const records = JSON.parse((await stored(page, 'RECORDS')) ?? '[]');
+  const time = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  expect(records).toEqual([
+    {
+      mMarkKey: 'MEMO',
+      mMarkValue: time,
+      mParentVerbo: 'parlare',
+      mParentTense: 'Presente Indicativo',
+      mParentPerson: 'global',
+    },
+    {
+      mMarkKey: 'MEMO',
+      mMarkValue: time,
+      mParentVerbo: 'avere',
+      mParentTense: 'Presente Indicativo',
+      mParentPerson: 'global',
+    },
+  ]);
+  // The restart at the first word sends no toast; nothing else reached the host.
+  expect(host.sent).toEqual([]);
+});
+
+test('@touch the position is saved on a swipe and restored with its toast when the screen opens again', async ({
+  page,
+  context,
+}) => {
+  let host = await openCards(page, [PARLARE, AVERE, ESSERE]);
+  await expect(bubble(page, ' par')).toBeVisible();
+  await swipeLeft(page);
+  await expect.poll(() => stored(page, POSITION_KEY)).toBe('avere');
+  await expect(bubble(page, ' ho')).toBeVisible();
+  expect(host.sent).toEqual([]);
+
+  // The host opens the screen again, in a new page view.
+  await page.close();
+  const again = await context.newPage();
+  host = await HostPage.open(again, SCREEN, 'android');
+  await host.call('setWords', PRESENTE, [PARLARE, AVERE, ESSERE]);
+  const toast = await host.waitForMessage('GLOBAL:TOAST');
+  expect(toast.text).toBe('{"name":"GLOBAL:TOAST","contents":"已跳转到上次学习 avere"}');
+  await expect(bubble(again, ' ho')).toBeVisible();
+  const firstCard = again.frameLocator('.card_slot[data-place="1"] iframe');
+  await expect(firstCard.locator('#verbo')).toHaveText('avere');
+  await expect(again.locator('.word_item.active .word_verbo')).toHaveText('avere');
+});
+
+test('replaced bubble pages are gone: one bubble page and three card pages at most', async ({ page }) => {
+  await openCards(page, [PARLARE, AVERE, ESSERE, PARLARE]);
+  await expect(bubble(page, ' par')).toBeVisible();
+  for (const next of ['avere', 'essere', 'parlare']) {
+    await press(page.locator('#item_skip'));
+    await expect.poll(() => stored(page, POSITION_KEY)).toBe(next);
+  }
+  await expect(page.locator('#bubble_wrapper iframe')).toHaveCount(1);
+  await expect.poll(() => page.locator('.card_slot iframe').count()).toBeLessThanOrEqual(3);
+  const frames = page.frames().filter((f) => f.url().includes('/bubble/'));
+  expect(frames).toHaveLength(1);
+});
