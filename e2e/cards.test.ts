@@ -68,6 +68,9 @@ const tab = (page: Page, id: string) => page.locator(`#${id}`);
 const answer = (page: Page) => page.locator('#answer');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+// Each person waits for its bubbles to float in and rest (about a second), and each answer for its 800 ms.
+test.describe.configure({ timeout: 60_000 });
+
 test('@touch a whole card answered by tapping bubbles, then a skip and a completed card', async ({
   page,
 }) => {

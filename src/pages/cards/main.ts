@@ -1,8 +1,9 @@
 // The card practice screen, as the host loads it: the host calls `setWords` once the page has loaded.
 import { triger_call_device } from '../../bridge/callDevice';
+import { CARD_PRACTICE_MENU } from '../../core/menuItems';
 import { OPTION_KEYS } from '../../core/storageKeys';
 import { StudyStore } from '../../core/studyStore';
-import { empty, getStorageBy } from '../../core/tool';
+import { OptionsMenu } from '../../elements/menu/menu';
 import { publish } from '../../platform/frames';
 import { createSlider } from '../../platform/slider';
 import { audioClip } from '../../platform/sound';
@@ -14,14 +15,13 @@ const kv = deviceStore();
 const store = new StudyStore(kv);
 const listeners = new AbortController();
 
-const ALL_PERSONS = 'io / tu / lui.lei / noi / voi / loro';
-const menu = {
-  reloadMenuItems() {},
-  personSummary() {
-    const v = getStorageBy(kv, OPTION_KEYS.tablePerson);
-    return empty(v) ? ALL_PERSONS : v.split(',').join(' / ');
-  },
-};
+// No control of this screen opens the sheet; its items are loaded by `setWords`, so the person
+// tabs follow the person choice made on the practice home.
+const menu = new OptionsMenu(CARD_PRACTICE_MENU, {
+  kv,
+  getRecords: () => store.getRecords(),
+  onClosed: () => controller.reloadCurrentSlide(),
+});
 
 const controller = new CardsController(
   document,
@@ -29,7 +29,10 @@ const controller = new CardsController(
     kv,
     store,
     send: triger_call_device,
-    menu,
+    menu: {
+      reloadMenuItems: menu.reloadMenuItems,
+      personSummary: () => menu.summary(OPTION_KEYS.tablePerson) ?? '',
+    },
     createSlider,
     cards: cardFrames,
     bubbles: bubbleFrames,
@@ -40,6 +43,7 @@ const controller = new CardsController(
 
 addEventListener('pagehide', () => {
   controller.dispose();
+  menu.destroy();
   listeners.abort();
 });
 
@@ -51,6 +55,8 @@ publish(window, {
   playError: controller.playError,
   reloadCurrentSlide: controller.reloadCurrentSlide,
   setInput: controller.answer.setInput,
+  reloadMenuItems: menu.reloadMenuItems,
+  toggleMenu: menu.toggleMenu,
   triger_call_device,
   getRecords: () => store.getRecords(),
 });

@@ -1,5 +1,6 @@
 import type { ConjugationRecord } from '../../core/records';
 import { h } from '../../platform/dom';
+import { animateScrollTop } from '../../platform/scroll';
 
 /** Steps of the words list panel. */
 export const PANEL_STEP_MS = 100;
@@ -14,7 +15,6 @@ export const ACTIVE_ENTRY_OFFSET_PX = 100;
 export class WordsList {
   private readonly list: HTMLElement;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private scroll = 0;
 
   constructor(
     private readonly panel: HTMLElement,
@@ -88,7 +88,14 @@ export class WordsList {
     this.timer = setTimeout(() => {
       this.panel.classList.add('shown');
       const entry = this.entries().find((e) => e.classList.contains('active'));
-      if (entry) this.scrollTo(entry.offsetTop - this.list.offsetTop - ACTIVE_ENTRY_OFFSET_PX);
+      if (entry) {
+        const top = entry.offsetTop - this.list.offsetTop - ACTIVE_ENTRY_OFFSET_PX;
+        animateScrollTop(
+          this.list,
+          Math.max(0, Math.min(top, this.list.scrollHeight - this.list.clientHeight)),
+          LIST_SCROLL_MS,
+        );
+      }
     }, PANEL_STEP_MS);
   }
 
@@ -97,32 +104,17 @@ export class WordsList {
     this.panel.classList.remove('shown');
     this.timer = setTimeout(() => {
       this.panel.classList.add('hidden');
-      this.list.scrollTop = 0;
+      animateScrollTop(this.list, 0, 0);
     }, PANEL_STEP_MS);
   }
 
   /** Stops the panel's pending steps and its scroll. */
   stop(): void {
     clearTimeout(this.timer);
-    cancelAnimationFrame(this.scroll);
+    animateScrollTop(this.list, this.list.scrollTop, 0);
   }
 
   private entries(): HTMLElement[] {
     return [...this.list.querySelectorAll<HTMLElement>('.word_item')];
-  }
-
-  /** Scrolls the list to `top`, eased, over the list's scroll time. */
-  private scrollTo(top: number): void {
-    const from = this.list.scrollTop;
-    const to = Math.max(0, Math.min(top, this.list.scrollHeight - this.list.clientHeight));
-    let start: number | undefined;
-    const tick = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / LIST_SCROLL_MS);
-      const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-      this.list.scrollTop = from + (to - from) * eased;
-      if (t < 1) this.scroll = requestAnimationFrame(tick);
-    };
-    this.scroll = requestAnimationFrame(tick);
   }
 }
