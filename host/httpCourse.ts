@@ -8,6 +8,7 @@ import {
   tensesOf,
   type WordsByVerb,
 } from '../src/core/records';
+import { TENSES, type TenseName } from '../src/core/vocabulary';
 import type { Course } from './course';
 
 /**
@@ -41,7 +42,9 @@ export function httpCourse(base: URL, fetcher: typeof fetch = (...a) => fetch(..
   return {
     tenses: loadTenses,
     async words(tense: string): Promise<ConjugationRecord[]> {
-      const index = (await loadTenses()).findIndex((t) => t.mTense === tense);
+      // The files are numbered by the tense's place in the course's order of the 21 tenses.
+      const known = TENSES.indexOf(tense as TenseName);
+      const index = known >= 0 ? known : (await loadTenses()).findIndex((t) => t.mTense === tense);
       if (index < 0) return [];
       return readWordList(unwrap(await json(`tense/${index}.json`), 'words'));
     },
