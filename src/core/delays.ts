@@ -5,3 +5,7 @@ export const SHEET_MOVE_MS = 500;
 export const ANSWER_ADVANCE_MS = 800;
 export const TENSE_OPEN_DELAY_MS = 300;
 export const SELECTOR_STOP_LOADING_MS = 3000;
+/** From showing the marks panel to focusing its input. */
+export const MARKS_PANEL_FOCUS_DELAY_MS = 200;
+/** The table's animated scroll to the first search match. */
+export const SEARCH_SCROLL_MS = 200;

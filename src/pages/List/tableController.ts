@@ -1,0 +1,464 @@
+import { MESSAGES } from '../../bridge/contract';
+import { DEVICE_WRAPPER_ID, type TablePage, type TableParent, type TableRow } from '../../bridge/pageApis';
+import { SEARCH_SCROLL_MS } from '../../core/delays';
+import { plainForm } from '../../core/formText';
+import type { MemoType } from '../../core/memo';
+import { readGroupedTenses, readWordsByVerb } from '../../core/records';
+import type { StudyRecord } from '../../core/studyRecord';
+import { indexMarks } from '../../core/tableMarks';
+import { matchingSlots, RowModel, type TableLayout, tableLayout, tableRows } from '../../core/tableModel';
+import { BEING_ARCHIVED, BEING_NEW } from '../../core/studyRecord';
+import { type RandomSource, shuffleList } from '../../core/tool';
+import { GLOBAL, PERSONS, type PersonCoordinate } from '../../core/vocabulary';
+import { MarkPopup } from '../../elements/marks/markPopup';
+import type { MarksActions, MarkTarget } from '../../elements/marks/marksActions';
+import { MarksPanel, type MarksPanelOptions } from '../../elements/marks/marksPanel';
+import { resetRowMarks, rowMarkTexts, rowMemoTypes } from '../../elements/marks/marksView';
+import { byId, h } from '../../platform/dom';
+import { animateScrollTop } from '../../platform/scrollAnimation';
+import { watchSwipes } from '../../platform/swipe';
+import {
+  buildPersonHeader,
+  buildRowTemplate,
+  buildTenseHeader,
+  columnWidth,
+  drawRow,
+  HEADERS_PX,
+  slotElement,
+  slotIndexOf,
+  tableWidth,
+  WORD_ROW_PX,
+} from './tableView';
+
+export interface TableControllerOptions {
+  doc?: Document;
+  /** The page the table calls; looked up on every call, as the parent may come and go. */
+  parent?: () => TableParent | null;
+  /** The parent's content area, whose width sizes the tense columns. */
+  contentArea?: () => HTMLElement | null;
+  /** Scrolls the page that holds the table back to its top (after the marks input loses focus). */
+  scrollParentToTop?: () => void;
+  confirm?: MarksPanelOptions['confirm'];
+}
+
+const SEARCH_LABEL = '搜索';
+const CANCEL_LABEL = '取消';
+
+/**
+ * The conjugation table page: verbs against tenses with search, swipes, the jump arrow, the
+ * hidden-rows note, and the marks and memo states drawn on it. The rows are held as data
+ * (`RowModel`), from which their elements are drawn; everything the parent asks is answered from
+ * the data. One listener per event type serves the whole table.
+ */
+export class TableController implements TablePage {
+  private readonly doc: Document;
+  private readonly parent: () => TableParent | null;
+  private readonly contentArea: () => HTMLElement | null;
+  private readonly abort = new AbortController();
+
+  private readonly input: HTMLInputElement;
+  private readonly button: HTMLButtonElement;
+  private readonly wrapper: HTMLElement;
+  private readonly table: HTMLElement;
+  private readonly tenseHeader: HTMLElement;
+  private readonly personHeader: HTMLElement;
+  private readonly wordRows: HTMLElement;
+  private readonly layer: HTMLElement;
+  readonly note: HTMLElement;
+  readonly popup: MarkPopup;
+  readonly panel: MarksPanel;
+
+  private layout: TableLayout = tableLayout({});
+  private rows: RowModel[] = [];
+  private readonly rowOfVerb = new Map<string, RowModel>();
+  private readonly elOf = new Map<RowModel, HTMLElement>();
+  private readonly rowOfEl = new WeakMap<Element, RowModel>();
+  private readonly masked = new Set<number>();
+  private highlighted: RowModel[] = [];
+  private explicitWidth: number | undefined;
+  private searching = false;
+
+  /** The table's tense: the first tense of the first mood of the last `redisplay`. */
+  get mTense(): string {
+    return this.layout.mTense;
+  }
+
+  get isSearching(): boolean {
+    return this.searching;
+  }
+
+  constructor(options: TableControllerOptions = {}) {
+    const doc = options.doc ?? document;
+    this.doc = doc;
+    this.parent = options.parent ?? (() => null);
+    this.contentArea = options.contentArea ?? (() => null);
+    const signal = this.abort.signal;
+    this.input = byId<HTMLInputElement>('search_input', doc);
+    this.button = byId<HTMLButtonElement>('search_button', doc);
+    this.wrapper = byId('table_wrapper', doc);
+    this.table = byId('table', doc);
+    this.tenseHeader = byId('tense_header', doc);
+    this.personHeader = byId('person_header', doc);
+    this.wordRows = byId('word_rows', doc);
+    this.layer = byId('search_layer', doc);
+    this.note = h(
+      'div',
+      { id: 'hidden_note', className: 'hidden', attrs: { role: 'button', tabindex: 0 } },
+      [],
+      doc,
+    );
+
+    const actions: MarksActions = {
+      records: () => this.records(),
+      putMark: (t, name) => this.saveMark(t, name, BEING_NEW),
+      takeMarkOff: (t, name) => this.saveMark(t, name, BEING_ARCHIVED),
+      archiveMark: (name) => {
+        this.parent()?.archiveMarkRecordBy(name);
+        // The parent redraws every row after archiving; a second pass finds nothing changed.
+        this.resetAllWordMarks();
+      },
+    };
+    this.panel = new MarksPanel(doc, actions, signal, {
+      confirm: options.confirm,
+      onInputBlur: options.scrollParentToTop,
+    });
+    this.popup = new MarkPopup(doc, actions, (t) => this.panel.show(t), signal);
+
+    this.wrapper.addEventListener('click', this, { signal });
+    this.wrapper.addEventListener('pointerdown', this, { signal, passive: true });
+    this.wrapper.addEventListener('touchstart', this, { signal, passive: true });
+    this.wrapper.addEventListener('scroll', this, { signal, passive: true });
+    this.note.addEventListener('keydown', this, { signal });
+    this.input.addEventListener('focus', this, { signal });
+    this.input.addEventListener('input', this, { signal });
+    this.button.addEventListener('click', this, { signal });
+    doc.defaultView?.addEventListener('resize', () => this.applyWidth(), { signal });
+    watchSwipes(
+      this.wrapper,
+      {
+        left: () => this.parent()?.slideNext(),
+        right: () => this.parent()?.triger_call_device(MESSAGES.exit),
+      },
+      signal,
+    );
+    this.button.textContent = SEARCH_LABEL;
+    this.tenseHeader.replaceChildren(buildTenseHeader(doc, this.layout, this.note));
+  }
+
+  /** Stops every listener and timer the page started. */
+  destroy(): void {
+    this.abort.abort();
+  }
+
+  private records(): readonly StudyRecord[] {
+    try {
+      return this.parent()?.getRecords() ?? [];
+    } catch {
+      return [];
+    }
+  }
+
+  // --- building -------------------------------------------------------------------------------
+
+  redisplay(groupedTenses: unknown, wordsByVerb: unknown): void {
+    const layout = tableLayout(readGroupedTenses(groupedTenses));
+    const words = readWordsByVerb(wordsByVerb);
+    this.popup.close();
+    this.layout = layout;
+    this.wordRows.classList.toggle('unico', layout.unico);
+    this.tenseHeader.replaceChildren(buildTenseHeader(this.doc, layout, this.note));
+    this.personHeader.replaceChildren(buildPersonHeader(this.doc, layout));
+    this.applyWidth();
+
+    this.rows = tableRows(layout, words);
+    this.rowOfVerb.clear();
+    this.elOf.clear();
+    this.masked.clear();
+    this.highlighted = [];
+    const marks = indexMarks(this.records());
+    const template = buildRowTemplate(this.doc, layout);
+    const frag = this.doc.createDocumentFragment();
+    const state = { maskedPersons: this.masked };
+    for (const row of this.rows) {
+      this.rowOfVerb.set(row.verb, row);
+      resetRowMarks(row, undefined, layout, marks.get(row.verb));
+      const el = drawRow(template, row, state);
+      this.elOf.set(row, el);
+      this.rowOfEl.set(el, row);
+      frag.append(el);
+    }
+    this.wordRows.replaceChildren(frag);
+  }
+
+  private contentWidth(): number {
+    if (this.explicitWidth !== undefined) return this.explicitWidth;
+    const area = this.contentArea();
+    const w = area?.clientWidth ?? 0;
+    return w > 0 ? w : this.doc.documentElement.clientWidth;
+  }
+
+  private applyWidth(): void {
+    const w = columnWidth(this.contentWidth());
+    this.table.style.setProperty('--col-w', `${w}px`);
+    this.table.style.width = `${tableWidth(w, this.layout.columns.length, this.layout.moods.length)}px`;
+  }
+
+  setContentWidth(width: number): void {
+    if (!Number.isFinite(width) || width <= 0) return;
+    this.explicitWidth = width;
+    this.applyWidth();
+  }
+
+  // --- the rows as data -----------------------------------------------------------------------
+
+  private rowOf(row: unknown): RowModel | undefined {
+    if (row instanceof RowModel || (typeof row === 'object' && row !== null && 'verb' in row)) {
+      const found = this.rowOfVerb.get((row as TableRow).verb);
+      return found === row ? found : undefined;
+    }
+    const el = (row as Element | null)?.closest?.('.word_row');
+    return el ? this.rowOfEl.get(el) : undefined;
+  }
+
+  tableRows(): readonly TableRow[] {
+    return this.rows;
+  }
+
+  setRowHidden(row: TableRow, hidden: boolean): void {
+    const r = this.rowOf(row);
+    if (!r) return;
+    r.hidden = hidden;
+    this.elOf.get(r)?.classList.toggle('hidden', hidden);
+  }
+
+  setPersonHidden(person: PersonCoordinate, hidden: boolean): void {
+    const p = PERSONS.findIndex((x) => x.coordinate === person);
+    if (p < 0) return;
+    if (hidden) this.masked.add(p);
+    else this.masked.delete(p);
+    const cls = `person_${person}`;
+    for (const el of this.personHeader.getElementsByClassName(cls)) el.classList.toggle('hidden', hidden);
+    for (const el of this.wordRows.getElementsByClassName(cls)) el.classList.toggle('hidden', hidden);
+  }
+
+  shuffleRows(random?: RandomSource): void {
+    shuffleList(this.rows, random);
+    const frag = this.doc.createDocumentFragment();
+    for (const row of this.rows) {
+      const el = this.elOf.get(row);
+      if (el) frag.append(el);
+    }
+    this.wordRows.append(frag);
+  }
+
+  shownVerbs(): string[] {
+    const out: string[] = [];
+    for (const r of this.rows) if (!r.hidden) out.push(r.verb);
+    return out;
+  }
+
+  hiddenRowCount(): number {
+    let n = 0;
+    for (const r of this.rows) if (r.hidden) n++;
+    return n;
+  }
+
+  writeHiddenRowsNote(text: string | null): void {
+    const t = typeof text === 'string' ? text : '';
+    this.note.textContent = t;
+    this.note.classList.toggle('hidden', t === '');
+  }
+
+  rowMarkTexts(row: TableRow): string[] {
+    const r = this.rowOf(row);
+    return r ? rowMarkTexts(r) : [];
+  }
+
+  rowMemoTypes(row: TableRow): MemoType[] {
+    const r = this.rowOf(row);
+    return r ? rowMemoTypes(r) : [];
+  }
+
+  // --- marks ----------------------------------------------------------------------------------
+
+  resetWordMarksByRow(row: TableRow | Element): void {
+    const r = this.rowOf(row);
+    if (!r) return;
+    resetRowMarks(r, this.elOf.get(r), this.layout, indexMarks(this.records(), r.verb).get(r.verb));
+  }
+
+  resetAllWordMarks(): void {
+    const marks = indexMarks(this.records());
+    for (const r of this.rows) resetRowMarks(r, this.elOf.get(r), this.layout, marks.get(r.verb));
+  }
+
+  private saveMark(t: MarkTarget, name: string, being: string): void {
+    const parent = this.parent();
+    if (!parent) return;
+    parent.saveMarkRecord(t.verb, name, t.tense, t.person, being, true);
+    const row = this.rowOfVerb.get(t.verb);
+    if (row) this.resetWordMarksByRow(row);
+  }
+
+  /** The form (or verb) a slot of a row stands for. */
+  private targetOf(row: RowModel, slot: number): MarkTarget | null {
+    if (slot === 0) return { verb: row.verb, tense: GLOBAL, person: GLOBAL, text: row.verb };
+    const c = Math.floor((slot - 1) / PERSONS.length);
+    const person = PERSONS[(slot - 1) % PERSONS.length];
+    const record = row.cells[c];
+    const column = this.layout.columns[c];
+    if (!record || !column) return null;
+    return {
+      verb: row.verb,
+      tense: column.tense.mTense,
+      person: person.coordinate,
+      text: plainForm(record[person.field]),
+    };
+  }
+
+  /** Opens the marks panel for one slot of a row (the verb cell with tense and person "global"). */
+  showAddMarksDiv(row: TableRow | Element, verb: string, tense: string, person: string): void {
+    const r = this.rowOf(row);
+    let text = verb;
+    if (r && tense !== GLOBAL) {
+      const c = this.layout.columns.find((x) => x.tense.mTense === tense);
+      const field = PERSONS.find((p) => p.coordinate === person)?.field;
+      const record = c ? r.cells[c.index] : undefined;
+      if (record && field) text = plainForm(record[field]);
+    }
+    this.panel.show({ verb, tense, person, text });
+  }
+
+  // --- search ---------------------------------------------------------------------------------
+
+  private startSearching(): void {
+    this.searching = true;
+    this.button.textContent = CANCEL_LABEL;
+    this.layer.classList.remove('hidden');
+    this.table.classList.add('searching');
+    for (const r of this.rows) {
+      r.searching = true;
+      this.elOf.get(r)?.classList.add('is_searching');
+    }
+  }
+
+  private cancelSearching(): void {
+    this.searching = false;
+    this.button.textContent = SEARCH_LABEL;
+    this.clearHighlights();
+    this.layer.classList.add('hidden');
+    this.table.classList.remove('searching');
+    for (const r of this.rows) {
+      r.searching = false;
+      this.elOf.get(r)?.classList.remove('is_searching');
+    }
+    this.input.blur();
+  }
+
+  private clearHighlights(): void {
+    for (const r of this.highlighted) {
+      const el = this.elOf.get(r);
+      if (el) {
+        el.classList.remove('highlight');
+        for (const s of r.matches) slotElement(el, s)?.classList.remove('highlight');
+      }
+      r.matches = [];
+    }
+    this.highlighted = [];
+  }
+
+  /** Highlights every row and slot containing the text, hidden rows included. */
+  search(value: string): void {
+    this.clearHighlights();
+    const q = value.toLowerCase();
+    if (q === '') return;
+    let firstShown = -1;
+    let shownIndex = 0;
+    for (const r of this.rows) {
+      const m = matchingSlots(r, q);
+      if (m.length > 0) {
+        r.matches = m;
+        this.highlighted.push(r);
+        const el = this.elOf.get(r);
+        if (el) {
+          el.classList.add('highlight');
+          for (const s of m) slotElement(el, s)?.classList.add('highlight');
+        }
+        if (firstShown < 0 && !r.hidden) firstShown = shownIndex;
+      }
+      if (!r.hidden) shownIndex++;
+    }
+    // A match only in rows the filters hid leaves the table where it is.
+    if (firstShown >= 0)
+      animateScrollTop(this.wrapper, firstShown * WORD_ROW_PX + HEADERS_PX, SEARCH_SCROLL_MS);
+  }
+
+  // --- events ---------------------------------------------------------------------------------
+
+  handleEvent(e: Event): void {
+    switch (e.type) {
+      case 'focus':
+        if (!this.searching) this.startSearching();
+        return;
+      case 'input':
+        this.search(this.input.value);
+        return;
+      case 'scroll':
+        this.popup.close();
+        return;
+      case 'pointerdown':
+      case 'touchstart':
+        if (this.doc.activeElement === this.input) this.input.blur();
+        return;
+      case 'keydown':
+        if ((e as KeyboardEvent).key === 'Enter' || (e as KeyboardEvent).key === ' ')
+          this.parent()?.toggleMenu();
+        return;
+      case 'click':
+        if (e.currentTarget === this.button) {
+          if (this.searching) this.cancelSearching();
+          else this.input.focus();
+          return;
+        }
+        this.tap(e);
+        return;
+    }
+  }
+
+  private tap(e: Event): void {
+    const target = e.target as Element | null;
+    if (!target?.closest) return;
+    if (target.closest('#hidden_note')) {
+      this.parent()?.toggleMenu();
+      return;
+    }
+    const rowEl = target.closest('.word_row');
+    const row = rowEl ? this.rowOfEl.get(rowEl) : undefined;
+    if (!row || !rowEl) return;
+    if (target.closest('.jump_arrow')) {
+      this.jump(row);
+      return;
+    }
+    const slot = target.closest('.slot') as HTMLElement | null;
+    if (!slot || slot.closest('.hidden')) return;
+    const t = this.targetOf(row, slotIndexOf(slot));
+    if (t) this.popup.toggle(slot, t, e);
+  }
+
+  /** The jump arrow: the row's verb becomes the study position of the table's tense, then practice starts. */
+  private jump(row: RowModel): void {
+    const parent = this.parent();
+    if (!parent) return;
+    if (this.layout.mTense !== '') parent.setStudyProcess(this.layout.mTense, row.verb);
+    parent.trigerStartStudy();
+  }
+}
+
+/** The parent's content area `device_wrapper`, when the parent is reachable and has one. */
+export function parentContentArea(parent: Window | null): HTMLElement | null {
+  try {
+    return parent?.document.getElementById(DEVICE_WRAPPER_ID) ?? null;
+  } catch {
+    return null;
+  }
+}

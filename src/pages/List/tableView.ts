@@ -1,0 +1,232 @@
+import { tableForm } from '../../core/tableForm';
+import { IRREGULAR_MARK_TEXT, REGULAR_MARK_TEXT } from '../../core/tableMarks';
+import { type RowModel, SLOTS_PER_CELL, slotIndex, type TableLayout } from '../../core/tableModel';
+import { GLOBAL, PERSONS } from '../../core/vocabulary';
+import { drawMarksLine, MEMO_CLASS } from '../../elements/marks/marksView';
+
+/**
+ * Drawing the table's elements from its layout and row models. Every element state is also held
+ * by the model, so a row drawn at any time looks exactly as if it had been drawn at the start.
+ */
+
+/** Fixed measures of the table, in CSS pixels. */
+export const VERB_COLUMN_PX = 80;
+/** What a tense column leaves of the content area: the verb column and the gaps beside it. */
+export const COLUMN_INSET_PX = 92;
+export const MOOD_GAP_PX = 30;
+export const WORD_ROW_PX = 65;
+/** The two header rows with their gaps, above the first word row. */
+export const HEADERS_PX = 90;
+/** A column never gets narrower than this, whatever the content area. */
+export const MIN_COLUMN_PX = 90;
+
+export const columnWidth = (contentWidth: number): number =>
+  Math.max(MIN_COLUMN_PX, Math.round(contentWidth) - COLUMN_INSET_PX);
+
+/** The width of the whole table for `columns` tense columns in `moods` groups. */
+export const tableWidth = (colWidth: number, columns: number, moods: number): number =>
+  COLUMN_INSET_PX - 2 + columns * (colWidth + 2) + Math.max(0, moods - 1) * MOOD_GAP_PX;
+
+const el = (doc: Document, tag: string, className: string, text?: string): HTMLElement => {
+  const e = doc.createElement(tag);
+  e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+};
+
+/** The tense header row: a corner cell (holding the hidden-rows note), then per mood its cells. */
+export function buildTenseHeader(doc: Document, layout: TableLayout, note: HTMLElement): DocumentFragment {
+  const frag = doc.createDocumentFragment();
+  const corner = el(doc, 'div', 'corner_cell');
+  corner.append(note);
+  frag.append(corner);
+  layout.moods.forEach((m, i) => {
+    const group = el(doc, 'div', i === 0 ? 'mood_group' : 'mood_group mood_start');
+    group.dataset.mood = m.mood;
+    if (m.band !== '') {
+      group.classList.add('band');
+      const name = el(doc, 'span', 'mood_band_name', m.band);
+      name.setAttribute('lang', 'zh-CN');
+      group.append(name);
+    }
+    for (const c of m.columns) {
+      const cell = el(doc, 'div', 'header_cell', c.tense.mLocalizedName);
+      cell.dataset.tense = c.tense.mTense;
+      group.append(cell);
+    }
+    frag.append(group);
+  });
+  return frag;
+}
+
+/** The person header row: a corner cell, then per tense the six person labels. */
+export function buildPersonHeader(doc: Document, layout: TableLayout): DocumentFragment {
+  const frag = doc.createDocumentFragment();
+  frag.append(el(doc, 'div', 'corner_cell'));
+  const labels = el(doc, 'div', 'header_cell person_cell');
+  labels.setAttribute('lang', 'it');
+  for (const p of PERSONS) {
+    const label = el(doc, 'span', `person_label person_${p.coordinate}`, p.label);
+    label.dataset.person = p.coordinate;
+    labels.append(label);
+  }
+  for (const m of layout.moods) {
+    m.columns.forEach((c, i) => {
+      const cell = labels.cloneNode(true) as HTMLElement;
+      if (i === 0 && m !== layout.moods[0]) cell.classList.add('mood_start');
+      cell.dataset.tense = c.tense.mTense;
+      frag.append(cell);
+    });
+  }
+  return frag;
+}
+
+/** A fresh marks line holding only the slot's regularity mark. */
+function regularityLine(doc: Document, text: string): HTMLElement {
+  const line = el(doc, 'div', 'marks_line');
+  line.append(el(doc, 'span', 'mark regularity', text));
+  return line;
+}
+
+/**
+ * The template of one word row for this layout: every cell and slot with its coordinates and a
+ * fresh marks line, cloned once per row.
+ */
+export function buildRowTemplate(doc: Document, layout: TableLayout): HTMLElement {
+  const row = el(doc, 'div', 'word_row');
+  const verbCell = el(doc, 'div', 'cell verb_cell');
+  verbCell.dataset.tense = GLOBAL;
+  const verbSlot = el(doc, 'div', 'slot verb_slot has_marks');
+  verbSlot.dataset.person = GLOBAL;
+  verbSlot.setAttribute('role', 'button');
+  verbSlot.append(
+    regularityLine(doc, REGULAR_MARK_TEXT),
+    el(doc, 'span', 'verb'),
+    el(doc, 'span', 'meaning'),
+  );
+  verbSlot.lastElementChild?.setAttribute('lang', 'zh-CN');
+  const jump = el(doc, 'button', 'jump_arrow');
+  jump.setAttribute('type', 'button');
+  jump.setAttribute('aria-label', '从这个单词开始练习');
+  verbCell.append(verbSlot, jump);
+  row.append(verbCell);
+
+  const cell = el(doc, 'div', 'cell tense_cell');
+  for (const p of PERSONS) {
+    const slot = el(doc, 'div', `slot has_marks person_${p.coordinate}`);
+    slot.dataset.person = p.coordinate;
+    slot.setAttribute('role', 'button');
+    slot.append(regularityLine(doc, REGULAR_MARK_TEXT), el(doc, 'div', 'form'));
+    cell.append(slot);
+  }
+  for (const m of layout.moods) {
+    m.columns.forEach((c, i) => {
+      const copy = cell.cloneNode(true) as HTMLElement;
+      if (i === 0 && m !== layout.moods[0]) copy.classList.add('mood_start');
+      copy.dataset.tense = c.tense.mTense;
+      row.append(copy);
+    });
+  }
+  return row;
+}
+
+/** Fills a slot's form element with the variants of a form (see `tableForm`). */
+export function renderTableForm(target: Element, raw: string): void {
+  const doc = target.ownerDocument;
+  const { irregular, variants } = tableForm(raw);
+  variants.forEach((v, i) => {
+    if (i > 0) target.append(', ');
+    if (v.aux !== null) {
+      target.append(el(doc, 'span', irregular ? 'aux irregular' : 'aux', v.aux), ' ');
+      target.append(el(doc, 'span', 'part', v.part));
+    } else {
+      target.append(el(doc, 'span', irregular ? 'part irregular' : 'part', v.part));
+    }
+  });
+}
+
+/** What a drawn row needs beyond its model: the persons masked at the moment. */
+export interface RowDrawState {
+  readonly maskedPersons: ReadonlySet<number>;
+}
+
+/**
+ * Draws one row from its model: texts, forms, and every state the model holds (regularity,
+ * hidden, search, marks, memo states, masked persons).
+ */
+export function drawRow(template: HTMLElement, row: RowModel, state: RowDrawState): HTMLElement {
+  const doc = template.ownerDocument;
+  const rowEl = template.cloneNode(true) as HTMLElement;
+  const cl = rowEl.classList;
+  if (row.regular) cl.add('regular');
+  if (row.irregular) cl.add('irregular');
+  if (row.hidden) cl.add('hidden');
+  if (row.searching) cl.add('is_searching');
+  if (row.matches.length > 0) cl.add('highlight');
+
+  const cells = rowEl.children;
+  const verbSlot = cells[0].firstElementChild as HTMLElement;
+  if (row.irregular)
+    (verbSlot.firstElementChild?.firstElementChild as HTMLElement).textContent = IRREGULAR_MARK_TEXT;
+  (verbSlot.children[1] as HTMLElement).textContent = row.verb;
+  const meaning = verbSlot.children[2] as HTMLElement;
+  if (row.meaning === '') meaning.remove();
+  else meaning.textContent = row.meaning;
+
+  const n = row.cells.length;
+  for (let c = 0; c < n; c++) {
+    const record = row.cells[c];
+    const cell = cells[c + 1] as HTMLElement;
+    if (!record) {
+      cell.classList.add('hidden');
+      continue;
+    }
+    const slots = cell.children;
+    for (let p = 0; p < SLOTS_PER_CELL; p++) {
+      const slot = slots[p] as HTMLElement;
+      renderTableForm(slot.lastElementChild as Element, record[PERSONS[p].field]);
+    }
+  }
+  if (state.maskedPersons.size > 0) {
+    for (let c = 0; c < n; c++) {
+      const slots = cells[c + 1].children;
+      for (const p of state.maskedPersons) slots[p].classList.add('hidden');
+    }
+  }
+  for (const s of row.matches) slotElement(rowEl, s)?.classList.add('highlight');
+  row.marks.forEach((names, s) => {
+    if (names.length === 0) return;
+    const slot = slotElement(rowEl, s);
+    if (slot)
+      slot.replaceChild(drawMarksLine(doc, regularityText(row, s), names), slot.firstElementChild as Element);
+  });
+  row.memos.forEach((types, ci) => {
+    if (!types) return;
+    const cell = cells[ci] as HTMLElement;
+    cell.classList.add(MEMO_CLASS, ...types);
+  });
+  return rowEl;
+}
+
+/** The regularity mark of a slot: "不规则" on the verb slot of an irregular row, else "规则的". */
+export const regularityText = (row: RowModel, slot: number): string =>
+  slot === 0 && row.irregular ? IRREGULAR_MARK_TEXT : REGULAR_MARK_TEXT;
+
+/** A slot element of a drawn row by slot index. */
+export function slotElement(rowEl: Element, slot: number): HTMLElement | null {
+  if (slot === 0) return (rowEl.firstElementChild?.firstElementChild as HTMLElement | null) ?? null;
+  const c = Math.floor((slot - 1) / SLOTS_PER_CELL);
+  const p = (slot - 1) % SLOTS_PER_CELL;
+  return (rowEl.children[c + 1]?.children[p] as HTMLElement | undefined) ?? null;
+}
+
+/** The slot index of a slot element inside a drawn row, or -1. */
+export function slotIndexOf(slot: Element): number {
+  const cell = slot.parentElement;
+  const rowEl = cell?.parentElement;
+  if (!cell || !rowEl) return -1;
+  if (slot.classList.contains('verb_slot')) return 0;
+  const c = Array.prototype.indexOf.call(rowEl.children, cell) - 1;
+  const p = Array.prototype.indexOf.call(cell.children, slot);
+  return c < 0 || p < 0 ? -1 : slotIndex(c, p);
+}
