@@ -1,0 +1,343 @@
+/**
+ * The conjugator of the sample course. A verb is its infinitive plus the few irregular parts
+ * that a grammar lists for it (see `verbs.ts`); everything else follows the regular endings of
+ * its group. Each written form remembers whether it differs from what the regular pattern of
+ * the group gives: that is what the irregular mark shows.
+ */
+import type { TenseName } from '../src/core/vocabulary';
+import {
+  FUTURE_STEM_ENDINGS,
+  GERUND_ENDING,
+  type Group,
+  PARTICIPLE_ENDING,
+  PRESENT_PARTICIPLE_ENDING,
+  SIMPLE_ENDINGS,
+  type SimpleTense,
+} from './endings';
+
+export type Auxiliary = 'avere' | 'essere';
+
+/**
+ * One verb of the course. Irregular parts are written without pronouns, persons joined by "|",
+ * alternatives by "; " and variants by ", " (`pres: 'vado; vo|vai|va|andiamo|andate|vanno'`).
+ */
+export interface VerbSpec {
+  /** The infinitive as the course writes it ("essere", "Buttarsi"); reflexive verbs end in "si". */
+  readonly verbo: string;
+  /** A short Chinese meaning. */
+  readonly mean: string;
+  readonly mark: 'BASE' | 'OFTEN';
+  /** Auxiliary of the compound tenses; "both" gives the avere and the essere forms. Default avere. */
+  readonly aux?: Auxiliary | 'both';
+  /** An -ire verb that inserts -isc- (capire: capisco). */
+  readonly isc?: true;
+  /** An -iare verb whose i is stressed in the present (inviare: invii). */
+  readonly stressedI?: true;
+  readonly pres?: string;
+  readonly impf?: string;
+  readonly remoto?: string;
+  readonly cong?: string;
+  readonly congImpf?: string;
+  readonly imp?: string;
+  /** Stem of the future and the conditional ("andr" gives andrò, andrei). */
+  readonly fut?: string;
+  /** Strong stem of the passato remoto: io, lui and loro ("pres" gives presi, prese, presero). */
+  readonly strong?: string;
+  /**
+   * The longer stem that replaces the infinitive's in the imperfetto, the congiuntivo imperfetto,
+   * the gerund, the present participle and the weak forms of the passato remoto ("fac" for fare).
+   */
+  readonly stem?: string;
+  /** Past participle, variants joined by ", " ("visto, veduto"). */
+  readonly part?: string;
+  readonly partPres?: string;
+  readonly ger?: string;
+}
+
+/** One written form: `core` is the part that is compared with the regular pattern. */
+export interface Writing {
+  readonly pre: string;
+  readonly core: string;
+  readonly post: string;
+  readonly irregular: boolean;
+}
+/** A person's form: alternatives ("; "), each a list of variants (", "). Empty: no form. */
+export type PersonForm = readonly (readonly Writing[])[];
+export type SixForms = readonly [PersonForm, PersonForm, PersonForm, PersonForm, PersonForm, PersonForm];
+
+type Cores = string[][]; // alternatives × variants
+type SixCores = Cores[];
+
+const PRONOUNS = ['mi', 'ti', 'si', 'ci', 'vi', 'si'] as const;
+const ENCLITIC = ['', 'ti', 'si', 'ci', 'vi', 'si'] as const;
+const PLURAL = [false, false, false, true, true, true] as const;
+
+const SIMPLE: Partial<Record<TenseName, SimpleTense>> = {
+  'Presente Indicativo': 'pres',
+  Imperfetto: 'impf',
+  'Passato Remoto': 'remoto',
+  'Futuro Semplice': 'fut',
+  'Congiuntivo Presente': 'cong',
+  'Congiuntivo Imperfetto': 'congImpf',
+  'Condizionale Presente': 'cond',
+  Imperativo: 'imp',
+};
+
+/** Each compound tense is the auxiliary in this simple tense plus the past participle. */
+export const COMPOUND: Partial<Record<TenseName, Exclude<SimpleTense, 'imp'>>> = {
+  'Passato Prossimo': 'pres',
+  'Trapassato Prossimo': 'impf',
+  'Trapassato Remoto': 'remoto',
+  'Futuro Anteriore': 'fut',
+  'Congiuntivo Passato Prossimo': 'cong',
+  'Congiuntivo Trapassato Prossimo': 'congImpf',
+  'Condizionale Passato': 'cond',
+};
+
+/** The auxiliaries' own forms, as they stand in front of a participle. */
+export const AUXILIARY_FORMS: Readonly<
+  Record<Auxiliary, Readonly<Record<Exclude<SimpleTense, 'imp'>, string[]>>>
+> = {
+  avere: {
+    pres: ['ho', 'hai', 'ha', 'abbiamo', 'avete', 'hanno'],
+    impf: ['avevo', 'avevi', 'aveva', 'avevamo', 'avevate', 'avevano'],
+    remoto: ['ebbi', 'avesti', 'ebbe', 'avemmo', 'aveste', 'ebbero'],
+    fut: ['avrò', 'avrai', 'avrà', 'avremo', 'avrete', 'avranno'],
+    cong: ['abbia', 'abbia', 'abbia', 'abbiamo', 'abbiate', 'abbiano'],
+    congImpf: ['avessi', 'avessi', 'avesse', 'avessimo', 'aveste', 'avessero'],
+    cond: ['avrei', 'avresti', 'avrebbe', 'avremmo', 'avreste', 'avrebbero'],
+  },
+  essere: {
+    pres: ['sono', 'sei', 'è', 'siamo', 'siete', 'sono'],
+    impf: ['ero', 'eri', 'era', 'eravamo', 'eravate', 'erano'],
+    remoto: ['fui', 'fosti', 'fu', 'fummo', 'foste', 'furono'],
+    fut: ['sarò', 'sarai', 'sarà', 'saremo', 'sarete', 'saranno'],
+    cong: ['sia', 'sia', 'sia', 'siamo', 'siate', 'siano'],
+    congImpf: ['fossi', 'fossi', 'fosse', 'fossimo', 'foste', 'fossero'],
+    cond: ['sarei', 'saresti', 'sarebbe', 'saremmo', 'sareste', 'sarebbero'],
+  },
+};
+const AUX_GERUND: Readonly<Record<Auxiliary, string>> = { avere: 'avendo', essere: 'essendo' };
+
+/** What the conjugator needs to know about a verb's shape. */
+export interface VerbShape {
+  /** The infinitive in lower case, with its reflexive "si" ("buttarsi"). */
+  readonly infinitive: string;
+  readonly reflexive: boolean;
+  readonly group: Group;
+  /** The infinitive without its ending and without "si" ("butt", "pr" for prendere → "prend"). */
+  readonly stem: string;
+  readonly auxiliaries: readonly Auxiliary[];
+}
+
+export function shapeOf(spec: VerbSpec): VerbShape {
+  const infinitive = spec.verbo.toLowerCase();
+  const reflexive = infinitive.endsWith('rsi');
+  const base = reflexive ? `${infinitive.slice(0, -2)}e` : infinitive;
+  let group: Group;
+  let stem: string;
+  if (base.endsWith('rre')) {
+    // porre, tradurre, trarre: the -ere group, whose endings they take on a longer stem.
+    group = 'ere';
+    stem = base.slice(0, -3);
+  } else {
+    const ending = base.slice(-3);
+    if (ending !== 'are' && ending !== 'ere' && ending !== 'ire')
+      throw new Error(`not an infinitive: ${spec.verbo}`);
+    group = ending === 'ire' && spec.isc ? 'isc' : ending;
+    stem = base.slice(0, -3);
+  }
+  const aux = reflexive ? 'essere' : (spec.aux ?? 'avere');
+  return { infinitive, reflexive, group, stem, auxiliaries: aux === 'both' ? ['avere', 'essere'] : [aux] };
+}
+
+/** Joins a stem and a regular ending with Italian's spelling rules (cerchi, mangi, studiamo, conosciuto). */
+export function joinEnding(stem: string, ending: string, group: Group, stressedI = false): string {
+  if (ending === '') return '';
+  if (group === 'are' && /[cg]$/.test(stem) && /^[ei]/.test(ending)) return `${stem}h${ending}`;
+  if (group === 'ere' && stem.endsWith('c') && ending.startsWith('u')) return `${stem}i${ending}`;
+  if (stem.endsWith('i')) {
+    if (ending.startsWith('i') && (!stressedI || ending.startsWith('ia'))) return stem.slice(0, -1) + ending;
+    if (ending.startsWith('e') && /[cg]i$/.test(stem) && !stressedI) return stem.slice(0, -1) + ending;
+  }
+  return stem + ending;
+}
+
+const parseCores = (text: string): Cores =>
+  text === '' ? [] : text.split('; ').map((alt) => alt.split(', '));
+
+function parseSix(text: string, verbo: string, what: string): SixCores {
+  const persons = text.split('|');
+  if (persons.length !== 6) throw new Error(`${verbo}: ${what} needs six persons`);
+  return persons.map(parseCores);
+}
+
+const one = (form: string): Cores => (form === '' ? [] : [[form]]);
+const firstWriting = (cores: Cores): string => cores[0]?.[0] ?? '';
+
+function regularSimple(
+  shape: VerbShape,
+  stressedI: boolean,
+  tense: SimpleTense,
+  stem = shape.stem,
+): SixCores {
+  const group = stem === shape.stem ? shape.group : 'ere';
+  return SIMPLE_ENDINGS[tense][group].map((variants) => {
+    const forms = variants.map((e) => joinEnding(stem, e, group, stressedI)).filter((f) => f !== '');
+    return forms.length === 0 ? [] : [forms];
+  });
+}
+
+/** The simple forms of a verb in one simple tense, without pronouns. */
+export function simpleCores(spec: VerbSpec, tense: SimpleTense): SixCores {
+  const shape = shapeOf(spec);
+  const stressedI = spec.stressedI === true;
+  const given = tense === 'fut' || tense === 'cond' ? undefined : spec[tense];
+  if (given !== undefined) return parseSix(given, spec.verbo, tense);
+  switch (tense) {
+    case 'fut':
+    case 'cond':
+      if (spec.fut !== undefined) {
+        const stem = spec.fut;
+        return FUTURE_STEM_ENDINGS[tense].map((e) => one(stem + e));
+      }
+      break;
+    case 'impf':
+    case 'congImpf':
+      if (spec.stem !== undefined) return regularSimple(shape, stressedI, tense, spec.stem);
+      break;
+    case 'remoto':
+      if (spec.strong !== undefined) {
+        const weak = regularSimple(shape, stressedI, 'remoto', spec.stem ?? shape.stem);
+        const s = spec.strong;
+        return [one(`${s}i`), weak[1]!, one(`${s}e`), weak[3]!, weak[4]!, one(`${s}ero`)];
+      }
+      break;
+    case 'cong':
+      if (spec.pres !== undefined) {
+        const pres = parseSix(spec.pres, spec.verbo, 'pres');
+        const io = firstWriting(pres[0]!);
+        const noi = firstWriting(pres[3]!);
+        if (!io.endsWith('o') || !noi.endsWith('iamo')) throw new Error(`${spec.verbo}: give cong`);
+        const base = io.slice(0, -1);
+        const voi = `${noi.slice(0, -4)}iate`;
+        return [one(`${base}a`), one(`${base}a`), one(`${base}a`), one(noi), one(voi), one(`${base}ano`)];
+      }
+      break;
+    case 'imp':
+      if (spec.pres !== undefined) {
+        if (shape.group === 'are') throw new Error(`${spec.verbo}: give imp`);
+        const pres = parseSix(spec.pres, spec.verbo, 'pres');
+        const cong = simpleCores(spec, 'cong');
+        return [[], pres[1]!, cong[2]!, pres[3]!, pres[4]!, cong[5]!];
+      }
+      break;
+    default:
+      break;
+  }
+  return regularSimple(shape, stressedI, tense);
+}
+
+/** The past participle's variants ("visto, veduto"). */
+export function participleCores(spec: VerbSpec): string[] {
+  if (spec.part !== undefined) return spec.part.split(', ');
+  const shape = shapeOf(spec);
+  return [joinEnding(shape.stem, PARTICIPLE_ENDING[shape.group], shape.group, spec.stressedI)];
+}
+
+function regularParticiple(shape: VerbShape): string {
+  return joinEnding(shape.stem, PARTICIPLE_ENDING[shape.group], shape.group);
+}
+
+const agree = (participle: string, plural: boolean): string =>
+  plural && participle.endsWith('o') ? `${participle.slice(0, -1)}i` : participle;
+
+const writing = (pre: string, core: string, post: string, regular: readonly string[]): Writing => ({
+  pre,
+  core,
+  post,
+  irregular: !regular.includes(core),
+});
+
+const flat = (cores: Cores): string[] => cores.flat();
+
+/** The six forms of a verb in a tense, with pronouns and auxiliaries, each writing marked. */
+export function conjugate(spec: VerbSpec, tense: TenseName): SixForms {
+  const shape = shapeOf(spec);
+  const simple = SIMPLE[tense];
+  if (simple !== undefined) {
+    const cores = simpleCores(spec, simple);
+    const regular = regularSimple(shape, spec.stressedI === true, simple).map(flat);
+    return cores.map((alts, p) =>
+      alts.map((variants) =>
+        variants.map((core) => {
+          if (!shape.reflexive) return writing('', core, '', regular[p]!);
+          if (simple === 'imp' && ENCLITIC[p] !== 'si') return writing('', core, ENCLITIC[p]!, regular[p]!);
+          return writing(`${PRONOUNS[p]} `, core, '', regular[p]!);
+        }),
+      ),
+    ) as unknown as SixForms;
+  }
+  const compound = COMPOUND[tense];
+  if (compound !== undefined) {
+    const participles = participleCores(spec);
+    const regular = regularParticiple(shape);
+    return PRONOUNS.map((pronoun, p) =>
+      shape.auxiliaries.map((aux) => {
+        const plural = aux === 'essere' && PLURAL[p]!;
+        const pre = `${shape.reflexive ? `${pronoun} ` : ''}${AUXILIARY_FORMS[aux][compound][p]} `;
+        return participles.map((core) => writing(pre, agree(core, plural), '', [agree(regular, plural)]));
+      }),
+    ) as unknown as SixForms;
+  }
+  return [nonFinite(spec, shape, tense), [], [], [], [], []];
+}
+
+function nonFinite(spec: VerbSpec, shape: VerbShape, tense: TenseName): PersonForm {
+  const si = shape.reflexive ? 'si' : '';
+  const group = shape.group;
+  switch (tense) {
+    case 'Infinito Presente':
+      return [[writing('', shape.infinitive, '', [shape.infinitive])]];
+    case 'Infinito Passato':
+    case 'Gerundio Passato': {
+      const regular = regularParticiple(shape);
+      return shape.auxiliaries.map((aux) => {
+        const head =
+          tense === 'Infinito Passato' ? (si ? `${aux.slice(0, -1)}si` : aux) : AUX_GERUND[aux] + si;
+        return participleCores(spec).map((core) => writing(`${head} `, core, '', [regular]));
+      });
+    }
+    case 'Participio Passato':
+      return [participleCores(spec).map((core) => writing('', core, '', [regularParticiple(shape)]))];
+    case 'Participio Presente': {
+      const regular = joinEnding(shape.stem, PRESENT_PARTICIPLE_ENDING[group], group, spec.stressedI);
+      const core = spec.partPres ?? (spec.stem ? `${spec.stem}ente` : regular);
+      return [[writing('', core, '', [regular])]];
+    }
+    case 'Gerundio Presente': {
+      const regular = joinEnding(shape.stem, GERUND_ENDING[group], group, spec.stressedI);
+      const core = spec.ger ?? (spec.stem ? `${spec.stem}endo` : regular);
+      return [[writing('', core, si, [regular])]];
+    }
+    default:
+      throw new Error(`unknown tense ${tense}`);
+  }
+}
+
+export const IRREGULAR_OPEN = '<font color="#FF0000">';
+export const IRREGULAR_CLOSE = '</font>';
+
+const renderWriting = (w: Writing): string =>
+  w.pre + (w.irregular ? IRREGULAR_OPEN + w.core + IRREGULAR_CLOSE : w.core) + w.post;
+
+/** A person's form as form text: alternatives joined by "; ", variants by ", ". */
+export const renderForm = (form: PersonForm): string =>
+  form.map((variants) => variants.map(renderWriting).join(', ')).join('; ');
+
+/** The plain writings of a form, without marks. */
+export const writingsOfForm = (form: PersonForm): string[] =>
+  form.flatMap((variants) => variants.map((w) => w.pre + w.core + w.post));
+
+export const isIrregular = (forms: SixForms): boolean =>
+  forms.some((f) => f.some((v) => v.some((w) => w.irregular)));

@@ -1,0 +1,234 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { alternativesOf, isEmptyForm, isIrregularForm, plainForm, stripMarkup } from '../src/core/formText';
+import { readConjugationRecord, readTenseRecord } from '../src/core/records';
+import {
+  FORM_FIELDS,
+  isNonFiniteTense,
+  MOODS,
+  TENSE_LOCALIZED,
+  TENSE_MOOD,
+  TENSES,
+  type TenseName,
+} from '../src/core/vocabulary';
+import { courseFiles } from './build';
+import { COURSE_DIR, loadCourseFile, loadRapidWords, loadTenses, loadTenseWords, loadVerbs } from './index';
+
+const CONJUGATION_KEYS = [
+  'mVerbo',
+  'mParentTense',
+  ...FORM_FIELDS,
+  'mRegularType',
+  'mMean',
+  'mMark',
+  'mPreferredLanguage',
+].sort();
+const TENSE_KEYS = [
+  'mTense',
+  'mLocalizedName',
+  'mParentModo',
+  'mDescription',
+  'mGrammar',
+  'mConiugati',
+  'mRegulars',
+  'mPreferredLanguage',
+].sort();
+
+const rawTenseWords = (i: number) => loadCourseFile(`tense/${i}.json`) as Record<string, unknown>[];
+const allRecords = TENSES.flatMap((t) => loadTenseWords(t));
+const verbs = loadVerbs();
+
+describe('the served files', () => {
+  it('are what the generator writes now', () => {
+    for (const [path, text] of courseFiles()) {
+      expect(readFileSync(join(COURSE_DIR, path), 'utf8'), path).toBe(text);
+    }
+  });
+
+  it('hold every field of every record as a text, so the reader skips and defaults nothing', () => {
+    const raw = TENSES.flatMap((_, i) => rawTenseWords(i));
+    for (const r of raw) {
+      expect(Object.keys(r).sort()).toEqual(CONJUGATION_KEYS);
+      for (const k of CONJUGATION_KEYS) expect(typeof r[k], `${r.mVerbo} ${k}`).toBe('string');
+      expect(readConjugationRecord(r)).toEqual(r);
+    }
+    for (const t of loadCourseFile('tenses.json') as Record<string, unknown>[]) {
+      expect(Object.keys(t).sort()).toEqual(TENSE_KEYS);
+      for (const k of TENSE_KEYS) expect(typeof t[k]).toBe('string');
+      expect(readTenseRecord(t)).toEqual(t);
+    }
+  });
+});
+
+describe('tense records', () => {
+  const tenses = loadTenses();
+
+  it('are the 21 tenses in course order with their names and moods', () => {
+    expect(tenses.map((t) => t.mTense)).toEqual(TENSES);
+    for (const t of tenses) {
+      expect(t.mLocalizedName).toBe(TENSE_LOCALIZED[t.mTense as TenseName]);
+      expect(t.mParentModo).toBe(TENSE_MOOD[t.mTense as TenseName]);
+      expect(t.mPreferredLanguage).toBe('it');
+    }
+    expect(MOODS.map((m) => tenses.filter((t) => t.mParentModo === m.mood).length)).toEqual([
+      8, 4, 2, 1, 2, 2, 2,
+    ]);
+  });
+
+  it('carry texts in every field, and an endings table in all but the present infinitive', () => {
+    for (const t of tenses) {
+      for (const text of [t.mDescription, t.mGrammar, t.mConiugati ?? '']) {
+        expect(stripMarkup(text).trim().length, t.mTense).toBeGreaterThan(10);
+      }
+      expect(t.mRegulars === '', t.mTense).toBe(t.mTense === 'Infinito Presente');
+    }
+  });
+
+  it('use only the markup the pages render, and one ordered list in all', () => {
+    const tags = new Set<string>();
+    let lists = 0;
+    for (const t of tenses) {
+      for (const text of [t.mDescription, t.mGrammar, t.mConiugati ?? '']) {
+        for (const m of text.matchAll(/<\/?([a-z]+)/g)) tags.add(m[1]!);
+        lists += (text.match(/<ol>/g) ?? []).length;
+        expect(text).not.toMatch(/#FF0000/i);
+      }
+    }
+    expect([...tags].sort()).toEqual(['b', 'br', 'li', 'ol', 'p', 'span']);
+    expect(lists).toBe(1);
+  });
+});
+
+describe('conjugation records', () => {
+  it('give every verb one record in each of the 21 tenses, in the same verb order', () => {
+    expect(verbs.length).toBeGreaterThanOrEqual(120);
+    TENSES.forEach((tense, i) => {
+      const list = loadTenseWords(i);
+      expect(list.map((r) => r.mVerbo)).toEqual(verbs.map((v) => v.mVerbo));
+      expect(list.every((r) => r.mParentTense === tense)).toBe(true);
+    });
+  });
+
+  it('include the verbs the screens use as examples, written as the host writes them', () => {
+    const names = verbs.map((v) => v.mVerbo);
+    for (const v of [
+      'essere',
+      'avere',
+      'parlare',
+      'trovare',
+      'bere',
+      'studiare',
+      'dovere',
+      'vedere',
+      'succedere',
+      'correre',
+      'andare',
+      'vivere',
+      'aprire',
+      'capire',
+      'Ricevere',
+      'Buttarsi',
+    ]) {
+      expect(names).toContain(v);
+    }
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('mark about half of the verbs BASE and the rest OFTEN, each with one Chinese meaning', () => {
+    const base = verbs.filter((v) => v.mMark === 'BASE').length;
+    expect(verbs.every((v) => v.mMark === 'BASE' || v.mMark === 'OFTEN')).toBe(true);
+    expect(base / verbs.length).toBeGreaterThan(0.4);
+    expect(base / verbs.length).toBeLessThan(0.6);
+    const meaning = new Map(verbs.map((v) => [v.mVerbo, v.mMean]));
+    for (const r of allRecords) {
+      expect(r.mMean).toBe(meaning.get(r.mVerbo));
+      expect(r.mMean).toMatch(/\p{Script=Han}/u);
+      expect(r.mMark).toBe(verbs.find((v) => v.mVerbo === r.mVerbo)!.mMark);
+    }
+  });
+
+  it('are "irregular" exactly when a form carries the irregular mark', () => {
+    for (const r of allRecords) {
+      const marked = FORM_FIELDS.some((f) => isIrregularForm(r[f]));
+      expect(r.mRegularType, `${r.mVerbo} ${r.mParentTense}`).toBe(marked ? 'irregular' : 'regular');
+    }
+  });
+
+  it('write forms in lower case with single blanks, the first form led by one blank', () => {
+    for (const r of allRecords) {
+      const id = `${r.mVerbo} ${r.mParentTense}`;
+      const first = r.mParentTense === 'Imperativo' ? 'mTu' : 'mIo';
+      // potere and dovere have no imperative at all.
+      if (FORM_FIELDS.some((f) => r[f] !== '')) expect(r[first], id).toMatch(/^ \S/);
+      for (const f of FORM_FIELDS) {
+        const plain = stripMarkup(r[f]);
+        if (f !== first) expect(plain, id).not.toMatch(/^\s/);
+        expect(plain, id).toBe(plain.toLowerCase());
+        expect(plain.trim(), id).not.toMatch(/\s{2}|\s$/);
+        expect(plain, id).toMatch(/^[ a-zàèéìòù',;]*$/);
+        if (plain === '') continue;
+        for (const alternative of alternativesOf(plainForm(r[f]))) {
+          for (const writing of alternative) expect(writing, id).not.toBe('');
+        }
+      }
+    }
+  });
+
+  it('carry only the irregular mark, around whole words', () => {
+    for (const r of allRecords) {
+      for (const f of FORM_FIELDS) {
+        const rest = r[f].replace(/<font color="#FF0000">[a-zàèéìòù']+<\/font>/g, 'X');
+        expect(rest, `${r.mVerbo} ${r.mParentTense} ${f}`).not.toMatch(/[<>]/);
+      }
+    }
+  });
+
+  it('leave empty the persons a tense has no form for', () => {
+    for (const r of allRecords) {
+      const id = `${r.mVerbo} ${r.mParentTense}`;
+      if (isNonFiniteTense(r.mParentTense)) {
+        expect(isEmptyForm(r.mIo), id).toBe(false);
+        for (const f of FORM_FIELDS.slice(1)) expect(r[f], id).toBe('');
+      } else if (r.mParentTense === 'Imperativo') {
+        expect(r.mIo, id).toBe('');
+      } else {
+        for (const f of FORM_FIELDS) expect(isEmptyForm(r[f]), `${id} ${f}`).toBe(false);
+      }
+    }
+  });
+
+  it('agree the participle with essere: singular persons -o, plural -i', () => {
+    const compound = /^(?:sono|sei|è|siamo|siete|ero|eri|era|eravamo|eravate|erano) (\S+)$/;
+    for (const r of allRecords.filter((x) => x.mParentTense === 'Passato Prossimo')) {
+      FORM_FIELDS.forEach((f, i) => {
+        for (const writing of alternativesOf(plainForm(r[f])).flat()) {
+          const m = compound.exec(writing.replace(/^(?:mi|ti|si|ci|vi) /, ''));
+          if (m) expect(m[1], `${r.mVerbo} ${f}`).toMatch(i < 3 ? /o$/ : /i$/);
+        }
+      });
+    }
+  });
+
+  it('give reflexive verbs their pronouns in every finite tense', () => {
+    const pronouns = ['mi ', 'ti ', 'si ', 'ci ', 'vi ', 'si '];
+    for (const r of allRecords.filter((x) => x.mVerbo.endsWith('rsi'))) {
+      if (isNonFiniteTense(r.mParentTense) || r.mParentTense === 'Imperativo') continue;
+      FORM_FIELDS.forEach((f, i) => {
+        for (const w of alternativesOf(plainForm(r[f])).flat()) expect(w.startsWith(pronouns[i]!)).toBe(true);
+      });
+    }
+  });
+});
+
+describe('rapid words', () => {
+  it('hold avere, essere and parlare, in this order, with one record per tense', () => {
+    const rapid = loadRapidWords();
+    expect(Object.keys(rapid)).toEqual(['avere', 'essere', 'parlare']);
+    for (const [verb, records] of Object.entries(rapid)) {
+      expect(records.map((r) => r.mParentTense)).toEqual(TENSES);
+      const index = TENSES.indexOf('Presente Indicativo');
+      expect(records[index]).toEqual(loadTenseWords(index).find((r) => r.mVerbo === verb));
+    }
+  });
+});

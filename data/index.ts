@@ -1,0 +1,91 @@
+/**
+ * Loaders of the generated course for tests and benchmarks in Node: they read the files that the
+ * web host serves and pass them through the pages' own record readers, so a test sees exactly
+ * what a page would.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  type ConjugationRecord,
+  type GroupedTenses,
+  type NumberedWords,
+  readTenseRecord,
+  readWordList,
+  readWordsByVerb,
+  type TenseRecord,
+  type WordsByVerb,
+} from '../src/core/records';
+import { TENSES, type TenseName } from '../src/core/vocabulary';
+import type { VerbEntry } from './course';
+
+/** The folder of the generated course files. */
+export const COURSE_DIR = join(import.meta.dirname, '..', 'public', 'course');
+
+export type { VerbEntry };
+
+const readJson = (path: string): unknown => JSON.parse(readFileSync(join(COURSE_DIR, path), 'utf8'));
+
+/** The raw parsed content of one course file ("tenses.json", "tense/0.json", …). */
+export const loadCourseFile = (path: string): unknown => readJson(path);
+
+/** The 21 tense records in course order. */
+export function loadTenses(): TenseRecord[] {
+  const raw = readJson('tenses.json');
+  return Array.isArray(raw) ? raw.map(readTenseRecord).filter((r): r is TenseRecord => r !== null) : [];
+}
+
+/** The course index of a tense (its place in the 21), or -1. */
+export const tenseIndex = (tense: string): number => TENSES.indexOf(tense as TenseName);
+
+/** Every verb's record in one tense, in the course's frequency order. */
+export function loadTenseWords(tense: string | number): ConjugationRecord[] {
+  const index = typeof tense === 'number' ? tense : tenseIndex(tense);
+  if (index < 0 || index >= TENSES.length) return [];
+  return readWordList(readJson(`tense/${index}.json`));
+}
+
+/** Words grouped by verb for the three reference verbs, 21 records each. */
+export const loadRapidWords = (): WordsByVerb => readWordsByVerb(readJson('rapid.json'));
+
+export function loadVerbs(): VerbEntry[] {
+  const raw = readJson('verbs.json');
+  return Array.isArray(raw) ? (raw as VerbEntry[]) : [];
+}
+
+/** All tenses grouped by mood, in the host's order. */
+export function groupTenses(tenses: readonly TenseRecord[]): GroupedTenses {
+  const out: GroupedTenses = {};
+  for (const t of tenses) {
+    const list = out[t.mParentModo] ?? [];
+    list.push(t);
+    out[t.mParentModo] = list;
+  }
+  return out;
+}
+
+/** One tense as `redisplayContents` receives it: its mood holding only it. */
+export function practiceTenses(tense: TenseRecord): GroupedTenses {
+  return { [tense.mParentModo]: [tense] };
+}
+
+/** Numbered words ("0_essere") from records of one tense, numbered in their order. */
+export function numberWords(records: readonly ConjugationRecord[]): NumberedWords {
+  const out: NumberedWords = {};
+  records.forEach((r, i) => {
+    out[`${i}_${r.mVerbo}`] = [r];
+  });
+  return out;
+}
+
+/** Words grouped by verb over several tenses: each verb with its records of those tenses, in order. */
+export function wordsByVerb(...perTense: readonly (readonly ConjugationRecord[])[]): WordsByVerb {
+  const out: WordsByVerb = {};
+  for (const records of perTense) {
+    for (const r of records) {
+      const list = out[r.mVerbo] ?? [];
+      list.push(r);
+      out[r.mVerbo] = list;
+    }
+  }
+  return out;
+}
