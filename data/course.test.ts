@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { alternativesOf, isEmptyForm, isIrregularForm, plainForm, stripMarkup } from '../src/core/formText';
+import {
+  alternativesOf,
+  isEmptyForm,
+  isIrregularForm,
+  plainForm,
+  stripMarkup,
+  writingsOf,
+} from '../src/core/formText';
 import { readConjugationRecord, readTenseRecord } from '../src/core/records';
 import {
   FORM_FIELDS,
@@ -48,11 +56,16 @@ describe('the served files', () => {
 
   it('hold every field of every record as a text, so the reader skips and defaults nothing', () => {
     const raw = TENSES.flatMap((_, i) => rawTenseWords(i));
+    const problems: string[] = [];
     for (const r of raw) {
-      expect(Object.keys(r).sort()).toEqual(CONJUGATION_KEYS);
-      for (const k of CONJUGATION_KEYS) expect(typeof r[k], `${r.mVerbo} ${k}`).toBe('string');
-      expect(readConjugationRecord(r)).toEqual(r);
+      const id = `${r.mVerbo} ${r.mParentTense}`;
+      if (Object.keys(r).sort().join() !== CONJUGATION_KEYS.join())
+        problems.push(`${id}: fields ${Object.keys(r)}`);
+      for (const k of CONJUGATION_KEYS)
+        if (typeof r[k] !== 'string') problems.push(`${id}: ${k} is not a text`);
+      if (!isDeepStrictEqual(readConjugationRecord(r), r)) problems.push(`${id}: read differently`);
     }
+    expect(problems).toEqual([]);
     for (const t of loadCourseFile('tenses.json') as Record<string, unknown>[]) {
       expect(Object.keys(t).sort()).toEqual(TENSE_KEYS);
       for (const k of TENSE_KEYS) expect(typeof t[k]).toBe('string');
@@ -156,23 +169,30 @@ describe('conjugation records', () => {
   });
 
   it('write forms in lower case with single blanks, the first form led by one blank', () => {
+    // Problems are collected and compared once: thousands of single assertions are slow.
+    const problems: string[] = [];
     for (const r of allRecords) {
-      const id = `${r.mVerbo} ${r.mParentTense}`;
       const first = r.mParentTense === 'Imperativo' ? 'mTu' : 'mIo';
       // potere and dovere have no imperative at all.
-      if (FORM_FIELDS.some((f) => r[f] !== '')) expect(r[first], id).toMatch(/^ \S/);
+      if (FORM_FIELDS.some((f) => r[f] !== '') && !/^ \S/.test(r[first]))
+        problems.push(`${r.mVerbo} ${first}`);
       for (const f of FORM_FIELDS) {
         const plain = stripMarkup(r[f]);
-        if (f !== first) expect(plain, id).not.toMatch(/^\s/);
-        expect(plain, id).toBe(plain.toLowerCase());
-        expect(plain.trim(), id).not.toMatch(/\s{2}|\s$/);
-        expect(plain, id).toMatch(/^[ a-zàèéìòù',;]*$/);
-        if (plain === '') continue;
-        for (const alternative of alternativesOf(plainForm(r[f]))) {
-          for (const writing of alternative) expect(writing, id).not.toBe('');
+        const id = `${r.mVerbo} ${r.mParentTense} ${f}: "${plain}"`;
+        if (f !== first && /^\s/.test(plain)) problems.push(`${id} begins with a blank`);
+        if (/\s{2}|\s$/.test(plain)) problems.push(`${id} has a double or trailing blank`);
+        if (!/^[ a-zàèéìòù',;]*$/.test(plain)) problems.push(`${id} has a capital or a foreign character`);
+        if (
+          plain !== '' &&
+          writingsOf(plainForm(r[f])).some(
+            (w) => !/^[a-zàèéìòù'][a-zàèéìòù' ]*[a-zàèéìòù']$|^[a-zàèéìòù]$/.test(w),
+          )
+        ) {
+          problems.push(`${id} has an empty or padded writing`);
         }
       }
     }
+    expect(problems).toEqual([]);
   });
 
   it('carry only the irregular mark, around whole words', () => {
