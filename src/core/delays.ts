@@ -9,3 +9,7 @@ export const SELECTOR_STOP_LOADING_MS = 3000;
 export const MARKS_PANEL_FOCUS_DELAY_MS = 200;
 /** The table's animated scroll to the first search match. */
 export const SEARCH_SCROLL_MS = 200;
+/** A tapped tense card of the study overview stays in its `touching` state this long. */
+export const CARD_TOUCH_MS = 2000;
+/** From a tap on the rapid switch group to storing the setting and redrawing. */
+export const RAPID_SWITCH_DELAY_MS = 300;

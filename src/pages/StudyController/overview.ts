@@ -1,6 +1,6 @@
 import type { MessageContents, MessageName } from '../../bridge/contract';
 import { MESSAGES } from '../../bridge/contract';
-import { TENSE_OPEN_DELAY_MS } from '../../core/delays';
+import { CARD_TOUCH_MS, RAPID_SWITCH_DELAY_MS, TENSE_OPEN_DELAY_MS } from '../../core/delays';
 import { stripMarkup } from '../../core/formText';
 import type { KeyValueStore } from '../../core/keyValue';
 import {
@@ -27,10 +27,6 @@ import { h } from '../../platform/dom';
 import { renderForm } from '../../platform/formView';
 import { drawPie } from '../../platform/pie';
 
-/** A tapped card stays in its `touching` state this long. */
-export const CARD_TOUCH_MS = 2000;
-/** From a tap on the rapid switch group to storing the setting and redrawing. */
-export const RAPID_SWITCH_DELAY_MS = 300;
 export const DEFAULT_USER_TEXT = '学习账号';
 
 export interface StudyOverviewDeps {
