@@ -183,3 +183,42 @@ test('replaced bubble pages are gone: one bubble page and three card pages at mo
   const frames = page.frames().filter((f) => f.url().includes('/bubble/'));
   expect(frames).toHaveLength(1);
 });
+
+test('the words list scrolls its active entry to 100 px below its top; a pick rebuilds the cards there', async ({
+  page,
+}) => {
+  const many = Array.from({ length: 30 }, (_, i) => ({ ...AVERE, mVerbo: `verbo${i}` }));
+  const host = await openCards(page, many);
+  await expect(bubble(page, ' ho')).toBeVisible();
+  await press(page.locator('#item_show_list'));
+  await expect(page.locator('#words_panel')).toHaveClass(/shown/);
+  await press(page.locator('.word_item[data-place="12"]'));
+  await expect(page.locator('#words_panel')).toHaveClass(/hidden/);
+  await expect.poll(() => stored(page, POSITION_KEY)).toBe('verbo12');
+  await expect(page.frameLocator('.card_slot[data-place="12"] iframe').locator('#verbo')).toHaveText(
+    'verbo12',
+  );
+
+  await press(page.locator('#item_show_list'));
+  const offset = () =>
+    page.evaluate(() => {
+      const list = document.getElementById('words_list') as HTMLElement;
+      const active = list.querySelector('.word_item.active') as HTMLElement;
+      return Math.round(active.getBoundingClientRect().top - list.getBoundingClientRect().top);
+    });
+  await expect.poll(offset).toBe(100);
+  expect(host.sent).toEqual([]);
+});
+
+test('learn mode shows every card with its forms and hides the answer area', async ({ page }) => {
+  await openCards(page, [{ ...ESSERE, mLoro: 'sono; son; so' }, AVERE]);
+  await expect(bubble(page, ' so')).toBeVisible();
+  await press(page.locator('#nav_mode'));
+  await press(page.locator('.card_menu_item[data-value="learn"]'));
+  await expect(page.locator('#answer_area')).toBeHidden();
+  const card = page.frameLocator('.card_slot[data-place="0"] iframe');
+  await expect(card.locator('.regular')).toHaveCount(6);
+  await expect(card.locator('.regular').last()).toHaveText('lorosono | son; so');
+  await expect(card.locator('.regular .irregular').first()).toHaveText('sono');
+  expect(await stored(page, 'CARD-OPTION-STUDY-MODE')).toBe('learn');
+});
