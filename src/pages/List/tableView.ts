@@ -25,7 +25,7 @@ export const columnWidth = (contentWidth: number): number =>
 
 /** The width of the whole table for `columns` tense columns in `moods` groups. */
 export const tableWidth = (colWidth: number, columns: number, moods: number): number =>
-  COLUMN_INSET_PX - 2 + columns * (colWidth + 2) + Math.max(0, moods - 1) * MOOD_GAP_PX;
+  COLUMN_INSET_PX - 2 + columns * (colWidth + 2) + Math.max(0, moods - 1) * (MOOD_GAP_PX - 2);
 
 const el = (doc: Document, tag: string, className: string, text?: string): HTMLElement => {
   const e = doc.createElement(tag);
