@@ -12,7 +12,7 @@ export const tense = {
   mGrammar: '<p>语法说明</p>',
   mConiugati: '<p>构成</p>',
   mRegulars:
-    '<section title="Presente Indicativo"><div class="regular are"><div class="suffix">are</div><div class="io">o</div><div class="tu">i</div><div class="lui_lei">a</div><div class="noi">iamo</div><div class="voi">ate</div><div class="loro">ano</div></div></section>',
+    '<section title="Presente Indicativo"><div class="regular are"><div class="suffix">are</div><div class="io">o</div><div class="tu">i</div><div class="lui_lei">a</div><div class="noi">iamo</div><div class="voi">ate</div><div class="loro">ano</div></div><div class="regular ere"><div class="suffix">ere</div><div class="io">o</div><div class="tu">i</div><div class="lui_lei">e</div><div class="noi">iamo</div><div class="voi">ete</div><div class="loro">ono</div></div></section>',
   mPreferredLanguage: 'it',
 };
 const record = (verb: string, forms: string[], irregular = false) => ({

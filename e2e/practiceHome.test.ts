@@ -16,20 +16,28 @@ test('a first start stores the defaults of the menu and leaves the switch unset'
 });
 
 test('the tabs follow taps and swipes @touch', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
   const host = await openHome(page);
   await host.call('redisplayContents', { Indicativo: [tense] }, numbered(WORDS));
   await page.locator('#tab_rules').click();
   await expect(page.locator('#tab_rules')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('#rules_regulars .regular.are')).toBeInViewport();
-  // A swipe to the right on the pages goes back to the grammar page.
   const box = await page.locator('#page_rules').boundingBox();
   if (!box) throw new Error('no rules page');
-  const y = box.y + 80;
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 160, y, { steps: 6 });
-  await page.mouse.move(box.x + box.width - 20, y, { steps: 6 });
-  await page.mouse.up();
+  const swipeRight = async (y: number) => {
+    await page.mouse.move(box.x + 40, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 160, y, { steps: 6 });
+    await page.mouse.move(box.x + box.width - 20, y, { steps: 6 });
+    await page.mouse.up();
+  };
+  // The endings table is wider than the screen: a drag on it is its own, not the pages'.
+  const table = await page.locator('#rules_regulars section').boundingBox();
+  if (!table) throw new Error('no endings table');
+  await swipeRight(table.y + 20);
+  await expect(page.locator('#tab_rules')).toHaveAttribute('aria-selected', 'true');
+  // A swipe to the right elsewhere on the page goes back to the grammar page.
+  await swipeRight(box.y + 300);
   await expect(page.locator('#tab_grammar')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('#grammar_text')).toBeInViewport();
   await page.locator('#tab_words').click();

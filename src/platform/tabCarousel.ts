@@ -17,6 +17,11 @@ export interface TabCarouselOptions {
   viewport: HTMLElement;
   /** The strip's marker under the current title; moved by style, over the strip's own duration. */
   indicator?: HTMLElement;
+  /**
+   * Whether a drag that starts on `target` moves the pages; false leaves the drag to the element
+   * (a block of its own that scrolls sideways).
+   */
+  dragsPages?: (target: Element) => boolean;
 }
 
 /**
@@ -30,7 +35,7 @@ const PAGE_MOVE = 20;
  * pages (tap, swipe or drag) marks its title `active` (opaque and underlined) and sets the
  * tabs' `aria-selected`.
  */
-export function tabCarousel({ tabs, viewport, indicator }: TabCarouselOptions): TabCarousel {
+export function tabCarousel({ tabs, viewport, indicator, dragsPages }: TabCarouselOptions): TabCarousel {
   const slider: EmblaCarouselType = EmblaCarousel(viewport, {
     loop: false,
     duration: PAGE_MOVE,
@@ -38,6 +43,7 @@ export function tabCarousel({ tabs, viewport, indicator }: TabCarouselOptions): 
     containScroll: 'trimSnaps',
     skipSnaps: false,
     dragFree: false,
+    watchDrag: (_api, event) => !dragsPages || !(event.target instanceof Element) || dragsPages(event.target),
   });
   const listeners = new AbortController();
   const show = () => {
