@@ -15,33 +15,56 @@ test('a first start stores the defaults of the menu and leaves the switch unset'
   });
 });
 
-test('the tabs follow taps and swipes @touch', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 800 });
+test('the tabs follow taps and the arrow keys', async ({ page }) => {
   const host = await openHome(page);
   await host.call('redisplayContents', { Indicativo: [tense] }, numbered(WORDS));
   await page.locator('#tab_rules').click();
   await expect(page.locator('#tab_rules')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('#rules_regulars .regular.are')).toBeInViewport();
-  const box = await page.locator('#page_rules').boundingBox();
-  if (!box) throw new Error('no rules page');
-  const swipeRight = async (y: number) => {
-    await page.mouse.move(box.x + 40, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 160, y, { steps: 6 });
-    await page.mouse.move(box.x + box.width - 20, y, { steps: 6 });
-    await page.mouse.up();
-  };
-  // The endings table is wider than the screen: a drag on it is its own, not the pages'.
-  const table = await page.locator('#rules_regulars section').boundingBox();
-  if (!table) throw new Error('no endings table');
-  await swipeRight(table.y + 20);
-  await expect(page.locator('#tab_rules')).toHaveAttribute('aria-selected', 'true');
-  // A swipe to the right elsewhere on the page goes back to the grammar page.
-  await swipeRight(box.y + 300);
+  await page.keyboard.press('ArrowLeft');
   await expect(page.locator('#tab_grammar')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('#tab_grammar')).toBeFocused();
   await expect(page.locator('#grammar_text')).toBeInViewport();
   await page.locator('#tab_words').click();
   await expect(page.locator('#tab_words')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('#page_words')).toBeInViewport({ ratio: 1 });
+});
+
+test('the pages follow swipes, and a wide endings table scrolls under the finger @touch', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'chromium-touch', 'swipes need touch input');
+  const host = await openHome(page);
+  await host.call('redisplayContents', { Indicativo: [tense] }, numbered(WORDS));
+  const cdp = await page.context().newCDPSession(page);
+  /** A one-finger swipe; a positive distance moves the finger to the right. */
+  const swipe = async (x: number, y: number, dx: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * i) / 10, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await page.locator('#tab_grammar').click();
+  await expect(page.locator('#grammar_text')).toBeInViewport();
+  const box = await page.locator('#tab_viewport').boundingBox();
+  if (!box) throw new Error('no pages');
+  await swipe(box.x + box.width - 40, box.y + 300, -(box.width - 80));
+  await expect(page.locator('#tab_rules')).toHaveAttribute('aria-selected', 'true');
+
+  const wide = page.locator('#rules_regulars section');
+  const table = await wide.boundingBox();
+  if (!table) throw new Error('no endings table');
+  await swipe(table.x + table.width - 40, table.y + 30, -120);
+  await expect.poll(() => wide.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  await expect(page.locator('#tab_rules')).toHaveAttribute('aria-selected', 'true');
+
+  await swipe(box.x + 40, box.y + 300, box.width - 80);
+  await expect(page.locator('#tab_grammar')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('#grammar_text')).toBeInViewport();
 });
 
 test('the selector search scrolls the first verb that begins with the text to the top', async ({ page }) => {

@@ -1,5 +1,3 @@
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-
 /** A strip of tab titles linked to a row of pages swiped sideways. */
 export interface TabCarousel {
   slideNext(): void;
@@ -13,41 +11,38 @@ export interface TabCarousel {
 export interface TabCarouselOptions {
   /** The strip's titles, one per page, in page order. */
   tabs: readonly HTMLElement[];
-  /** The element the pages move in; its first child holds the pages. */
+  /** The element the pages scroll in, sideways; its first child holds the pages. */
   viewport: HTMLElement;
-  /** The strip's marker under the current title; moved by style, over the strip's own duration. */
+  /** The strip's marker under the current title; its move takes the strip's own duration (style). */
   indicator?: HTMLElement;
-  /**
-   * Whether a drag that starts on `target` moves the pages; false leaves the drag to the element
-   * (a block of its own that scrolls sideways).
-   */
-  dragsPages?: (target: Element) => boolean;
+  /** How long a move to another page takes when a title is tapped or a page asks for it. */
+  moveMs?: number;
 }
 
-/**
- * Pages move one at a time, do not wrap and follow drags and swipes (a slide, never a fade).
- * The library measures its move in its own units, not milliseconds: 20 is about 300 ms.
- */
-const PAGE_MOVE = 20;
+/** The state the scroller takes while a move is animated: free of snapping, so each frame holds. */
+const MOVING = 'moving';
 
 /**
- * Links tab titles to a slider of pages: a tap on a title moves to its page, a move of the
- * pages (tap, swipe or drag) marks its title `active` (opaque and underlined) and sets the
- * tabs' `aria-selected`.
+ * Tabs over the browser's own scroll snapping: the pages scroll sideways one at a time under the
+ * finger, stop on a page and never wrap; the scroller is the platform's, so swipes, flings and
+ * nested scrollers behave as everywhere else on the device. A tap on a title, or `slideTo`,
+ * moves to its page over `moveMs`; any move marks its title `active` and `aria-selected`.
  */
-export function tabCarousel({ tabs, viewport, indicator, dragsPages }: TabCarouselOptions): TabCarousel {
-  const slider: EmblaCarouselType = EmblaCarousel(viewport, {
-    loop: false,
-    duration: PAGE_MOVE,
-    align: 'start',
-    containScroll: 'trimSnaps',
-    skipSnaps: false,
-    dragFree: false,
-    watchDrag: (_api, event) => !dragsPages || !(event.target instanceof Element) || dragsPages(event.target),
-  });
+export function tabCarousel({ tabs, viewport, indicator, moveMs = 300 }: TabCarouselOptions): TabCarousel {
+  const win = viewport.ownerDocument.defaultView ?? window;
   const listeners = new AbortController();
-  const show = () => {
-    const at = slider.selectedScrollSnap();
+  const signal = listeners.signal;
+  const count = tabs.length;
+  let shown = -1;
+  let frame: number | undefined;
+
+  const clamp = (i: number) => Math.max(0, Math.min(count - 1, i));
+  const width = () => viewport.clientWidth || 1;
+  const atScroll = () => clamp(Math.round(viewport.scrollLeft / width()));
+
+  const show = (at: number) => {
+    if (at === shown) return;
+    shown = at;
     tabs.forEach((tab, i) => {
       tab.classList.toggle('active', i === at);
       tab.setAttribute('aria-selected', String(i === at));
@@ -55,19 +50,77 @@ export function tabCarousel({ tabs, viewport, indicator, dragsPages }: TabCarous
     });
     if (indicator) indicator.style.transform = `translateX(${at * 100}%)`;
   };
+
+  const stop = () => {
+    if (frame !== undefined) win.cancelAnimationFrame(frame);
+    frame = undefined;
+    viewport.classList.remove(MOVING);
+  };
+
+  const slideTo = (index: number) => {
+    const to = clamp(index) * width();
+    stop();
+    show(clamp(index));
+    const from = viewport.scrollLeft;
+    const reduced = win.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    if (from === to || reduced || moveMs <= 0) {
+      viewport.scrollLeft = to;
+      return;
+    }
+    viewport.classList.add(MOVING);
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / moveMs);
+      const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+      viewport.scrollLeft = from + (to - from) * eased;
+      if (t < 1) frame = win.requestAnimationFrame(step);
+      else stop();
+    };
+    frame = win.requestAnimationFrame(step);
+  };
+
+  viewport.addEventListener(
+    'scroll',
+    () => {
+      if (frame === undefined) show(atScroll());
+    },
+    { passive: true, signal },
+  );
+  // A finger on the pages takes over from a move still running.
+  viewport.addEventListener('touchstart', stop, { passive: true, signal });
   tabs.forEach((tab, i) => {
-    tab.addEventListener('click', () => slider.scrollTo(i), { signal: listeners.signal });
+    tab.addEventListener('click', () => slideTo(i), { signal });
+    tab.addEventListener(
+      'keydown',
+      (e) => {
+        const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+        if (step === 0) return;
+        e.preventDefault();
+        slideTo(i + step);
+        tabs[clamp(i + step)].focus();
+      },
+      { signal },
+    );
   });
-  slider.on('select', show);
-  show();
+  // A new width (rotation) keeps the page shown.
+  win.addEventListener(
+    'resize',
+    () => {
+      if (frame === undefined && shown >= 0) viewport.scrollLeft = shown * width();
+    },
+    { signal },
+  );
+  show(atScroll());
+
   return {
-    slideNext: () => slider.scrollNext(),
-    slidePrev: () => slider.scrollPrev(),
-    slideTo: (index) => slider.scrollTo(index),
-    selected: () => slider.selectedScrollSnap(),
+    slideNext: () => slideTo(shown + 1),
+    slidePrev: () => slideTo(shown - 1),
+    slideTo,
+    selected: () => shown,
     destroy: () => {
+      stop();
       listeners.abort();
-      slider.destroy();
     },
   };
 }

@@ -44,11 +44,6 @@ const home = new PracticeHome({
       tabs: [...doc.querySelectorAll<HTMLElement>('.tab_title')],
       viewport: byId('tab_viewport', doc),
       indicator: byId('tab_indicator', doc),
-      // An endings table wider than the screen scrolls sideways under the finger.
-      dragsPages: (target) => {
-        const block = target.closest('.regulars section');
-        return !block || block.scrollWidth <= block.clientWidth;
-      },
     }),
 });
 
