@@ -53,19 +53,20 @@ export const MEMO_LABELS = {
 
 export const SUFIXES = ['are', 'ere', 'ire', 'rre', 'si'] as const;
 
-const opts = (texts: readonly string[], defaults: 'all' | readonly string[] = []): MenuOptionDef[] =>
+/** Options from their texts; `defaults` lists the default ones, or `all`. */
+export const opts = (texts: readonly string[], defaults: 'all' | readonly string[] = []): MenuOptionDef[] =>
   texts.map((text) => ({ text, isDefault: defaults === 'all' || defaults.includes(text) }));
 
 const PERSON_LABELS = ['io', 'tu', 'lui.lei', 'noi', 'voi', 'loro'];
 
-const SHUFFLE_ITEM: MenuItemDef = {
+export const SHUFFLE_ITEM: MenuItemDef = {
   id: OPTION_KEYS.tableShuffle,
   kind: 'bool',
   title: '随机',
   sections: [],
 };
 
-const TENSE_ITEM: MenuItemDef = {
+export const TENSE_ITEM: MenuItemDef = {
   id: OPTION_KEYS.tableTense,
   kind: 'array',
   title: '时态和语态',
@@ -94,7 +95,7 @@ const TENSE_ITEM: MenuItemDef = {
   ],
 };
 
-const PERSON_ITEM: MenuItemDef = {
+export const PERSON_ITEM: MenuItemDef = {
   id: OPTION_KEYS.tablePerson,
   kind: 'array',
   title: '人称',
@@ -139,7 +140,7 @@ export const PRACTICE_HOME_MENU: MenuDef = {
   items: [SHUFFLE_ITEM, TENSE_ITEM, MEMO_ITEM, PERSON_ITEM, SUFIX_ITEM, MARK_ITEM],
 };
 
-const PRACTICE_MODE_ITEM: MenuItemDef = {
+export const PRACTICE_MODE_ITEM: MenuItemDef = {
   id: OPTION_KEYS.cardPracticeMode,
   kind: 'string',
   title: '练习方式',
@@ -152,7 +153,7 @@ const PRACTICE_MODE_ITEM: MenuItemDef = {
   ],
 };
 
-const KEYBOARD_MASK_ITEM: MenuItemDef = {
+export const KEYBOARD_MASK_ITEM: MenuItemDef = {
   id: OPTION_KEYS.cardKeyboardMaskHide,
   kind: 'bool',
   title: '显示键盘全部字母',
@@ -162,39 +163,4 @@ const KEYBOARD_MASK_ITEM: MenuItemDef = {
 /** The card screen's sheet: never opened by a control, loaded when the cards are filled. */
 export const CARD_PRACTICE_MENU: MenuDef = {
   items: [PRACTICE_MODE_ITEM, PERSON_ITEM, KEYBOARD_MASK_ITEM],
-};
-
-/**
- * The sample page of every item kind. Its ending and mark items have options of their own, so
- * they have ids of their own: they must not change what the practice home has stored.
- */
-export const SAMPLE_MENU: MenuDef = {
-  title: '制定练习规则',
-  closeText: '完成',
-  items: [
-    SHUFFLE_ITEM,
-    TENSE_ITEM,
-    PERSON_ITEM,
-    {
-      id: 'option_sample_display_sufix',
-      kind: 'array',
-      title: '后缀',
-      desc: 'are / ere / ire / si',
-      sections: [{ caption: '可多选', options: opts(['are', 'ere', 'ire', 'si'], 'all') }],
-    },
-    {
-      id: 'option_sample_display_mark',
-      kind: 'array',
-      title: '按标记显示',
-      desc: '所有 / 不规则变位 / 常用动词 / 做错过的 / 自定义标记',
-      sections: [
-        {
-          caption: '可多选',
-          options: opts(['所有', '不规则变位', '常用动词', '做错过的', '自定义标记'], ['所有']),
-        },
-      ],
-    },
-    PRACTICE_MODE_ITEM,
-    KEYBOARD_MASK_ITEM,
-  ],
 };

@@ -1,7 +1,7 @@
 // The sample of every kind of menu item, outside any screen.
-import { SAMPLE_MENU } from '../../core/menuItems';
 import { OptionsMenu } from '../../elements/menu/menu';
 import { publish } from '../../platform/frames';
+import { SAMPLE_MENU } from './sampleMenu';
 
 const menu = new OptionsMenu(SAMPLE_MENU);
 menu.reloadMenuItems();
