@@ -193,4 +193,31 @@ test.describe('main screen', () => {
     await expect(frame.locator('#searchText')).toBeVisible();
     expect(host.sent).toHaveLength(4);
   });
+
+  test('the whole served course: 21 cards, and rapid lines of one form or from the tu form', async ({
+    page,
+  }) => {
+    const host = await openTabs(page);
+    await study(host).evaluate(() => localStorage.setItem('SHOW-RAPID', 'true'));
+    await page.evaluate(async () => {
+      const tenses = (await (await fetch('../course/tenses.json')).json()) as { mParentModo: string }[];
+      const rapid = await (await fetch('../course/rapid.json')).json();
+      const grouped: Record<string, unknown[]> = {};
+      for (const t of tenses) (grouped[t.mParentModo] ??= []).push(t);
+      (window as unknown as { redisplayLists(...a: unknown[]): void }).redisplayLists(150, grouped, rapid);
+    });
+    const frame = study(host);
+    await expect(frame.locator('.tense-card')).toHaveCount(21);
+    const infinito = frame.locator('.tense-card[data-tense="Infinito Presente"] .rapid-line');
+    await expect(infinito).toHaveText(['avere', 'essere', 'parlare']);
+    const imperativo = frame.locator('.tense-card[data-tense="Imperativo"] .rapid-line');
+    await expect(imperativo).toHaveCount(3);
+    for (const [i, tu] of ['abbi', 'sii', 'parla'].entries())
+      await expect(imperativo.nth(i)).toHaveText(new RegExp(`^${tu} / `));
+    const irregular = frame
+      .locator('.tense-card[data-tense="Presente Indicativo"] .rapid-line .irregular')
+      .first();
+    await expect(irregular).toHaveCSS('color', 'rgb(20, 187, 126)');
+    await expect(frame.locator('.tense-card[data-tense="Presente Indicativo"] .desc')).not.toContainText('<');
+  });
 });

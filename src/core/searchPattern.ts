@@ -62,7 +62,17 @@ export function isSafePattern(source: string): boolean {
  * removed as a regular expression, or the escaped keyword. Null for an empty keyword and for a
  * "reg:" pattern that is invalid or unsafe.
  */
+let last: { keyword: string; pattern: RegExp | null } | undefined;
+
 export function keywordPattern(keyword: string): RegExp | null {
+  // One answer highlights the same keyword in every row: check and compile it once.
+  if (last?.keyword === keyword) return last.pattern;
+  const pattern = compileKeyword(keyword);
+  last = { keyword, pattern };
+  return pattern;
+}
+
+function compileKeyword(keyword: string): RegExp | null {
   if (keyword === '') return null;
   const at = keyword.indexOf(REG_PREFIX);
   let source = escapeRegExp(keyword);

@@ -103,9 +103,12 @@ export class SearchPage {
     );
     this.list = h('ul', { id: 'searchResults', className: 'results hidden' }, [], doc);
     root.replaceChildren(
-      h('h1', { className: 'search-heading', text: '搜索语法' }, [], doc),
-      this.bar,
-      this.list,
+      h(
+        'main',
+        { className: 'search-page' },
+        [h('h1', { className: 'search-heading', text: '搜索语法' }, [], doc), this.bar, this.list],
+        doc,
+      ),
     );
   }
 
