@@ -203,7 +203,10 @@ test.describe('main screen', () => {
       const tenses = (await (await fetch('../course/tenses.json')).json()) as { mParentModo: string }[];
       const rapid = await (await fetch('../course/rapid.json')).json();
       const grouped: Record<string, unknown[]> = {};
-      for (const t of tenses) (grouped[t.mParentModo] ??= []).push(t);
+      for (const t of tenses) {
+        grouped[t.mParentModo] ??= [];
+        grouped[t.mParentModo].push(t);
+      }
       (window as unknown as { redisplayLists(...a: unknown[]): void }).redisplayLists(150, grouped, rapid);
     });
     const frame = study(host);
