@@ -21,7 +21,15 @@ import {
   type TenseName,
 } from '../src/core/vocabulary';
 import { courseFiles } from './build';
-import { COURSE_DIR, loadCourseFile, loadRapidWords, loadTenses, loadTenseWords, loadVerbs } from './index';
+import {
+  COURSE_DIR,
+  loadCourseFile,
+  loadRapidWords,
+  loadTenses,
+  loadTenseWords,
+  loadVerbs,
+  scaledTenseWords,
+} from './index';
 
 const CONJUGATION_KEYS = [
   'mVerbo',
@@ -250,5 +258,15 @@ describe('rapid words', () => {
       const index = TENSES.indexOf('Presente Indicativo');
       expect(records[index]).toEqual(loadTenseWords(index).find((r) => r.mVerbo === verb));
     }
+  });
+});
+
+describe('the benchmark set', () => {
+  it('repeats the course under distinct verbs up to the size asked for', () => {
+    const list = scaledTenseWords('Imperfetto', 1000);
+    expect(list).toHaveLength(1000);
+    expect(new Set(list.map((r) => r.mVerbo)).size).toBe(1000);
+    expect(list[verbs.length]!).toEqual({ ...list[0]!, mVerbo: 'essere-2' });
+    expect(scaledTenseWords('Imperfetto', 3).map((r) => r.mVerbo)).toEqual(['essere', 'avere', 'fare']);
   });
 });

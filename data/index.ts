@@ -89,3 +89,19 @@ export function wordsByVerb(...perTense: readonly (readonly ConjugationRecord[])
   }
   return out;
 }
+
+/**
+ * A larger word list for benchmarks: the course's verbs in one tense, repeated until `count`
+ * records; each repetition is a verb of its own ("parlare-2"), so rows, study words and marks stay
+ * distinct while every form is a real one.
+ */
+export function scaledTenseWords(tense: string | number, count: number): ConjugationRecord[] {
+  const base = loadTenseWords(tense);
+  const out: ConjugationRecord[] = [];
+  for (let i = 0; base.length > 0 && i < count; i++) {
+    const record = base[i % base.length]!;
+    const round = Math.floor(i / base.length);
+    out.push(round === 0 ? record : { ...record, mVerbo: `${record.mVerbo}-${round + 1}` });
+  }
+  return out;
+}
