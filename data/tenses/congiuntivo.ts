@@ -4,7 +4,9 @@ import type { TenseText } from './types';
 export const CONGIUNTIVO: readonly TenseText[] = [
   {
     mTense: 'Congiuntivo Presente',
-    mDescription: d('表达**主观**的看法、愿望、怀疑和情感，主要用在 che 引导的从句里，主句是现在时或将来时。'),
+    mDescription: d(
+      '表达**主观**的看法、愿望、怀疑和情感，主要用在 che 引导的从句里，主句是现在时或将来时。',
+    ),
     mGrammar: [
       h('什么时候用虚拟式'),
       p('当主句的动词表达的不是事实，而是说话人的主观态度时，从句用虚拟式：'),

@@ -32,7 +32,9 @@ export const INDICATIVO: readonly TenseText[] = [
       conj('credere', 'credo, credi, crede, crediamo, credete, credono'),
       conj('dormire', 'dormo, dormi, dorme, dormiamo, dormite, dormono'),
       conj('capire', 'capisco, capisci, capisce, capiamo, capite, capiscono'),
-      p('拼写规则：-care、-gare 动词在 i 前加 h（cerchi, paghiamo）；-iare 动词不重复 i（studi, mangiamo）。'),
+      p(
+        '拼写规则：-care、-gare 动词在 i 前加 h（cerchi, paghiamo）；-iare 动词不重复 i（studi, mangiamo）。',
+      ),
       p(
         '常用不规则动词：essere（sono, sei, è, siamo, siete, sono），avere（ho, hai, ha, abbiamo, avete, hanno），andare（vado, vai, va, andiamo, andate, vanno），fare（faccio, fai, fa, facciamo, fate, fanno）。',
       ),

@@ -25,7 +25,9 @@ export const CONDIZIONALE: readonly TenseText[] = [
       p('-ire:-irei, -iresti, -irebbe, -iremmo, -ireste, -irebbero'),
       conj('parlare', 'parlerei, parleresti, parlerebbe, parleremmo, parlereste, parlerebbero'),
       conj('dormire', 'dormirei, dormiresti, dormirebbe, dormiremmo, dormireste, dormirebbero'),
-      p('不规则词根和将来时一样：sar-（essere），avr-（avere），andr-（andare），vorr-（volere），potr-（potere）……'),
+      p(
+        '不规则词根和将来时一样：sar-（essere），avr-（avere），andr-（andare），vorr-（volere），potr-（potere）……',
+      ),
       p('注意 noi 的词尾是 **-emmo**（双 m），将来时是 -emo：parleremmo / parleremo。'),
     ].join(''),
   },
@@ -111,7 +113,9 @@ export const INFINITO: readonly TenseText[] = [
       ex('**Agitare** prima dell’uso.', '使用前摇匀。'),
     ].join(''),
     mConiugati: [
-      p('意大利语动词按不定式词尾分成三组：**-are**（parlare），**-ere**（credere），**-ire**（dormire, capire）。'),
+      p(
+        '意大利语动词按不定式词尾分成三组：**-are**（parlare），**-ere**（credere），**-ire**（dormire, capire）。',
+      ),
       p(
         '少数动词以 -rre 结尾（porre, tradurre, trarre），按 -ere 组变位。自反动词的不定式以 -si 结尾（alzarsi, sedersi）。',
       ),
@@ -216,12 +220,17 @@ export const GERUNDIO: readonly TenseText[] = [
   },
   {
     mTense: 'Gerundio Passato',
-    mDescription: d('表示在主句动作**之前已经完成**的动作，多表示原因，由 avendo 或 essendo 加过去分词构成。'),
+    mDescription: d(
+      '表示在主句动作**之前已经完成**的动作，多表示原因，由 avendo 或 essendo 加过去分词构成。',
+    ),
     mGrammar: [
       h('1. 先完成的动作'),
       ex('**Avendo finito** il lavoro, sono uscito.', '做完工作以后，我出去了。'),
       h('2. 原因'),
-      ex('**Essendo arrivati** tardi, abbiamo perso l’inizio del film.', '因为来晚了，我们错过了电影的开头。'),
+      ex(
+        '**Essendo arrivati** tardi, abbiamo perso l’inizio del film.',
+        '因为来晚了，我们错过了电影的开头。',
+      ),
       ex('Non **avendo studiato**, non ha superato l’esame.', '因为没有学习，他没通过考试。'),
     ].join(''),
     mConiugati: [
