@@ -63,3 +63,21 @@ export function setRichText(el: Element, markup: unknown): void {
 export function showSanitized(el: Element, fragment: DocumentFragment): void {
   el.replaceChildren(fragment.cloneNode(true));
 }
+
+let sourcePurifier: typeof DOMPurify | null = null;
+
+/**
+ * Sanitises markup keeping it as the course data holds it: the same markup survives, but without
+ * the display classes of the irregular and struck marks. For authoring pages, whose markup is read
+ * back (`markupOf`) and copied into the course.
+ */
+export function sanitizeSourceMarkup(markup: unknown): DocumentFragment {
+  sourcePurifier ??= DOMPurify(window);
+  const source = typeof markup === 'string' ? markup : '';
+  return sourcePurifier.sanitize(source, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+}
+
+/** The markup of an element's content, as text (never written back into a page). */
+export function markupOf(el: Element): string {
+  return el.innerHTML;
+}
