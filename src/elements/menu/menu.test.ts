@@ -164,6 +164,21 @@ describe('toggleMenu', () => {
     button.remove();
   });
 
+  it('takes the focus into the sheet and gives it back when the sheet closes', () => {
+    const button = document.createElement('button');
+    button.className = 'menu_button';
+    document.body.append(button);
+    button.focus();
+    button.click();
+    expect(document.activeElement).toBe(menu.sheet);
+    expect(menu.sheet.hasAttribute('inert')).toBe(false);
+    (menu.sheet.querySelector('.menu_done') as HTMLElement).focus();
+    (menu.sheet.querySelector('.menu_done') as HTMLElement).click();
+    expect(document.activeElement).toBe(button);
+    expect(menu.sheet.hasAttribute('inert')).toBe(true);
+    button.remove();
+  });
+
   it('runs the closing actions once when opened and closed within the move', () => {
     menu.toggleMenu();
     vi.advanceTimersByTime(200);

@@ -54,6 +54,7 @@ export class OptionsMenu {
   private readonly onClosed: (() => void) | undefined;
   private readonly listeners = new AbortController();
   private pending: ReturnType<typeof setTimeout> | undefined;
+  private returnFocus: HTMLElement | undefined;
 
   constructor(
     readonly def: MenuDef,
@@ -135,7 +136,11 @@ export class OptionsMenu {
    * time replaces the first one's step, so the actions follow the sheet's last state once.
    */
   toggleMenu = (): void => {
-    this.setShown(!this.isOpen);
+    const opening = !this.isOpen;
+    // Focus leaves before the sheet turns inert, and enters after it is no longer.
+    if (!opening) this.moveFocus(false);
+    this.setShown(opening);
+    if (opening) this.moveFocus(true);
     clearTimeout(this.pending);
     this.pending = setTimeout(() => {
       this.pending = undefined;
@@ -148,7 +153,20 @@ export class OptionsMenu {
   hideMenu(): void {
     clearTimeout(this.pending);
     this.pending = undefined;
+    if (this.isOpen) this.moveFocus(false);
     this.setShown(false);
+  }
+
+  /** Into the sheet when it opens; back to where it was when it closes. */
+  private moveFocus(opening: boolean): void {
+    if (opening) {
+      const active = this.doc.activeElement;
+      this.returnFocus = active instanceof HTMLElement && !this.sheet.contains(active) ? active : undefined;
+      this.sheet.focus({ preventScroll: true });
+    } else {
+      if (this.sheet.contains(this.doc.activeElement)) this.returnFocus?.focus({ preventScroll: true });
+      this.returnFocus = undefined;
+    }
   }
 
   /** Stops the element's listeners and pending step. */
@@ -314,7 +332,7 @@ export class OptionsMenu {
     const { title, closeText, items } = this.def;
     return h(
       'div',
-      { className: 'menu_div', attrs: { role: 'dialog', 'aria-label': title ?? '选项' } },
+      { className: 'menu_div', attrs: { role: 'dialog', 'aria-label': title ?? '选项', tabindex: -1 } },
       [
         title ? h('h2', { className: 'menu_heading', text: title }, [], this.doc) : null,
         ...items.map((item) => this.buildItem(item)),
