@@ -48,11 +48,13 @@ test('the menu masks a person and hides rows in the table', async ({ page }) => 
 
   await page.locator('.practice_menu').click();
   await expect(page.locator('.menu_div')).toHaveClass(/active/);
+  await expect(page.locator('.menu_div')).toBeFocused();
   const option = (id: string, text: string) => page.locator(`[data-id="${id}"] .option`, { hasText: text });
   await option('option_table_display_person', 'tu').click();
   await option('option_table_display_mark', '不规则').click();
   await page.locator('.menu_done').click();
   await expect(page.locator('.menu_div')).not.toHaveClass(/active/);
+  await expect(page.locator('.practice_menu')).toBeFocused();
   await expect(rows.locator('visible=true')).toHaveCount(1);
   await page.locator('#start_study').click();
   expect((await host.waitForMessage('SHOW-CARDS')).envelope.contents).toEqual(['essere']);
