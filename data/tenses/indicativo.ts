@@ -60,6 +60,12 @@ export const INDICATIVO: readonly TenseText[] = [
       ),
       ex('Maria **è arrivata** tardi.', '玛丽亚来晚了。'),
       ex('Ci **siamo svegliati** presto.', '我们醒得很早。'),
+      h('4. 过去分词和直接宾语代词的一致'),
+      p('用 avere 时过去分词一般不变；但直接宾语代词 lo、la、li、le 放在前面时，分词要和它一致。'),
+      ex('Hai visto Maria? — Sì, **l’ho vista** ieri.', '你见到玛丽亚了吗？——见到了，我昨天见到她了。'),
+      ex('Le mele? **Le ho comprate** al mercato.', '苹果吗？我在市场买的。'),
+      p('有些动词两种助动词都可以用：带宾语时用 avere，不带宾语表示移动时用 essere。'),
+      ex('**Ho corso** la maratona. / **Sono corso** a casa.', '我跑了马拉松。/ 我跑回了家。'),
     ].join(''),
     mConiugati: [
       p('由助动词 **avere** 或 **essere** 的现在时 + **过去分词**构成。'),
@@ -91,6 +97,13 @@ export const INDICATIVO: readonly TenseText[] = [
       ex('Mentre **guardavo** la TV, **è suonato** il telefono.', '我正在看电视的时候，电话响了。'),
       h('4. 客气的请求'),
       ex('**Volevo** un caffè, per favore.', '我想要一杯咖啡，谢谢。'),
+      h('5. 未完成过去时和近过去时'),
+      p('未完成过去时说明“当时的情况”，不关心动作有没有结束；近过去时叙述“发生了什么”，动作已经完成。'),
+      ex('Ieri **pioveva**, così **sono rimasto** a casa.', '昨天在下雨，所以我待在了家里。'),
+      ex(
+        'Da giovane **abitavo** a Milano; nel 2010 **mi sono trasferito** a Roma.',
+        '年轻时我住在米兰；2010年我搬到了罗马。',
+      ),
     ].join(''),
     mConiugati: [
       p('去掉不定式最后的 -re，加上 -vo, -vi, -va, -vamo, -vate, -vano。'),

@@ -78,6 +78,8 @@ export const IMPERATIVO: readonly TenseText[] = [
       h('4. 代词的位置'),
       p('对 tu、noi、voi，代词（包括自反代词）接在动词后面，写成一个词；对 Lei、Loro，代词放在动词前面。'),
       ex('**Alzati**! **Si accomodi**!', '起来！您请坐！'),
+      p("短形式 va'、fa'、da'、sta'、di' 后面接代词时，代词的第一个辅音要双写（gli 除外）。"),
+      ex('**Dimmi** la verità! **Fallo** subito!', '跟我说实话！马上去做！'),
     ].join(''),
     mConiugati: [
       p('-are:— , -a, -i, -iamo, -ate, -ino'),
