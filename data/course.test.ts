@@ -55,7 +55,10 @@ const rawTenseWords = (i: number) => loadCourseFile(`tense/${i}.json`) as Record
 const allRecords = TENSES.flatMap((t) => loadTenseWords(t));
 const verbs = loadVerbs();
 
-describe('the served files', () => {
+// These go over the whole course (thousands of records) and may run beside other suites.
+const WHOLE_COURSE = { timeout: 30_000 };
+
+describe('the served files', WHOLE_COURSE, () => {
   it('are what the generator writes now', () => {
     for (const [path, text] of courseFiles()) {
       expect(readFileSync(join(COURSE_DIR, path), 'utf8'), path).toBe(text);
@@ -121,7 +124,7 @@ describe('tense records', () => {
   });
 });
 
-describe('conjugation records', () => {
+describe('conjugation records', WHOLE_COURSE, () => {
   it('give every verb one record in each of the 21 tenses, in the same verb order', () => {
     expect(verbs.length).toBeGreaterThanOrEqual(120);
     TENSES.forEach((tense, i) => {
