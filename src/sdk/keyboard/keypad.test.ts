@@ -127,6 +127,18 @@ describe('building', () => {
     expect(field.value).toBe('w');
   });
 
+  it('lets the render option build the keypad, and injects it where it is told', () => {
+    const render = vi.fn(() => document.createElement('aside'));
+    const kp = make('touch', { render, inject: false });
+    expect(box.children).toHaveLength(0);
+    const other = document.createElement('div');
+    expect(kp.inject(other)).toBe(kp.wrap);
+    expect(render).toHaveBeenCalledWith(kp.layouts);
+    expect(other.firstElementChild!.localName).toBe('aside');
+    kp.inject(box);
+    expect([other.children.length, box.children.length]).toEqual([0, 1]);
+  });
+
   it('shows a label image as a picture, never as part of the page', () => {
     const markup =
       '<svg viewBox="0 0 2 2"><script>parent.hacked = 1</script><rect width="2" height="2"/></svg>';
