@@ -213,10 +213,17 @@ describe('setWords', () => {
     expect(t.slider().pages[0].dataset.place).toBe('0');
   });
 
-  it('with one word, builds two pages of that word', () => {
+  it('with one word, builds two pages of that word; the second restarts at it, saved as the position', () => {
     const t = setup();
     start(t, [ESSERE]);
+    const s = t.slider();
+    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '0']);
+    s.arrive(1);
+    expect(t.slider()).not.toBe(s);
     expect(t.slider().pages.map((p) => p.dataset.place)).toEqual(['0', '0']);
+    expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('essere');
+    vi.advanceTimersByTime(400);
+    expect(t.sent).toEqual([]);
   });
 
   it.each([[[]], [null], ['parlare'], [[{ mVerbo: 3 }]]])(
