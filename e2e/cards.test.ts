@@ -1,6 +1,9 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect as baseExpect, type Locator, type Page, test } from '@playwright/test';
 import { AVERE, ESSERE, PARLARE, PRESENTE } from './support/cardWords';
 import { HostPage } from './support/host';
+
+// A person's bubbles need their 200 steps to settle, which a loaded machine stretches to seconds.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 const SCREEN = 'Controllers/Practice_CardsController.html';
 const POSITION_KEY = 'STUDY-PROCESS:Presente Indicativo';
@@ -69,7 +72,7 @@ const answer = (page: Page) => page.locator('#answer');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 // Each person waits for its bubbles to float in and rest (about a second), and each answer for its 800 ms.
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 120_000 });
 
 test('@touch a whole card answered by tapping bubbles, then a skip and a completed card', async ({
   page,

@@ -218,6 +218,19 @@ describe('stepping', () => {
     expect(steps()).toBe(TOTAL_STEPS + 150);
   });
 
+  it('gives a bubble added late, or after the steps ended, 100 steps to float in', () => {
+    const { manager, clock, steps } = setup();
+    manager.add('a', 700); // steps 1–200 end at 199 ms
+    clock.advance(10_000);
+    // `moved` also runs once for the addition itself.
+    expect(steps()).toBe(TOTAL_STEPS + 1 + 100);
+    expect(manager.circles[0].x).toBeLessThan(20);
+    const early = setup();
+    early.manager.add('a', 50); // 150 steps are still to come: nothing added
+    early.clock.advance(10_000);
+    expect(early.steps()).toBe(TOTAL_STEPS + 1);
+  });
+
   it('a restart while steps run shares the one counter', () => {
     const { manager, clock, steps } = setup();
     clock.advance(49); // 50 steps so far

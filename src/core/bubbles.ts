@@ -17,6 +17,11 @@ export const START_SPEED = 1 / 200;
 export const DYNAMIC_COLLISIONS_MS = 300;
 export const SHRINK_MS = 200;
 export const DEFAULT_REUPDATE = 150;
+/**
+ * Steps a new bubble is given at least: it needs about 50 to float in from its starting place,
+ * so a bubble added late in the run (a long form) or after it (a take-back) still arrives.
+ */
+export const ARRIVAL_STEPS = 100;
 /** The first side tried by {@link adjustSize}, and the least radius it gives. */
 export const SEARCH_START_RADIUS = 10;
 export const MIN_RADIUS = 1;
@@ -273,6 +278,7 @@ export class CircleManager {
       this.dynamicCollisions = false;
     }, DYNAMIC_COLLISIONS_MS);
     this.env.moved?.();
+    if (this.updateCount > TOTAL_STEPS - ARRIVAL_STEPS) this.reupdate(TOTAL_STEPS - ARRIVAL_STEPS);
   }
 
   private overlapsAny(c: Circle): boolean {
