@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { expect, type Frame, type Locator, type Page, test } from '@playwright/test';
 
 /** The web host over the app's own screens, with a small course of real forms. */
@@ -37,7 +36,6 @@ async function frameOf(page: Page, pathEnd: string): Promise<Frame> {
 
 for (const platform of ['ios', 'android'] as const) {
   test(`${platform}: the typical road through the web host @touch`, async ({ page }, info) => {
-    test.skip(!existsSync('pages/Controllers/List.html'), 'the table page is not in this build yet');
     test.setTimeout(90_000);
     const touch = Boolean(info.project.use.hasTouch);
     const press = (target: Locator) => (touch ? target.tap() : target.click());

@@ -72,7 +72,12 @@ export function searchTenses(
     const passages = [t.mDescription, t.mGrammar, t.mConiugati ?? ''].flatMap(plainLines);
     let found = 0;
     if (names.some((n) => pattern.test(n))) {
-      out.push({ key: t.mTense, tense: label, result: passages[0] ?? label });
+      // A tense found by its name: the passage that also names it, else its description.
+      out.push({
+        key: t.mTense,
+        tense: label,
+        result: passages.find((p) => pattern.test(p)) ?? passages[0] ?? label,
+      });
       found++;
     }
     for (const passage of passages) {

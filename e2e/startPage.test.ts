@@ -1,0 +1,51 @@
+import { expect, type Frame, type Locator, type Page, test } from '@playwright/test';
+
+/** The start page that `npm start` opens: the web host over the app with the sample course. */
+
+async function frameOf(page: Page, pathEnd: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      found = page
+        .frames()
+        .filter((f) => f.url().startsWith('http') && new URL(f.url()).pathname.endsWith(pathEnd))
+        .at(-1);
+      return found ? await found.evaluate(() => document.readyState).catch(() => 'gone') : 'missing';
+    })
+    .toBe('complete');
+  return found!;
+}
+
+test('the start page shows the sample course and searches its grammar texts @touch', async ({
+  page,
+}, info) => {
+  const press = (target: Locator) => (info.project.use.hasTouch ? target.tap() : target.click());
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto('index.html?envelope=android');
+  const tabs = await frameOf(page, 'Controllers/TabsController.html');
+  const overview = await frameOf(page, 'Controllers/StudyController.html');
+  await expect(overview.locator('.tense-card')).toHaveCount(21);
+  await expect(overview.locator('.mood-label')).toHaveCount(7);
+
+  await press(tabs.locator('.tab', { hasText: '语法速查' }));
+  const search = await frameOf(page, 'Controllers/SearchController.html');
+  await expect(search.locator('#searchInput')).toBeFocused();
+  await search.locator('#searchInput').fill('习惯');
+  const rows = search.locator('.result-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first()).toHaveAttribute('data-key', 'Presente Indicativo');
+  await expect(rows.first().locator('.snippet .primary').first()).toHaveText('习惯');
+
+  await press(rows.first());
+  const home = await frameOf(page, 'Controllers/Practice_Home.html');
+  await expect(home.locator('#nav_title')).toHaveText('直陈式现在时 Presente Indicativo');
+  // A starter list of basic verbs while none are chosen.
+  const table = await frameOf(page, 'Controllers/List.html');
+  await expect(table.locator('.word_row .verb').first()).toHaveText('essere');
+  await expect(table.locator('.word_row')).toHaveCount(10);
+  expect(failed).toEqual([]);
+});
