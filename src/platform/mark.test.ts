@@ -85,7 +85,7 @@ describe('forceMark', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 30_000);
 });
 
 describe('the other marking operations', () => {

@@ -25,10 +25,10 @@ const listOf = (elements: Elements): Element[] => {
 function freeTextNodes(root: Element): Text[] {
   const doc = root.ownerDocument;
   const walker = doc.createTreeWalker(root, 4 /* NodeFilter.SHOW_TEXT */, {
-    acceptNode: (node) =>
-      node.parentElement?.closest(HIGHLIGHT) && root.contains(node.parentElement.closest(HIGHLIGHT))
-        ? 2 /* NodeFilter.FILTER_REJECT */
-        : 1 /* NodeFilter.FILTER_ACCEPT */,
+    acceptNode: (node) => {
+      const mark = node.parentElement?.closest(HIGHLIGHT);
+      return mark && root.contains(mark) ? 2 /* FILTER_REJECT */ : 1 /* FILTER_ACCEPT */;
+    },
   });
   const out: Text[] = [];
   for (let n = walker.nextNode(); n; n = walker.nextNode()) out.push(n as Text);

@@ -259,13 +259,12 @@ export class StudyOverview {
   private card(t: TenseRecord): HTMLElement {
     const doc = this.doc;
     const studyWords = this.deps.store.getStudyWords(t.mTense).length;
-    const progress = tenseProgress(
-      studyWords,
-      countStages(memoRecordsOf(this.deps.store.getRecords(), t.mTense)),
-    );
+    const stages = countStages(memoRecordsOf(this.deps.store.getRecords(), t.mTense));
+    const progress = tenseProgress(studyWords, stages);
     const info = h('div', { className: 'info' }, [], doc);
     if (progress.base > 0) {
-      const bar = h('div', { className: 'memo-bar' }, [], doc);
+      const label = `开始记忆 ${stages.memo_start}, 正在巩固 ${stages.memo_known}, 已牢记 ${stages.memo_familiar}`;
+      const bar = h('div', { className: 'memo-bar', attrs: { role: 'img', 'aria-label': label } }, [], doc);
       for (const s of progress.segments) {
         const seg = h('i', { className: `seg ${s.stage}` }, [], doc);
         seg.style.width = `${s.fraction * 100}%`;
