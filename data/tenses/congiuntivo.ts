@@ -27,9 +27,9 @@ export const CONGIUNTIVO: readonly TenseText[] = [
       p('单数三个人称的形式相同，常常加上主语代词来区分：che io parli, che tu parli, che lui parli。'),
     ].join(''),
     mConiugati: [
-      p('-are:-i, -i, -i, -iamo, -iate, -ino'),
-      p('-ere 和 -ire：-a, -a, -a, -iamo, -iate, -ano'),
-      p('-isc- 动词：-isca, -isca, -isca, -iamo, -iate, -iscano'),
+      p('**-are**：-i, -i, -i, -iamo, -iate, -ino'),
+      p('**-ere** 和 **-ire**：-a, -a, -a, -iamo, -iate, -ano'),
+      p('**-isc-** 动词：-isca, -isca, -isca, -iamo, -iate, -iscano'),
       conj('parlare', 'parli, parli, parli, parliamo, parliate, parlino'),
       conj('credere', 'creda, creda, creda, crediamo, crediate, credano'),
       conj('capire', 'capisca, capisca, capisca, capiamo, capiate, capiscano'),
@@ -79,9 +79,9 @@ export const CONGIUNTIVO: readonly TenseText[] = [
       ex('Magari **potessi** venire!', '要是我能来该多好！'),
     ].join(''),
     mConiugati: [
-      p('-are:-assi, -assi, -asse, -assimo, -aste, -assero'),
-      p('-ere:-essi, -essi, -esse, -essimo, -este, -essero'),
-      p('-ire:-issi, -issi, -isse, -issimo, -iste, -issero'),
+      p('**-are**：-assi, -assi, -asse, -assimo, -aste, -assero'),
+      p('**-ere**：-essi, -essi, -esse, -essimo, -este, -essero'),
+      p('**-ire**：-issi, -issi, -isse, -issimo, -iste, -issero'),
       conj('parlare', 'parlassi, parlassi, parlasse, parlassimo, parlaste, parlassero'),
       conj('dormire', 'dormissi, dormissi, dormisse, dormissimo, dormiste, dormissero'),
       p(

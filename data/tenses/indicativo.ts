@@ -24,9 +24,9 @@ export const INDICATIVO: readonly TenseText[] = [
     ].join(''),
     mConiugati: [
       p('去掉不定式词尾 -are、-ere、-ire，在词根后加上人称词尾。'),
-      p('-are:-o, -i, -a, -iamo, -ate, -ano'),
-      p('-ere:-o, -i, -e, -iamo, -ete, -ono'),
-      p('-ire:-o, -i, -e, -iamo, -ite, -ono'),
+      p('**-are**：-o, -i, -a, -iamo, -ate, -ano'),
+      p('**-ere**：-o, -i, -e, -iamo, -ete, -ono'),
+      p('**-ire**：-o, -i, -e, -iamo, -ite, -ono'),
       p('一部分 -ire 动词在单数和第三人称复数中插入 **-isc-**：-isco, -isci, -isce, -iamo, -ite, -iscono。'),
       conj('parlare', 'parlo, parli, parla, parliamo, parlate, parlano'),
       conj('credere', 'credo, credi, crede, crediamo, credete, credono'),
@@ -107,9 +107,9 @@ export const INDICATIVO: readonly TenseText[] = [
     ].join(''),
     mConiugati: [
       p('去掉不定式最后的 -re，加上 -vo, -vi, -va, -vamo, -vate, -vano。'),
-      p('-are:-avo, -avi, -ava, -avamo, -avate, -avano'),
-      p('-ere:-evo, -evi, -eva, -evamo, -evate, -evano'),
-      p('-ire:-ivo, -ivi, -iva, -ivamo, -ivate, -ivano'),
+      p('**-are**：-avo, -avi, -ava, -avamo, -avate, -avano'),
+      p('**-ere**：-evo, -evi, -eva, -evamo, -evate, -evano'),
+      p('**-ire**：-ivo, -ivi, -iva, -ivamo, -ivate, -ivano'),
       conj('parlare', 'parlavo, parlavi, parlava, parlavamo, parlavate, parlavano'),
       conj('capire', 'capivo, capivi, capiva, capivamo, capivate, capivano'),
       p(
@@ -163,9 +163,9 @@ export const INDICATIVO: readonly TenseText[] = [
     ].join(''),
     mConiugati: [
       p('在词根后加上人称词尾：'),
-      p('-are:-ai, -asti, -ò, -ammo, -aste, -arono'),
-      p('-ere:-ei (-etti), -esti, -é (-ette), -emmo, -este, -erono (-ettero)'),
-      p('-ire:-ii, -isti, -ì, -immo, -iste, -irono'),
+      p('**-are**：-ai, -asti, -ò, -ammo, -aste, -arono'),
+      p('**-ere**：-ei (-etti), -esti, -é (-ette), -emmo, -este, -erono (-ettero)'),
+      p('**-ire**：-ii, -isti, -ì, -immo, -iste, -irono'),
       conj('parlare', 'parlai, parlasti, parlò, parlammo, parlaste, parlarono'),
       conj(
         'credere',
@@ -173,7 +173,7 @@ export const INDICATIVO: readonly TenseText[] = [
       ),
       conj('dormire', 'dormii, dormisti, dormì, dormimmo, dormiste, dormirono'),
       p(
-        '很多 -ere 动词在 io、lui/lei、loro 三个人称不规则，其他人称规则（“1-3-3”规律）：prendere → presi, prendesti, prese, prendemmo, prendeste, presero。',
+        '很多 -ere 动词在 io、lui/lei、loro 三个人称不规则，其他人称规则（“1-3-6”规律，即第1、3、6人称）：prendere → presi, prendesti, prese, prendemmo, prendeste, presero。',
       ),
       p(
         '完全不规则的：essere（fui, fosti, fu, fummo, foste, furono），avere（ebbi, avesti, ebbe...），fare（feci, facesti, fece...）。',
@@ -222,9 +222,9 @@ export const INDICATIVO: readonly TenseText[] = [
     ].join(''),
     mConiugati: [
       p('以不定式为基础，去掉最后的 -e，加上 -ò, -ai, -à, -emo, -ete, -anno；-are 动词的 a 变成 e。'),
-      p('-are:-erò, -erai, -erà, -eremo, -erete, -eranno'),
-      p('-ere:-erò, -erai, -erà, -eremo, -erete, -eranno'),
-      p('-ire:-irò, -irai, -irà, -iremo, -irete, -iranno'),
+      p('**-are**：-erò, -erai, -erà, -eremo, -erete, -eranno'),
+      p('**-ere**：-erò, -erai, -erà, -eremo, -erete, -eranno'),
+      p('**-ire**：-irò, -irai, -irà, -iremo, -irete, -iranno'),
       conj('parlare', 'parlerò, parlerai, parlerà, parleremo, parlerete, parleranno'),
       conj('dormire', 'dormirò, dormirai, dormirà, dormiremo, dormirete, dormiranno'),
       p('拼写：cercare → cercherò，pagare → pagherò，mangiare → mangerò。'),

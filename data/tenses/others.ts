@@ -20,9 +20,9 @@ export const CONDIZIONALE: readonly TenseText[] = [
     ].join(''),
     mConiugati: [
       p('词根和将来时相同，加上 -ei, -esti, -ebbe, -emmo, -este, -ebbero。'),
-      p('-are:-erei, -eresti, -erebbe, -eremmo, -ereste, -erebbero'),
-      p('-ere:-erei, -eresti, -erebbe, -eremmo, -ereste, -erebbero'),
-      p('-ire:-irei, -iresti, -irebbe, -iremmo, -ireste, -irebbero'),
+      p('**-are**：-erei, -eresti, -erebbe, -eremmo, -ereste, -erebbero'),
+      p('**-ere**：-erei, -eresti, -erebbe, -eremmo, -ereste, -erebbero'),
+      p('**-ire**：-irei, -iresti, -irebbe, -iremmo, -ireste, -irebbero'),
       conj('parlare', 'parlerei, parleresti, parlerebbe, parleremmo, parlereste, parlerebbero'),
       conj('dormire', 'dormirei, dormiresti, dormirebbe, dormiremmo, dormireste, dormirebbero'),
       p(
@@ -82,10 +82,10 @@ export const IMPERATIVO: readonly TenseText[] = [
       ex('**Dimmi** la verità! **Fallo** subito!', '跟我说实话！马上去做！'),
     ].join(''),
     mConiugati: [
-      p('-are:— , -a, -i, -iamo, -ate, -ino'),
-      p('-ere:— , -i, -a, -iamo, -ete, -ano'),
-      p('-ire:— , -i, -a, -iamo, -ite, -ano'),
-      p('-isc- 动词：— , -isci, -isca, -iamo, -ite, -iscano'),
+      p('**-are**：— , -a, -i, -iamo, -ate, -ino'),
+      p('**-ere**：— , -i, -a, -iamo, -ete, -ano'),
+      p('**-ire**：— , -i, -a, -iamo, -ite, -ano'),
+      p('**-isc-** 动词：— , -isci, -isca, -iamo, -ite, -iscano'),
       conj('parlare', 'parla, parli, parliamo, parlate, parlino'),
       conj('prendere', 'prendi, prenda, prendiamo, prendete, prendano'),
       conj('finire', 'finisci, finisca, finiamo, finite, finiscano'),
