@@ -1,4 +1,4 @@
-import { expect, type Frame, test } from '@playwright/test';
+import { expect, type Frame, type Locator, test } from '@playwright/test';
 import { HostPage } from './support/host';
 
 const TABS = 'Controllers/TabsController.html';
@@ -43,6 +43,9 @@ const RAPID = {
   parlare: [form('parlare', 'Imperativo', ['', 'parla', 'parli', 'parliamo', 'parlate', 'parlino'])],
 };
 
+const hasTouch = () => test.info().project.use.hasTouch === true;
+const press = (target: Locator) => (hasTouch() ? target.tap() : target.click());
+
 const study = (host: HostPage): Frame => host.frame('Controllers/StudyController.html');
 const search = (host: HostPage): Frame => host.frame('Controllers/SearchController.html');
 
@@ -70,7 +73,7 @@ test.describe('main screen', () => {
     expect(host.sent).toEqual([['StudyControllerReady']]);
   });
 
-  test('the overview draws the host data and sends its taps', async ({ page }) => {
+  test('the overview draws the host data and sends its taps @touch', async ({ page }) => {
     await page.evaluate(() => localStorage.clear()).catch(() => undefined);
     const host = await openTabs(page);
     const frame = study(host);
@@ -116,11 +119,11 @@ test.describe('main screen', () => {
     ]);
     await expect(lines.nth(1).locator('.irregular')).toHaveText('sii');
 
-    await imperfetto.click();
+    await press(imperfetto);
     await expect(imperfetto).toHaveClass(/touching/);
     await host.waitForMessage('SHOW-TENSE');
-    await frame.locator('#userButton').click();
-    await frame.locator('#treeButton').click();
+    await press(frame.locator('#userButton'));
+    await press(frame.locator('#treeButton'));
     await host.waitForMessage('SHOW-TREE');
     expect(host.sent).toEqual([
       ['StudyControllerReady'],

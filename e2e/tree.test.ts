@@ -1,17 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import { HostPage } from './support/host';
 
 const TREE = 'Controllers/Tree_Verbo.html';
+const hasTouch = () => test.info().project.use.hasTouch === true;
+const press = (target: Locator) => (hasTouch() ? target.tap() : target.click());
 
 test.describe('tense tree', () => {
-  test('a tap on a tense sends its name; other nodes and the background ask for a tense', async ({
+  test('a tap on a tense sends its name; other nodes and the background ask for a tense @touch', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 1024, height: 800 });
     const host = await HostPage.open(page, TREE, 'ios');
     await expect(page.locator('.node')).toHaveCount(58);
-    await page.locator('.node-tense', { hasText: 'trapassto prossimo' }).click();
-    await page.locator('.node-tense').last().click();
+    await press(page.locator('.node-tense', { hasText: 'trapassto prossimo' }));
+    await press(page.locator('.node-tense').last());
     await expect.poll(() => host.sent.length).toBe(2);
     expect(host.sent).toEqual([
       ['SHOW-TENSE', 'Trapassato Prossimo'],
@@ -25,13 +27,14 @@ test.describe('tense tree', () => {
       page.locator('.node-note').first(),
       page.locator('.node-bracket', { hasText: '未来' }),
     ]) {
-      await target.click();
+      await press(target);
       await expect(dialog).toHaveCount(1);
       await expect(dialog).toHaveText(/点击时态可以跳转哦/);
       await dialog.getByRole('button').click();
       await expect(dialog).toHaveCount(0);
     }
-    await page.mouse.click(1000, 780);
+    if (hasTouch()) await page.touchscreen.tap(1000, 780);
+    else await page.mouse.click(1000, 780);
     await expect(dialog).toHaveCount(1);
     expect(host.sent).toHaveLength(2);
   });

@@ -128,6 +128,10 @@ export class SearchPage {
       if (this.composing || (e as InputEvent).isComposing) return;
       this.inputChanged();
     });
+    // The keyboard's search key has nothing more to send: it puts the keyboard away.
+    this.input.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter' && !e.isComposing) this.input.blur();
+    });
     this.input.addEventListener('blur', () => {
       if (this.input.value === '') this.cancelSearch();
     });
