@@ -35,7 +35,11 @@ for (const c of CASES) {
 
         table.redisplay(g, w);
         layout();
-        // The plain reference: the same row elements cloned from one template, texts set, no logic.
+        // The plain reference: the same row elements cloned from one template, texts set, no logic,
+        // replacing the previous build in the page as a rebuild does.
+        const refHost = document.createElement('div');
+        refHost.hidden = true;
+        document.body.append(refHost);
         const template = (document.querySelector('.word_row') as HTMLElement).cloneNode(true) as HTMLElement;
         const texts = Object.values(w as Record<string, { mIo: string }[]>).map((rs) => rs.map((r) => r.mIo));
         const plain = () => {
@@ -46,9 +50,7 @@ for (const c of CASES) {
             for (let i = 0; i < forms.length; i++) forms[i].textContent = row[(i / 6) | 0] ?? '';
             frag.append(el);
           }
-          const box = document.createElement('div');
-          box.append(frag);
-          return box;
+          refHost.replaceChildren(frag);
         };
         const build: number[] = [];
         const reference: number[] = [];
@@ -81,7 +83,7 @@ for (const c of CASES) {
           withLayout: med(withLayout),
           search: med(search),
           rows: table.shownVerbs().length,
-          slots: document.querySelectorAll('.slot').length,
+          slots: document.querySelectorAll('#word_rows .slot').length,
         };
       },
       { g: c.g, w: words, rounds: ROUNDS },

@@ -20,7 +20,12 @@ const VARIANT = ', ';
  * into auxiliary and participle. Every character of the text is kept in some part.
  */
 export function tableForm(raw: string): TableForm {
-  const text = plainForm(raw).replace(ALTERNATIVE, '\n');
+  return { irregular: isIrregularForm(raw), variants: formVariants(plainForm(raw)) };
+}
+
+/** The variants of a plain form (see `tableForm`). */
+export function formVariants(plain: string): FormVariant[] {
+  const text = plain.replace(ALTERNATIVE, '\n');
   const variants: FormVariant[] = [];
   if (text !== '') {
     for (const v of text.split(VARIANT)) {
@@ -28,5 +33,5 @@ export function tableForm(raw: string): TableForm {
       variants.push(at < 0 ? { aux: null, part: v } : { aux: v.slice(0, at), part: v.slice(at + 1) });
     }
   }
-  return { irregular: isIrregularForm(raw), variants };
+  return variants;
 }

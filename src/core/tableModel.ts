@@ -75,7 +75,9 @@ export class RowModel {
     readonly meaning: string,
     readonly regular: boolean,
     readonly irregular: boolean,
-    /** Lower-cased texts of every slot, by slot index: the verb, then each form's plain text. */
+    /** The text of every slot, by slot index: the verb, then each form's plain text. */
+    readonly texts: readonly string[],
+    /** The same texts in lower case, for the search. */
     readonly search: readonly string[],
   ) {}
 }
@@ -94,8 +96,8 @@ export function tableRows(layout: TableLayout, words: WordsByVerb): RowModel[] {
   for (const [verb, list] of Object.entries(words)) {
     const cells: (ConjugationRecord | undefined)[] = new Array(n).fill(undefined);
     const records = new Map<string, ConjugationRecord>();
-    const search: string[] = new Array(1 + n * SLOTS_PER_CELL).fill('');
-    search[0] = verb.toLowerCase();
+    const texts: string[] = new Array(1 + n * SLOTS_PER_CELL).fill('');
+    texts[0] = verb;
     let meaning = '';
     let regular = false;
     let irregular = false;
@@ -107,15 +109,15 @@ export function tableRows(layout: TableLayout, words: WordsByVerb): RowModel[] {
       if (meaning === '' && typeof record.mMean === 'string') meaning = record.mMean;
       for (const c of at) {
         cells[c] = record;
-        for (let p = 0; p < SLOTS_PER_CELL; p++)
-          search[slotIndex(c, p)] = plainForm(record[FORM_FIELDS[p]]).toLowerCase();
+        for (let p = 0; p < SLOTS_PER_CELL; p++) texts[slotIndex(c, p)] = plainForm(record[FORM_FIELDS[p]]);
       }
     }
     for (const c of layout.columns) {
       const r = cells[c.index];
       if (r && !records.has(c.tense.mTense)) records.set(c.tense.mTense, r);
     }
-    rows.push(new RowModel(verb, cells, records, meaning, regular, irregular, search));
+    const search = texts.map((t) => t.toLowerCase());
+    rows.push(new RowModel(verb, cells, records, meaning, regular, irregular, texts, search));
   }
   return rows;
 }

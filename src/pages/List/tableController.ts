@@ -312,7 +312,7 @@ export class TableController implements TablePage {
       verb: row.verb,
       tense: column.tense.mTense,
       person: person.coordinate,
-      text: plainForm(record[person.field]),
+      text: row.texts[slot],
     };
   }
 

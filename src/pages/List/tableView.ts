@@ -1,4 +1,5 @@
-import { tableForm } from '../../core/tableForm';
+import { isIrregularForm } from '../../core/formText';
+import { formVariants } from '../../core/tableForm';
 import { IRREGULAR_MARK_TEXT, REGULAR_MARK_TEXT } from '../../core/tableMarks';
 import { type RowModel, SLOTS_PER_CELL, slotIndex, type TableLayout } from '../../core/tableModel';
 import { GLOBAL, PERSONS } from '../../core/vocabulary';
@@ -130,17 +131,18 @@ export function buildRowTemplate(doc: Document, layout: TableLayout): HTMLElemen
   return row;
 }
 
-/** Fills a slot's form element with the variants of a form (see `tableForm`). */
-export function renderTableForm(target: Element, raw: string): void {
+/** Fills a slot's form element with the variants of a plain form (see `tableForm`). */
+export function renderTableForm(target: Element, plain: string, irregular: boolean): void {
   const doc = target.ownerDocument;
-  const { irregular, variants } = tableForm(raw);
-  variants.forEach((v, i) => {
+  formVariants(plain).forEach((v, i) => {
     if (i > 0) target.append(', ');
     if (v.aux !== null) {
       target.append(el(doc, 'span', irregular ? 'aux irregular' : 'aux', v.aux), ' ');
       target.append(el(doc, 'span', 'part', v.part));
+    } else if (irregular) {
+      target.append(el(doc, 'span', 'part irregular', v.part));
     } else {
-      target.append(el(doc, 'span', irregular ? 'part irregular' : 'part', v.part));
+      target.append(v.part); // a plain one-part form needs no element of its own
     }
   });
 }
@@ -184,7 +186,11 @@ export function drawRow(template: HTMLElement, row: RowModel, state: RowDrawStat
     const slots = cell.children;
     for (let p = 0; p < SLOTS_PER_CELL; p++) {
       const slot = slots[p] as HTMLElement;
-      renderTableForm(slot.lastElementChild as Element, record[PERSONS[p].field]);
+      renderTableForm(
+        slot.lastElementChild as Element,
+        row.texts[slotIndex(c, p)],
+        isIrregularForm(record[PERSONS[p].field]),
+      );
     }
   }
   if (state.maskedPersons.size > 0) {
