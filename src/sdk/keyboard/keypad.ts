@@ -8,7 +8,7 @@ import {
   hasOwn,
   isLetterLabel,
   isPlainObject,
-  type KeySpec,
+  type KeyDef,
   type Layout,
   type Layouts,
   type Maps,
@@ -33,7 +33,7 @@ type Kind = 'wrap' | 'container' | 'content' | 'row' | 'key';
 type Item = [string, string | undefined, string | undefined];
 
 interface BuiltKey {
-  spec: KeySpec;
+  key: KeyDef;
   /** The layout the key belongs to. */
   layout: string;
   /** The text label, which follows the lock for single letters. */
@@ -203,14 +203,14 @@ export class Keypad {
     for (const row of layout) {
       const rowEl = this.make('row');
       for (const item of row) {
-        const spec = readKey(item);
-        if (!spec) continue;
-        if (spec.icon !== undefined && !isIcon(spec.icon)) {
-          console.warn(TAG, `no built-in image "${spec.icon}"; the rest of its row is left out`);
+        const key = readKey(item);
+        if (!key) continue;
+        if (key.icon !== undefined && !isIcon(key.icon)) {
+          console.warn(TAG, `no built-in image "${key.icon}"; the rest of its row is left out`);
           break;
         }
-        if (!this.options.multiple && spec.code?.startsWith(SWITCH)) continue;
-        const built = this.buildKey(spec, name);
+        if (!this.options.multiple && key.code?.startsWith(SWITCH)) continue;
+        const built = this.buildKey(key, name);
         const placed = through(this, keyHook, built.el, item);
         if (!placed) continue;
         built.el = placed;
@@ -389,8 +389,8 @@ export class Keypad {
     event.preventDefault();
     event.stopPropagation();
     el.setAttribute('status', when === 'start' ? 'start' : '');
-    const spec = casedKey(built.spec, this.locked !== null);
-    const code = spec.code;
+    const key = casedKey(built.key, this.locked !== null);
+    const code = key.code;
     if (when === 'start' && code !== undefined && code === this.maps.upper) {
       this.setLock(this.locked === null ? code : null);
     }
@@ -401,7 +401,7 @@ export class Keypad {
         this.show(target);
       }
     }
-    const item: Item = [spec.label, spec.value, spec.code];
+    const item: Item = [key.label, key.value, key.code];
     const callback = when === 'start' ? this.options.onstart : this.options.onend;
     if (callback?.call(this, item, event)) return;
     if (when === this.options.inputWhen) this.keyInput(item);
@@ -414,33 +414,33 @@ export class Keypad {
       else content.setAttribute('locked', code);
     }
     for (const built of this.keyList) {
-      if (built.text && isLetterLabel(built.spec))
-        built.text.data = code === null ? built.spec.label : built.spec.label.toUpperCase();
-      if (built.spec.code === this.maps.upper) built.el.setAttribute('aria-pressed', String(code !== null));
+      if (built.text && isLetterLabel(built.key))
+        built.text.data = code === null ? built.key.label : built.key.label.toUpperCase();
+      if (built.key.code === this.maps.upper) built.el.setAttribute('aria-pressed', String(code !== null));
     }
   }
 
-  private buildKey(spec: KeySpec, layout: string): BuiltKey {
+  private buildKey(key: KeyDef, layout: string): BuiltKey {
     const el = this.make('key');
-    const built: BuiltKey = { spec, layout, el };
-    if (spec.value !== undefined) el.setAttribute('key-value', spec.value);
-    if (spec.code !== undefined) el.setAttribute('key-code', spec.code);
+    const built: BuiltKey = { key, layout, el };
+    if (key.value !== undefined) el.setAttribute('key-value', key.value);
+    if (key.code !== undefined) el.setAttribute('key-code', key.code);
     el.setAttribute('status', '');
     el.setAttribute('role', 'button');
-    if (spec.kind === 'icon' && spec.icon !== undefined) {
-      el.append(buildIcon(this.doc, spec.icon));
-      el.setAttribute('aria-label', iconLabel(spec.icon));
-    } else if (spec.kind === 'image') {
-      el.append(buildImage(this.doc, spec.label));
-      const name = spec.value ?? spec.code;
+    if (key.kind === 'icon' && key.icon !== undefined) {
+      el.append(buildIcon(this.doc, key.icon));
+      el.setAttribute('aria-label', iconLabel(key.icon));
+    } else if (key.kind === 'image') {
+      el.append(buildImage(this.doc, key.label));
+      const name = key.value ?? key.code;
       if (name !== undefined) el.setAttribute('aria-label', name === ' ' ? '空格' : name);
     } else {
       built.text = this.doc.createTextNode(
-        this.locked !== null && isLetterLabel(spec) ? spec.label.toUpperCase() : spec.label,
+        this.locked !== null && isLetterLabel(key) ? key.label.toUpperCase() : key.label,
       );
       el.append(built.text);
     }
-    if (spec.code !== undefined && spec.code === this.maps.upper)
+    if (key.code !== undefined && key.code === this.maps.upper)
       el.setAttribute('aria-pressed', String(this.locked !== null));
     return built;
   }

@@ -16,8 +16,8 @@ describe('readKey', () => {
       { label: '<svg viewBox="0 0 1 1"></svg> ', kind: 'image', value: 'x' },
     ],
     [['a', '', 'ctrl'], { label: 'a', kind: 'text', code: 'ctrl' }],
-  ])('%j', (item, spec) => {
-    expect(readKey(item)).toEqual(spec);
+  ])('%j', (item, key) => {
+    expect(readKey(item)).toEqual(key);
   });
 
   it.each([[[]], [[null]], [['']], [{}], [undefined]])('%j is no key', (item) => {

@@ -21,7 +21,7 @@ export interface Maps {
 export type LabelKind = 'text' | 'icon' | 'image';
 
 /** A key read from its item: everything a built key needs. */
-export interface KeySpec {
+export interface KeyDef {
   label: string;
   kind: LabelKind;
   /** The icon name, for an "svg[NAME]" label. */
@@ -65,7 +65,7 @@ const itemText = (v: unknown): string | undefined =>
  * Reads one key. A bare text or number stands for [label]; anything without a label gives null.
  * A key with neither value nor code types its text label; icon and image labels type nothing.
  */
-export function readKey(item: unknown): KeySpec | null {
+export function readKey(item: unknown): KeyDef | null {
   const items = Array.isArray(item) ? item : [item];
   const label = itemText(items[0]);
   if (label === undefined) return null;
@@ -73,26 +73,26 @@ export function readKey(item: unknown): KeySpec | null {
   const kind: LabelKind = icon !== undefined ? 'icon' : IMAGE_LABEL.test(label) ? 'image' : 'text';
   const code = itemText(items[2]);
   const value = itemText(items[1]) ?? (code === undefined && kind === 'text' ? label : undefined);
-  const spec: KeySpec = { label, kind };
-  if (icon !== undefined) spec.icon = icon;
-  if (value !== undefined) spec.value = value;
-  if (code !== undefined) spec.code = code;
-  return spec;
+  const key: KeyDef = { label, kind };
+  if (icon !== undefined) key.icon = icon;
+  if (value !== undefined) key.value = value;
+  if (code !== undefined) key.code = code;
+  return key;
 }
 
 /** The key as the lock makes it: a key without a code types (and reads) in upper case. */
-export function casedKey(spec: KeySpec, locked: boolean): KeySpec {
-  if (!locked || spec.code !== undefined) return spec;
+export function casedKey(key: KeyDef, locked: boolean): KeyDef {
+  if (!locked || key.code !== undefined) return key;
   return {
-    ...spec,
-    label: spec.kind === 'text' ? spec.label.toUpperCase() : spec.label,
-    value: spec.value?.toUpperCase(),
+    ...key,
+    label: key.kind === 'text' ? key.label.toUpperCase() : key.label,
+    value: key.value?.toUpperCase(),
   };
 }
 
 /** A single letter shows in upper case while the lock is on. */
-export const isLetterLabel = (spec: KeySpec): boolean =>
-  spec.kind === 'text' && spec.code === undefined && /^\p{L}$/u.test(spec.label);
+export const isLetterLabel = (key: KeyDef): boolean =>
+  key.kind === 'text' && key.code === undefined && /^\p{L}$/u.test(key.label);
 
 /**
  * The layout a switch code leads to from layout `from`: "@@NAME" to NAME, "@@" alone to the next
