@@ -77,3 +77,30 @@ test('a left swipe on the table shows the grammar page, one page on @touch', asy
   await expect(page.locator('#tab_grammar')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('#page_grammar')).toBeInViewport({ ratio: 1 });
 });
+
+test('after a shuffle the cards follow the shown order; a jump arrow saves the position first', async ({
+  page,
+}) => {
+  const host = await openHome(page);
+  const many = Array.from({ length: 8 }, (_, i) => ({ ...WORDS[1], mVerbo: `parlare${i}` }));
+  await host.call('redisplayContents', { Indicativo: [tense] }, numbered([...WORDS, ...many]));
+  const rows = table(page).locator('.word_row');
+  await expect(rows).toHaveCount(11);
+
+  await page.locator('.practice_menu').click();
+  await page.locator('[data-id="option_table_display_order_is_shuffle"] .menu_switch').click();
+  await page.locator('[data-id="option_table_display_sufix"] .option', { hasText: 'ere' }).click();
+  await page.locator('.menu_done').click();
+  await expect(rows.locator('visible=true')).toHaveCount(9);
+  const shown = await rows.locator('visible=true').locator('.verb').allTextContents();
+  expect([...shown].sort()).toEqual([...many.map((w) => w.mVerbo), 'parlare'].sort());
+
+  await page.locator('#start_study').click();
+  expect((await host.waitForMessage('SHOW-CARDS')).envelope.contents).toEqual(shown);
+  const from = host.messages.length;
+  await rows.filter({ hasText: 'parlare3' }).locator('.jump_arrow').click();
+  expect((await host.waitForMessage('SHOW-CARDS', { from })).envelope.contents).toEqual(shown);
+  expect(await page.evaluate(() => localStorage.getItem('STUDY-PROCESS:Presente Indicativo'))).toBe(
+    'parlare3',
+  );
+});
