@@ -1,5 +1,5 @@
 import type { BridgePage } from '../bridge/pageApis';
-import { triger_call_device } from '../bridge/callDevice';
+import { type HostChannels, triger_call_device } from '../bridge/callDevice';
 import { topPage } from './frames';
 
 /**
@@ -10,6 +10,6 @@ export function topBridge(win: Window = window): BridgePage['triger_call_device'
   const top = topPage<Partial<BridgePage>>(win);
   return (name, contents) => {
     if (top !== win && typeof top.triger_call_device === 'function') top.triger_call_device(name, contents);
-    else triger_call_device(name, contents, win as never);
+    else triger_call_device(name, contents, win as Window & HostChannels);
   };
 }
