@@ -53,5 +53,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'data/**/*.test.ts', 'host/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Property tests and whole-course checks are heavy on a loaded machine; no test judges time.
+    testTimeout: 30_000,
   },
 });
