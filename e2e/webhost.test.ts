@@ -237,6 +237,30 @@ test.describe('web host', () => {
     await expect(lines.nth(1)).toContainText('redisplayLists(5,{"Indicativo"');
     await expect(lines.nth(2)).toContainText('{"name":"SEARCH","contents":"zzz"}');
     await expect(lines.nth(3)).toHaveText('← refreshResults([])');
+
+    // The record as a file, one JSON line per entry.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存记录' }).click();
+    const saved = (await readFile(await (await download).path(), 'utf8'))
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    expect(saved.map((e: LogLine) => e.name ?? e.operation)).toEqual([
+      'StudyControllerReady',
+      'redisplayLists',
+      'SEARCH',
+      'refreshResults',
+    ]);
+
+    // Choosing the other envelope starts over with it, and the choice is kept.
+    await page.getByLabel('iOS（结构化值）').check();
+    await expect(page).not.toHaveURL(/envelope=/);
+    const again = await screen(page, 'TabsController');
+    expect(
+      await again.evaluate(() => (window as unknown as { channelAtStart: object }).channelAtStart),
+    ).toEqual({
+      ios: true,
+      android: false,
+    });
   });
 });
 

@@ -34,11 +34,13 @@ export class DevPanel {
         return h('label', {}, [input, p === 'ios' ? ' iOS（结构化值）' : ' Android（JSON 文本）']);
       }),
     ]);
+    const save = h('button', { className: 'dev-save', text: '保存记录', attrs: { type: 'button' } });
+    save.addEventListener('click', () => this.saveLog());
     this.el = h(
       'aside',
       { id: 'dev-panel', className: 'dev-panel hidden', attrs: { 'aria-label': '开发者面板' } },
       [
-        h('header', { className: 'dev-head' }, [h('h2', { text: '开发者面板' }), this.count]),
+        h('header', { className: 'dev-head' }, [h('h2', { text: '开发者面板' }), this.count, save]),
         choice,
         this.list,
       ],
@@ -54,6 +56,17 @@ export class DevPanel {
 
   toggle(open = !this.open): void {
     this.el.classList.toggle('hidden', !open);
+  }
+
+  /** Writes the whole record, one JSON line per entry, to a file. */
+  private saveLog(): void {
+    const lines = this.options.log.entries.map((e) => JSON.stringify(e)).join('\n');
+    const url = URL.createObjectURL(new Blob([lines], { type: 'application/x-ndjson' }));
+    const link = h('a', { attrs: { href: url, download: 'pavu-host-log.ndjson' } });
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
   }
 
   private append(entry: LogEntry): void {
