@@ -209,6 +209,31 @@ test.describe('web host', () => {
     await expect(page.locator('.account-layer')).toBeHidden();
     await expect.poll(async () => (await calls(tabs)).at(-1)).toEqual(['setUserInfo', ['Lucia <b>']]);
 
+    // Back closes the sheet before any screen; a sheet closed by its own button leaves no step behind.
+    await send(tabs, 'SHOW-TENSE', 'Imperfetto');
+    const home = await screen(page, 'Practice_Home');
+    await send(tabs, 'USER-INFO');
+    await expect(input).toBeHidden();
+    await send(home, 'GLOBAL:TOAST', 'x');
+    await page.evaluate(() =>
+      (
+        window as unknown as { webHost: { services: { openAccount(): void } } }
+      ).webHost.services.openAccount(),
+    );
+    await expect(input).toBeVisible();
+    await page.goBack();
+    await expect(input).toBeHidden();
+    expect(await frameCount(page)).toBe(2);
+    await page.evaluate(() =>
+      (
+        window as unknown as { webHost: { services: { openAccount(): void } } }
+      ).webHost.services.openAccount(),
+    );
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(input).toBeHidden();
+    await page.goBack();
+    await expect.poll(() => frameCount(page)).toBe(1);
+
     await page.reload();
     const again = await screen(page, 'TabsController');
     await expect

@@ -35,6 +35,10 @@ const depthOf = (state: unknown): number | null => {
 export class Navigation {
   readonly stack: PageView[] = [];
   private readonly history: HistoryLike;
+  /** The sheet over the top screen that back closes first, if one is open. */
+  private overlay: (() => void) | null = null;
+  /** History steps the host took itself, whose events are not the learner's back. */
+  private ownSteps = 0;
   private readonly win: Window;
 
   constructor(private readonly options: NavigationOptions) {
@@ -50,6 +54,7 @@ export class Navigation {
   /** Replaces every screen with a new root screen. */
   reset(view: PageView): void {
     for (const v of this.stack.splice(0)) this.dispose(v);
+    this.overlay = null;
     this.history.replaceState({ pavuDepth: 0 }, '');
     this.show(view, false);
     this.options.onDepthChange?.(0);
@@ -67,10 +72,35 @@ export class Navigation {
 
   /** Closes the top screen through history, so the browser's back and ours stay one. */
   back(): void {
-    if (this.stack.length > 1) this.history.back();
+    if (this.stack.length > 1 || this.overlay) this.history.back();
+  }
+
+  /** A sheet opened over the screens: back closes it before any screen. */
+  openOverlay(close: () => void): void {
+    if (this.overlay) return;
+    this.overlay = close;
+    this.history.pushState({ pavuDepth: this.stack.length - 1, pavuOverlay: true }, '');
+  }
+
+  /** The sheet closed by its own controls: its history entry goes too. */
+  overlayClosed(): void {
+    if (!this.overlay) return;
+    this.overlay = null;
+    this.ownSteps++;
+    this.history.back();
   }
 
   private followHistory(state: unknown): void {
+    if (this.ownSteps > 0) {
+      this.ownSteps--;
+      return;
+    }
+    if (this.overlay) {
+      const close = this.overlay;
+      this.overlay = null;
+      close();
+      return;
+    }
     const target = depthOf(state) ?? 0;
     // Entries above the stack (forward, or left over from before a reload) cannot be rebuilt.
     if (target >= this.stack.length - 1) {

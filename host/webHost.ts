@@ -98,6 +98,8 @@ export class WebHost {
       nickname: () => this.nickname(),
       setNickname: (name) => this.setNickname(name),
       onRestored: () => this.start(),
+      onOpen: (close) => this.navigation.openOverlay(close),
+      onClose: () => this.navigation.overlayClosed(),
     });
     this.devPanel = new DevPanel(stage, {
       log: this.log,

@@ -18,6 +18,9 @@ export interface AccountSheetOptions {
   setNickname(name: string): void;
   /** After a restore: the screens start over from the restored state. */
   onRestored(): void;
+  /** The sheet opened or closed (back closes it first). */
+  onOpen?(close: () => void): void;
+  onClose?(): void;
 }
 
 /**
@@ -100,13 +103,21 @@ export class AccountSheet {
   }
 
   open(): void {
+    if (this.isOpen) return;
     this.input.value = this.options.nickname();
     this.error.textContent = '';
     this.el.classList.remove('hidden');
     this.input.focus();
+    this.options.onOpen?.(() => this.hide());
   }
 
   close(): void {
+    if (!this.isOpen) return;
+    this.hide();
+    this.options.onClose?.();
+  }
+
+  private hide(): void {
     this.el.classList.add('hidden');
   }
 
