@@ -279,13 +279,13 @@ test.describe('web host', () => {
     // Choosing the other envelope starts over with it, and the choice is kept.
     await page.getByLabel('iOS（结构化值）').check();
     await expect(page).not.toHaveURL(/envelope=/);
-    const again = await screen(page, 'TabsController');
-    expect(
-      await again.evaluate(() => (window as unknown as { channelAtStart: object }).channelAtStart),
-    ).toEqual({
-      ios: true,
-      android: false,
-    });
+    await expect
+      .poll(async () =>
+        (await screen(page, 'TabsController'))
+          .evaluate(() => (window as unknown as { channelAtStart: object }).channelAtStart)
+          .catch(() => null),
+      )
+      .toEqual({ ios: true, android: false });
   });
 });
 
