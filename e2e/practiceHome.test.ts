@@ -49,11 +49,12 @@ test('the pages follow swipes, and a wide endings table scrolls under the finger
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   await page.locator('#tab_grammar').click();
-  await expect(page.locator('#grammar_text')).toBeInViewport();
+  await expect(page.locator('#page_grammar')).toBeInViewport({ ratio: 1 });
   const box = await page.locator('#tab_viewport').boundingBox();
   if (!box) throw new Error('no pages');
   await swipe(box.x + box.width - 40, box.y + 300, -(box.width - 80));
   await expect(page.locator('#tab_rules')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('#page_rules')).toBeInViewport({ ratio: 1 });
 
   const wide = page.locator('#rules_regulars section');
   const table = await wide.boundingBox();

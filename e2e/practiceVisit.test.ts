@@ -70,8 +70,9 @@ test('a left swipe on the table shows the grammar page, one page on @touch', asy
   if (!box) throw new Error('no pages');
   const [x, y] = [box.x + box.width - 40, box.y + 200];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 25 * i, y }] });
+  // A quick swipe: the table takes only swipes that end within a short time.
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - 50 * i, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(page.locator('#tab_grammar')).toHaveAttribute('aria-selected', 'true');
