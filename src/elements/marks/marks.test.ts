@@ -40,6 +40,7 @@ const memo = (verb: string, tense: string, entries: number): StudyRecord => ({
 });
 
 let t: TestTable;
+let scrolledToTop = 0;
 const show = (records: StudyRecord[]) => {
   t.kv.set('RECORDS', JSON.stringify(records));
   t.store.fetchRecords();
@@ -49,7 +50,8 @@ const stored = () => JSON.parse(t.kv.get('RECORDS') ?? '[]') as StudyRecord[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  t = openTable();
+  scrolledToTop = 0;
+  t = openTable({ scrollParentToTop: () => scrolledToTop++ });
 });
 afterEach(() => {
   t.table.destroy();
@@ -206,6 +208,15 @@ describe('the marks panel', () => {
     expect(document.activeElement).not.toBe(input());
     vi.advanceTimersByTime(1);
     expect(document.activeElement).toBe(input());
+  });
+
+  it('scrolls the parent page back to its top when the input loses its focus; Escape closes the panel', () => {
+    openFor(slotOf('essere', PI, 'noi'));
+    vi.advanceTimersByTime(200);
+    input().blur();
+    expect(scrolledToTop).toBe(1);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(panel().classList.contains('hidden')).toBe(true);
   });
 
   it('hides the names section when no name is in use', () => {

@@ -23,7 +23,7 @@ const type = (value: string) => {
 let t: TestTable;
 beforeEach(() => {
   vi.useFakeTimers();
-  t = openTable(390);
+  t = openTable({ width: 390 });
 });
 afterEach(() => {
   t.table.destroy();
@@ -249,6 +249,11 @@ describe('search', () => {
   it('a touch on the table takes the focus from the input and keeps the search state', () => {
     $('#search_input').focus();
     $('.word_row').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(document.activeElement).not.toBe($('#search_input'));
+    expect($('#search_button').textContent).toBe('取消');
+    // So does the keyboard's search key.
+    $('#search_input').focus();
+    $('#search_input').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(document.activeElement).not.toBe($('#search_input'));
     expect($('#search_button').textContent).toBe('取消');
   });

@@ -129,6 +129,16 @@ export class TableController implements TablePage {
     this.wrapper.addEventListener('touchstart', this, { signal, passive: true });
     this.wrapper.addEventListener('scroll', this, { signal, passive: true });
     this.note.addEventListener('keydown', this, { signal });
+    this.input.addEventListener('keydown', this, { signal });
+    doc.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key !== 'Escape') return;
+        this.popup.close();
+        if (this.panel.isOpen) this.panel.hide();
+      },
+      { signal },
+    );
     this.input.addEventListener('focus', this, { signal });
     this.input.addEventListener('input', this, { signal });
     this.button.addEventListener('click', this, { signal });
@@ -410,10 +420,14 @@ export class TableController implements TablePage {
       case 'touchstart':
         if (this.doc.activeElement === this.input) this.input.blur();
         return;
-      case 'keydown':
-        if ((e as KeyboardEvent).key === 'Enter' || (e as KeyboardEvent).key === ' ')
-          this.parent()?.toggleMenu();
+      case 'keydown': {
+        const key = (e as KeyboardEvent).key;
+        // The keyboard's search key closes it; the search has already run while typing.
+        if (e.currentTarget === this.input) {
+          if (key === 'Enter' && !(e as KeyboardEvent).isComposing) this.input.blur();
+        } else if (key === 'Enter' || key === ' ') this.parent()?.toggleMenu();
         return;
+      }
       case 'click':
         if (e.currentTarget === this.button) {
           if (this.searching) this.cancelSearching();

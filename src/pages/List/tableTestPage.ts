@@ -21,7 +21,12 @@ export interface TestTable {
   calls: string[];
 }
 
-export function openTable(width = 390): TestTable {
+export interface TestTableOptions {
+  width?: number;
+  scrollParentToTop?: () => void;
+}
+
+export function openTable({ width = 390, scrollParentToTop }: TestTableOptions = {}): TestTable {
   const page = new DOMParser().parseFromString(PAGE, 'text/html');
   document.body.replaceChildren(...[...page.body.childNodes].map((n) => document.importNode(n, true)));
   const kv = new MemoryStore();
@@ -41,6 +46,7 @@ export function openTable(width = 390): TestTable {
   table = new TableController({
     parent: () => parent,
     contentArea: () => area,
+    scrollParentToTop,
   });
   return { table, store, kv, parent, sent, calls };
 }
