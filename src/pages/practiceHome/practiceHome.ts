@@ -53,7 +53,6 @@ export class PracticeHome {
   private lastTensesArgument: unknown;
   private table: TablePage | undefined;
   private tableLoading = false;
-  private selectorOpen = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private selectorTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new AbortController();
@@ -199,7 +198,6 @@ export class PracticeHome {
   private setSelectorShown(shown: boolean): void {
     const { doc } = this.deps;
     const frame = byId('selector_frame', doc);
-    this.selectorOpen = shown;
     byId('nav_back', doc).classList.toggle('faded', shown);
     byId('nav_add', doc).classList.toggle('faded', shown);
     frame.classList.toggle('active', shown);
@@ -233,10 +231,6 @@ export class PracticeHome {
       this.selectorTimer = undefined;
       frame.classList.add('transparent');
     });
-  }
-
-  get isSelectorOpen(): boolean {
-    return this.selectorOpen;
   }
 
   /** Stops every timer and listener the page started. */
