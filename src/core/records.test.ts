@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  MAX_LINE_TEXT,
   orderNumberedWords,
   readConjugationRecord,
   readGroupedTenses,
@@ -33,6 +34,7 @@ describe('reading conjugation records at the boundary', () => {
     ['an empty verb', { ...good, mVerbo: '' }],
     ['a numeric verb', { ...good, mVerbo: 7 }],
     ['no tense', { ...good, mParentTense: null }],
+    ['a verb longer than any name', { ...good, mVerbo: 'a'.repeat(MAX_LINE_TEXT + 1) }],
   ])('skips %s', (_, value) => {
     expect(readConjugationRecord(value)).toBeNull();
   });
@@ -63,6 +65,16 @@ describe('reading conjugation records at the boundary', () => {
       mPreferredLanguage: '',
     });
     expect(r).not.toHaveProperty('mMean');
+  });
+
+  it('reads an over-long name or form as missing and keeps long rich texts', () => {
+    const long = 'x'.repeat(MAX_LINE_TEXT + 1);
+    const r = readConjugationRecord({ ...good, mIo: long, mMean: long, mVerbo: 'a'.repeat(MAX_LINE_TEXT) });
+    expect([r?.mIo, r?.mTu, r?.mVerbo.length]).toEqual(['', 'sei', MAX_LINE_TEXT]);
+    expect(r).not.toHaveProperty('mMean');
+    const t = readTenseRecord({ mTense: 'Imperfetto', mLocalizedName: long, mGrammar: long });
+    expect([t?.mLocalizedName, t?.mGrammar]).toEqual(['', long]);
+    expect(readTenseRecord({ mTense: long })).toBeNull();
   });
 
   it('reads tense records, keeping mConiugati only when it is text', () => {

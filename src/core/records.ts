@@ -43,6 +43,16 @@ export type { FormField };
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/**
+ * The longest name, label or form a page lays out as one short text. No verb, tense or form comes
+ * near it; a longer value is not real data, and laying out a text of a million characters in a
+ * label holds the page for many seconds, so it reads as missing.
+ */
+export const MAX_LINE_TEXT = 2_000;
+
+const isLine = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_LINE_TEXT;
+/** A name or label from the host: a text up to {@link MAX_LINE_TEXT} characters, else the empty text. */
+export const readLine = (v: unknown): string => (isLine(v) ? v : '');
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Own keys only: a host mapping named "__proto__" or "constructor" must not reach prototypes. */
@@ -57,31 +67,31 @@ export function readConjugationRecord(v: unknown): ConjugationRecord | null {
   if (!isObject(v)) return null;
   const verbo = v.mVerbo;
   const tense = v.mParentTense;
-  if (typeof verbo !== 'string' || verbo === '' || typeof tense !== 'string' || tense === '') return null;
+  if (!isLine(verbo) || verbo === '' || !isLine(tense) || tense === '') return null;
   const record = {
     mVerbo: verbo,
     mParentTense: tense,
-    mRegularType: text(v.mRegularType),
-    mMark: text(v.mMark),
-    mPreferredLanguage: text(v.mPreferredLanguage),
+    mRegularType: readLine(v.mRegularType),
+    mMark: readLine(v.mMark),
+    mPreferredLanguage: readLine(v.mPreferredLanguage),
   } as ConjugationRecord;
-  for (const field of FORM_FIELDS) record[field] = text(v[field]);
-  if (typeof v.mMean === 'string') record.mMean = v.mMean;
+  for (const field of FORM_FIELDS) record[field] = readLine(v[field]);
+  if (isLine(v.mMean)) record.mMean = v.mMean;
   return record;
 }
 
 /** Reads one tense record; a value without a non-empty `mTense` gives null. */
 export function readTenseRecord(v: unknown): TenseRecord | null {
   if (!isObject(v)) return null;
-  if (typeof v.mTense !== 'string' || v.mTense === '') return null;
+  if (!isLine(v.mTense) || v.mTense === '') return null;
   const record: TenseRecord = {
     mTense: v.mTense,
-    mLocalizedName: text(v.mLocalizedName),
-    mParentModo: text(v.mParentModo),
+    mLocalizedName: readLine(v.mLocalizedName),
+    mParentModo: readLine(v.mParentModo),
     mDescription: text(v.mDescription),
     mGrammar: text(v.mGrammar),
     mRegulars: text(v.mRegulars),
-    mPreferredLanguage: text(v.mPreferredLanguage),
+    mPreferredLanguage: readLine(v.mPreferredLanguage),
   };
   if (typeof v.mConiugati === 'string') record.mConiugati = v.mConiugati;
   return record;

@@ -2,7 +2,7 @@ import type { MessageContents, MessageName } from '../../bridge/contract';
 import { MESSAGES } from '../../bridge/contract';
 import type { SelectorParent } from '../../bridge/pageApis';
 import { SELECTOR_STOP_LOADING_MS } from '../../core/delays';
-import { type ConjugationRecord, readWordList } from '../../core/records';
+import { type ConjugationRecord, readLine, readWordList } from '../../core/records';
 import type { StudyStore } from '../../core/studyStore';
 import { FORM_FIELDS } from '../../core/vocabulary';
 import { byId, h } from '../../platform/dom';
@@ -87,7 +87,7 @@ export class WordSelector {
   /** The host's entry: the tense and the verbs to choose from. */
   reloadSelector(tense: unknown, words: unknown): void {
     const { doc, store } = this.deps;
-    this.mTense = typeof tense === 'string' ? tense : '';
+    this.mTense = readLine(tense);
     this.mSelectedWords = this.mTense === '' ? [] : store.getStudyWords(this.mTense);
     this.words = readWordList(words);
     byId('selector_title', doc).textContent = title(this.mTense);
