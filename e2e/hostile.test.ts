@@ -1,44 +1,23 @@
 import { expect, type Page, test } from '@playwright/test';
 import { CANARY, activeMarkup, changedKeys, type Fault, storageOf, watchFaults } from './support/faults';
-import { type Channel, HostPage } from './support/host';
+import { HostPage } from './support/host';
+import {
+  type EntryCall,
+  GROUPED,
+  numbered,
+  RAPID,
+  byVerb,
+  record,
+  T,
+  TOP_PAGES,
+  tense,
+  WORDS,
+} from './support/topPages';
 
 // Every entry operation of every top page, fed a table of wrong and hostile arguments as a host
 // could send them. After each case: no uncaught error in any document, no foreign script ran or
 // sits in the page, the stored keys hold what they held (where the operation writes nothing),
 // and the operation's good call right after still shows its data.
-
-const T = 'Presente Indicativo';
-const tense = (mTense = T, extra: Record<string, unknown> = {}) => ({
-  mTense,
-  mLocalizedName: '直陈式现在时',
-  mParentModo: 'Indicativo',
-  mDescription: '现在发生的动作',
-  mGrammar: '<p>语法</p>',
-  mRegulars: '',
-  mPreferredLanguage: 'zh',
-  ...extra,
-});
-const record = (mVerbo: string, mParentTense = T, extra: Record<string, unknown> = {}) => ({
-  mVerbo,
-  mParentTense,
-  mIo: ` ${mVerbo.slice(0, -3)}o`,
-  mTu: `${mVerbo.slice(0, -3)}i`,
-  mLui: `${mVerbo.slice(0, -3)}a`,
-  mNoi: `${mVerbo.slice(0, -3)}iamo`,
-  mVoi: `${mVerbo.slice(0, -3)}ate`,
-  mLoro: `${mVerbo.slice(0, -3)}ano`,
-  mRegularType: 'regular',
-  mMean: '意思',
-  mMark: 'BASE',
-  mPreferredLanguage: 'zh',
-  ...extra,
-});
-const VERBS = ['parlare', 'amare', 'cantare'];
-const WORDS = VERBS.map((v) => record(v));
-const GROUPED = { Indicativo: [tense()] };
-const byVerb = (words: { mVerbo: string }[]) => Object.fromEntries(words.map((w) => [w.mVerbo, [w]]));
-const numbered = (words: { mVerbo: string }[]) =>
-  Object.fromEntries(words.map((w, i) => [`${i}_${w.mVerbo}`, [w]]));
 
 /** Markup that would set the canary if any of it ran, in every way host text could try. */
 const HOSTILE = [
@@ -96,24 +75,6 @@ interface Case {
   json?: string;
 }
 
-interface Operation {
-  name: string;
-  good: unknown[];
-  /** Waits until the good call's data show. */
-  shows(host: HostPage): Promise<void>;
-  /** Keys this operation may write. */
-  writes?: RegExp;
-  /** Cases of this operation beyond the wrong types in each argument. */
-  cases: Case[];
-}
-
-interface Screen {
-  path: string;
-  channel: Channel;
-  ready(host: HostPage): Promise<void>;
-  operations: Operation[];
-}
-
 /** Values of the wrong type, tried in each argument position in turn. */
 const WRONG_TYPES: [string, unknown][] = [
   ['missing', undefined],
@@ -128,7 +89,7 @@ const WRONG_TYPES: [string, unknown][] = [
   ['a mapping of odd values', { a: 1, b: 'x', c: null }],
 ];
 
-const casesOf = (op: Operation): Case[] => [
+const casesOf = (op: EntryCall): Case[] => [
   { label: 'no arguments', args: [] },
   ...op.good.flatMap((_, i) =>
     WRONG_TYPES.map(([label, value]): Case => {
@@ -137,384 +98,256 @@ const casesOf = (op: Operation): Case[] => [
       return { label: `argument ${i + 1} ${label}`, args };
     }),
   ),
-  ...op.cases,
+  ...(CASES[op.name] ?? []),
 ];
 
-/** Listed words and shown rows: the table's rows in a frame of the page. */
-const tableRows = (host: HostPage) => host.page.frameLocator('#list_frame').locator('.word_row .verb');
-
-const PRACTICE_HOME: Screen = {
-  path: 'Controllers/Practice_Home.html',
-  channel: 'ios',
-  ready: async (host) => {
-    await host.waitForMessage('PracticeControllerReady');
-  },
-  operations: [
+/** Cases of each operation beyond the wrong types in each argument. */
+const CASES: Record<string, Case[]> = {
+  redisplayContents: [
     {
-      name: 'redisplayContents',
-      good: [GROUPED, numbered(WORDS)],
-      shows: async (host) => {
-        await expect(host.page.locator('#nav_title')).toHaveText(`直陈式现在时 ${T}`);
-        await expect(tableRows(host)).toHaveText(VERBS);
-      },
-      cases: [
+      label: 'hostile markup in every text',
+      args: [{ Indicativo: [hostileTense()] }, numbered([hostileRecord()])],
+    },
+    {
+      label: 'markup in mood names and word keys',
+      args: [
+        { [HOSTILE]: [tense()] },
+        { [`0_${HOSTILE}`]: [record('parlare')], [HOSTILE]: [hostileRecord()] },
+      ],
+    },
+    {
+      label: 'records with non-text fields',
+      args: [
         {
-          label: 'hostile markup in every text',
-          args: [{ Indicativo: [hostileTense()] }, numbered([hostileRecord()])],
-        },
-        {
-          label: 'markup in mood names and word keys',
-          args: [
-            { [HOSTILE]: [tense()] },
-            { [`0_${HOSTILE}`]: [record('parlare')], [HOSTILE]: [hostileRecord()] },
+          Indicativo: [
+            { mTense: 5, mGrammar: {} },
+            tense(T, { mDescription: 7, mGrammar: [1], mRegulars: null }),
           ],
         },
+        numbered([nonTextForms()]),
+      ],
+    },
+    {
+      label: 'records without identity',
+      args: [GROUPED, { '0_a': noIdentity, '1_b': [null], '2_c': 'parlare', '3_d': { mVerbo: 'x' } }],
+    },
+    {
+      label: 'unknown mood and tense',
+      args: [
+        { Fantasia: [tense('Tempo Inventato', { mParentModo: 'Fantasia' })] },
+        numbered([record('parlare', 'Tempo Inventato')]),
+      ],
+    },
+    {
+      label: 'duplicate verbs and keys',
+      args: [
+        { Indicativo: [tense(), tense()], Congiuntivo: [tense()] },
         {
-          label: 'records with non-text fields',
-          args: [
-            {
-              Indicativo: [
-                { mTense: 5, mGrammar: {} },
-                tense(T, { mDescription: 7, mGrammar: [1], mRegulars: null }),
-              ],
-            },
-            numbered([nonTextForms()]),
-          ],
-        },
-        {
-          label: 'records without identity',
-          args: [GROUPED, { '0_a': noIdentity, '1_b': [null], '2_c': 'parlare', '3_d': { mVerbo: 'x' } }],
-        },
-        {
-          label: 'unknown mood and tense',
-          args: [
-            { Fantasia: [tense('Tempo Inventato', { mParentModo: 'Fantasia' })] },
-            numbered([record('parlare', 'Tempo Inventato')]),
-          ],
-        },
-        {
-          label: 'duplicate verbs and keys',
-          args: [
-            { Indicativo: [tense(), tense()], Congiuntivo: [tense()] },
-            {
-              '0_parlare': [WORDS[0], WORDS[0]],
-              '1_parlare': [WORDS[0]],
-              '01_parlare': [WORDS[0]],
-              parlare: [WORDS[0]],
-            },
-          ],
-        },
-        {
-          label: 'odd numbered keys',
-          args: [
-            GROUPED,
-            {
-              '-1_parlare': [WORDS[0]],
-              '1e400_amare': [WORDS[1]],
-              '99999999999999999999_cantare': [WORDS[2]],
-              _: [WORDS[0]],
-              '': [WORDS[1]],
-            },
-          ],
-        },
-        { label: '10,000 verbs', args: [GROUPED, numbered(many(10_000))] },
-        {
-          label: 'a 1 MB text',
-          args: [
-            { Indicativo: [tense(T, { mGrammar: MEGABYTE })] },
-            numbered([record('parlare', T, { mIo: MEGABYTE })]),
-          ],
-        },
-        {
-          label: 'prototype keys',
-          json: `[{"__proto__":[{"mTense":"${T}"}],"constructor":[{"mTense":"x"}]},{"__proto__":[{"mVerbo":"x","mParentTense":"${T}"}],"0_toString":[],"1_hasOwnProperty":[{"mVerbo":"hasOwnProperty","mParentTense":"${T}"}]}]`,
+          '0_parlare': [WORDS[0], WORDS[0]],
+          '1_parlare': [WORDS[0]],
+          '01_parlare': [WORDS[0]],
+          parlare: [WORDS[0]],
         },
       ],
     },
     {
-      name: 'reloadSelector',
-      good: [T, WORDS],
-      shows: async (host) => {
-        const selector = host.page.frameLocator('#selector_frame');
-        await expect(selector.locator('.word_item')).toHaveCount(3);
-        await expect(selector.locator('.word_item[data-verb="cantare"]')).toHaveCount(1);
-      },
-      cases: [
-        { label: 'hostile markup in every text', args: [HOSTILE, [hostileRecord(), hostileRecord(HOSTILE)]] },
-        { label: 'records with non-text fields', args: [T, [nonTextForms()]] },
-        { label: 'records without identity', args: [T, noIdentity] },
-        { label: 'unknown tense', args: ['Tempo Inventato', [record('parlare', 'Tempo Inventato')]] },
-        { label: 'duplicate verbs', args: [T, [WORDS[0], WORDS[0], WORDS[1], WORDS[0]]] },
-        { label: '10,000 verbs', args: [T, many(10_000)] },
+      label: 'odd numbered keys',
+      args: [
+        GROUPED,
         {
-          label: 'a 1 MB text',
-          args: [MEGABYTE, [record('parlare', T, { mIo: MEGABYTE, mMean: MEGABYTE })]],
+          '-1_parlare': [WORDS[0]],
+          '1e400_amare': [WORDS[1]],
+          '99999999999999999999_cantare': [WORDS[2]],
+          _: [WORDS[0]],
+          '': [WORDS[1]],
         },
-        { label: 'a prototype name as the tense', args: ['__proto__', WORDS] },
       ],
+    },
+    { label: '10,000 verbs', args: [GROUPED, numbered(many(10_000))] },
+    {
+      label: 'a 1 MB text',
+      args: [
+        { Indicativo: [tense(T, { mGrammar: MEGABYTE })] },
+        numbered([record('parlare', T, { mIo: MEGABYTE })]),
+      ],
+    },
+    {
+      label: 'prototype keys',
+      json: `[{"__proto__":[{"mTense":"${T}"}],"constructor":[{"mTense":"x"}]},{"__proto__":[{"mVerbo":"x","mParentTense":"${T}"}],"0_toString":[],"1_hasOwnProperty":[{"mVerbo":"hasOwnProperty","mParentTense":"${T}"}]}]`,
     },
   ],
-};
-
-const CARDS: Screen = {
-  path: 'Controllers/Practice_CardsController.html',
-  channel: 'android',
-  ready: async (host) => {
-    await host.page.waitForFunction(
-      () => typeof (window as never as Record<string, unknown>).setWords === 'function',
-    );
-  },
-  operations: [
+  reloadSelector: [
+    { label: 'hostile markup in every text', args: [HOSTILE, [hostileRecord(), hostileRecord(HOSTILE)]] },
+    { label: 'records with non-text fields', args: [T, [nonTextForms()]] },
+    { label: 'records without identity', args: [T, noIdentity] },
+    { label: 'unknown tense', args: ['Tempo Inventato', [record('parlare', 'Tempo Inventato')]] },
+    { label: 'duplicate verbs', args: [T, [WORDS[0], WORDS[0], WORDS[1], WORDS[0]]] },
+    { label: '10,000 verbs', args: [T, many(10_000)] },
     {
-      name: 'setWords',
-      good: [tense(), WORDS],
-      // The card in view and the bubbles of its first person.
-      shows: async (host) => {
-        const bubbles = host.page.frameLocator('#bubble_wrapper iframe');
-        await expect(bubbles.locator('#container.resting .bubble[aria-label=" par"]')).toBeVisible();
-      },
-      // Moving between cards saves the position; the options menu stores the defaults of unset items.
-      writes: /^(STUDY-PROCESS:|option_)/,
-      cases: [
-        {
-          label: 'hostile markup in every text',
-          args: [hostileTense(), [hostileRecord(), hostileRecord(HOSTILE)]],
-        },
-        {
-          label: 'a tense with non-text fields',
-          args: [{ mTense: T, mLocalizedName: 5, mDescription: {} }, WORDS],
-        },
-        { label: 'a tense without its name', args: [{ mLocalizedName: '现在时' }, WORDS] },
-        { label: 'records with non-text fields', args: [tense(), [nonTextForms(), nonTextForms('amare')]] },
-        { label: 'records without identity', args: [tense(), noIdentity] },
-        {
-          label: 'unknown tense',
-          args: [tense('Tempo Inventato'), [record('parlare', 'Tempo Inventato')]],
-        },
-        { label: 'duplicate verbs', args: [tense(), [WORDS[0], WORDS[0], WORDS[1], WORDS[0]]] },
-        {
-          label: 'forms made only of blanks and marks',
-          args: [
-            tense(),
-            [
-              record('parlare', T, {
-                mIo: ' ',
-                mTu: '<font color="#FF0000"></font>',
-                mLui: ';',
-                mNoi: ', ',
-                mVoi: '',
-                mLoro: '\u0000',
-              }),
-            ],
-          ],
-        },
-        { label: '10,000 verbs', args: [tense(), many(10_000)] },
-        {
-          label: 'a 1 MB text',
-          args: [tense(T, { mDescription: MEGABYTE }), [record('parlare', T, { mIo: MEGABYTE })]],
-        },
-      ],
+      label: 'a 1 MB text',
+      args: [MEGABYTE, [record('parlare', T, { mIo: MEGABYTE, mMean: MEGABYTE })]],
     },
+    { label: 'a prototype name as the tense', args: ['__proto__', WORDS] },
   ],
-};
-
-const RAPID = {
-  avere: [record('avere', T, { mIo: 'ho' })],
-  essere: [record('essere', T, { mIo: 'sono' })],
-  parlare: [record('parlare')],
-};
-const study = (host: HostPage) => host.page.frameLocator('#studyPanel');
-const search = (host: HostPage) => host.page.frameLocator('#searchPanel');
-
-const TABS: Screen = {
-  path: 'Controllers/TabsController.html',
-  channel: 'ios',
-  ready: async (host) => {
-    await host.waitForMessage('StudyControllerReady');
-    await host.page.waitForFunction(
-      () => typeof (window as never as Record<string, unknown>).refreshResults === 'function',
-    );
-  },
-  operations: [
+  setWords: [
     {
-      name: 'redisplayLists',
-      good: [600, GROUPED, RAPID],
-      shows: async (host) => {
-        await expect(study(host).locator('.mood-label').first()).toHaveText('直陈式 Indicativo');
-        await expect(study(host).getByText('直陈式现在时').first()).toBeVisible();
-      },
-      cases: [
-        { label: 'odd counts', args: [-1, GROUPED, RAPID] },
-        { label: 'an infinite count', args: [Number.POSITIVE_INFINITY, GROUPED, RAPID] },
-        { label: 'a huge count', args: [1e308, GROUPED, RAPID] },
-        { label: 'a count as text', args: ['600', GROUPED, RAPID] },
-        {
-          label: 'hostile markup in every text',
-          args: [
-            600,
-            { Indicativo: [hostileTense()], [HOSTILE]: [hostileTense()] },
-            { avere: [hostileRecord('avere')], [HOSTILE]: [hostileRecord(HOSTILE)] },
-          ],
-        },
-        {
-          label: 'records with non-text fields',
-          args: [
-            600,
-            { Indicativo: [{ mTense: 5 }, tense(T, { mLocalizedName: 5, mDescription: [] })] },
-            { avere: [nonTextForms('avere')] },
-          ],
-        },
-        {
-          label: 'records without identity',
-          args: [600, { Indicativo: noIdentity }, { avere: noIdentity, essere: 'x', parlare: null }],
-        },
-        {
-          label: 'unknown mood and tense',
-          args: [
-            600,
-            { Fantasia: [tense('Tempo Inventato', { mParentModo: 'Fantasia' })] },
-            { avere: [record('avere', 'Tempo Inventato')] },
-          ],
-        },
-        {
-          label: 'duplicate tenses and verbs',
-          args: [
-            600,
-            { Indicativo: [tense(), tense(), tense()] },
-            { avere: [RAPID.avere[0], RAPID.avere[0]], parlare: [RAPID.avere[0]] },
-          ],
-        },
-        {
-          label: '10,000 tenses and verbs',
-          args: [
-            10_000,
-            { Indicativo: Array.from({ length: 10_000 }, (_, i) => tense(`T${i}`)) },
-            byVerb(many(10_000)),
-          ],
-        },
-        {
-          label: 'a 1 MB text',
-          args: [
-            600,
-            { Indicativo: [tense(T, { mLocalizedName: MEGABYTE, mDescription: MEGABYTE })] },
-            RAPID,
-          ],
-        },
-        {
-          label: 'prototype keys',
-          json: `[1,{"__proto__":[{"mTense":"x"}],"constructor":[]},{"__proto__":[{"mVerbo":"x","mParentTense":"x"}]}]`,
-        },
-      ],
+      label: 'hostile markup in every text',
+      args: [hostileTense(), [hostileRecord(), hostileRecord(HOSTILE)]],
     },
     {
-      name: 'setUserInfo',
-      good: ['Anna'],
-      shows: async (host) => {
-        await expect(study(host).locator('#userName')).toHaveText('Anna');
-      },
-      cases: [
-        { label: 'markup', args: [HOSTILE] },
-        { label: 'a 1 MB text', args: [MEGABYTE] },
-        { label: 'only blanks', args: ['   \n\t'] },
-        { label: 'control characters', args: ['\u0000\u202e\ufeffAnna'] },
-      ],
+      label: 'a tense with non-text fields',
+      args: [{ mTense: T, mLocalizedName: 5, mDescription: {} }, WORDS],
     },
+    { label: 'a tense without its name', args: [{ mLocalizedName: '现在时' }, WORDS] },
+    { label: 'records with non-text fields', args: [tense(), [nonTextForms(), nonTextForms('amare')]] },
+    { label: 'records without identity', args: [tense(), noIdentity] },
     {
-      name: 'refreshResults',
-      good: [
+      label: 'unknown tense',
+      args: [tense('Tempo Inventato'), [record('parlare', 'Tempo Inventato')]],
+    },
+    { label: 'duplicate verbs', args: [tense(), [WORDS[0], WORDS[0], WORDS[1], WORDS[0]]] },
+    {
+      label: 'forms made only of blanks and marks',
+      args: [
+        tense(),
         [
-          { key: T, tense: '直陈式现在时', result: '<p>parlo</p>' },
-          { key: 'Imperfetto', tense: '未完成过去时', result: 'parlavo' },
+          record('parlare', T, {
+            mIo: ' ',
+            mTu: '<font color="#FF0000"></font>',
+            mLui: ';',
+            mNoi: ', ',
+            mVoi: '',
+            mLoro: '\u0000',
+          }),
         ],
       ],
-      shows: async (host) => {
-        await expect(search(host).locator('.result-row')).toHaveCount(2);
-      },
-      cases: [
-        { label: 'results of odd values', args: [[null, 5, 'x', [], {}, { key: 5, tense: {}, result: [] }]] },
-        {
-          label: 'hostile markup in every text',
-          args: [
-            [
-              { key: HOSTILE, tense: HOSTILE, result: HOSTILE },
-              { key: 'javascript:alert(1)', tense: 'x', result: 'y' },
-            ],
-          ],
-        },
-        {
-          label: 'duplicate keys',
-          args: [
-            [
-              { key: T, tense: 'a', result: 'b' },
-              { key: T, tense: 'a', result: 'b' },
-            ],
-          ],
-        },
-        {
-          label: '10,000 results',
-          args: [
-            Array.from({ length: 10_000 }, (_, i) => ({ key: `k${i}`, tense: `t${i}`, result: 'parlo' })),
-          ],
-        },
-        { label: 'a 1 MB text', args: [[{ key: T, tense: MEGABYTE, result: MEGABYTE }]] },
-        { label: 'a mapping of results', args: [{ 0: { key: T, tense: 'a', result: 'b' }, length: 1 }] },
-      ],
+    },
+    { label: '10,000 verbs', args: [tense(), many(10_000)] },
+    {
+      label: 'a 1 MB text',
+      args: [tense(T, { mDescription: MEGABYTE }), [record('parlare', T, { mIo: MEGABYTE })]],
     },
   ],
-};
-
-const LIST_ALL: Screen = {
-  path: 'Controllers/List_All.html',
-  channel: 'none',
-  ready: async (host) => {
-    await host.page.waitForFunction(
-      () => typeof (window as never as Record<string, unknown>).redisplayAll === 'function',
-    );
-  },
-  operations: [
+  redisplayLists: [
+    { label: 'odd counts', args: [-1, GROUPED, RAPID] },
+    { label: 'an infinite count', args: [Number.POSITIVE_INFINITY, GROUPED, RAPID] },
+    { label: 'a huge count', args: [1e308, GROUPED, RAPID] },
+    { label: 'a count as text', args: ['600', GROUPED, RAPID] },
     {
-      name: 'redisplayAll',
-      good: [GROUPED, byVerb(WORDS)],
-      shows: async (host) => {
-        await expect(tableRows(host)).toHaveText(VERBS);
-      },
-      cases: [
-        {
-          label: 'hostile markup in every text',
-          args: [
-            { Indicativo: [hostileTense()] },
-            { parlare: [hostileRecord()], [HOSTILE]: [hostileRecord(HOSTILE)] },
-          ],
-        },
-        {
-          label: 'records with non-text fields',
-          args: [
-            { Indicativo: [{ mTense: 5 }, tense(T, { mLocalizedName: 7 })] },
-            { parlare: [nonTextForms()] },
-          ],
-        },
-        {
-          label: 'records without identity',
-          args: [GROUPED, { parlare: noIdentity, amare: 'x', cantare: null }],
-        },
-        {
-          label: 'unknown mood and tense',
-          args: [
-            { Fantasia: [tense('Tempo Inventato')] },
-            { parlare: [record('parlare', 'Tempo Inventato')] },
-          ],
-        },
-        {
-          label: "a verb under another verb's key",
-          args: [GROUPED, { parlare: [WORDS[1]], amare: [WORDS[1], WORDS[1]] }],
-        },
-        { label: '10,000 verbs', args: [GROUPED, byVerb(many(10_000))] },
-        { label: 'a 1 MB text', args: [GROUPED, { parlare: [record('parlare', T, { mIo: MEGABYTE })] }] },
-        {
-          label: 'prototype keys',
-          json: `[{"__proto__":[{"mTense":"${T}"}]},{"__proto__":[{"mVerbo":"x","mParentTense":"${T}"}],"constructor":[]}]`,
-        },
+      label: 'hostile markup in every text',
+      args: [
+        600,
+        { Indicativo: [hostileTense()], [HOSTILE]: [hostileTense()] },
+        { avere: [hostileRecord('avere')], [HOSTILE]: [hostileRecord(HOSTILE)] },
       ],
+    },
+    {
+      label: 'records with non-text fields',
+      args: [
+        600,
+        { Indicativo: [{ mTense: 5 }, tense(T, { mLocalizedName: 5, mDescription: [] })] },
+        { avere: [nonTextForms('avere')] },
+      ],
+    },
+    {
+      label: 'records without identity',
+      args: [600, { Indicativo: noIdentity }, { avere: noIdentity, essere: 'x', parlare: null }],
+    },
+    {
+      label: 'unknown mood and tense',
+      args: [
+        600,
+        { Fantasia: [tense('Tempo Inventato', { mParentModo: 'Fantasia' })] },
+        { avere: [record('avere', 'Tempo Inventato')] },
+      ],
+    },
+    {
+      label: 'duplicate tenses and verbs',
+      args: [
+        600,
+        { Indicativo: [tense(), tense(), tense()] },
+        { avere: [RAPID.avere[0], RAPID.avere[0]], parlare: [RAPID.avere[0]] },
+      ],
+    },
+    {
+      label: '10,000 tenses and verbs',
+      args: [
+        10_000,
+        { Indicativo: Array.from({ length: 10_000 }, (_, i) => tense(`T${i}`)) },
+        byVerb(many(10_000)),
+      ],
+    },
+    {
+      label: 'a 1 MB text',
+      args: [600, { Indicativo: [tense(T, { mLocalizedName: MEGABYTE, mDescription: MEGABYTE })] }, RAPID],
+    },
+    {
+      label: 'prototype keys',
+      json: `[1,{"__proto__":[{"mTense":"x"}],"constructor":[]},{"__proto__":[{"mVerbo":"x","mParentTense":"x"}]}]`,
+    },
+  ],
+  setUserInfo: [
+    { label: 'markup', args: [HOSTILE] },
+    { label: 'a 1 MB text', args: [MEGABYTE] },
+    { label: 'only blanks', args: ['   \n\t'] },
+    { label: 'control characters', args: ['\u0000\u202e\ufeffAnna'] },
+  ],
+  refreshResults: [
+    { label: 'results of odd values', args: [[null, 5, 'x', [], {}, { key: 5, tense: {}, result: [] }]] },
+    {
+      label: 'hostile markup in every text',
+      args: [
+        [
+          { key: HOSTILE, tense: HOSTILE, result: HOSTILE },
+          { key: 'javascript:alert(1)', tense: 'x', result: 'y' },
+        ],
+      ],
+    },
+    {
+      label: 'duplicate keys',
+      args: [
+        [
+          { key: T, tense: 'a', result: 'b' },
+          { key: T, tense: 'a', result: 'b' },
+        ],
+      ],
+    },
+    {
+      label: '10,000 results',
+      args: [Array.from({ length: 10_000 }, (_, i) => ({ key: `k${i}`, tense: `t${i}`, result: 'parlo' }))],
+    },
+    { label: 'a 1 MB text', args: [[{ key: T, tense: MEGABYTE, result: MEGABYTE }]] },
+    { label: 'a mapping of results', args: [{ 0: { key: T, tense: 'a', result: 'b' }, length: 1 }] },
+  ],
+  redisplayAll: [
+    {
+      label: 'hostile markup in every text',
+      args: [
+        { Indicativo: [hostileTense()] },
+        { parlare: [hostileRecord()], [HOSTILE]: [hostileRecord(HOSTILE)] },
+      ],
+    },
+    {
+      label: 'records with non-text fields',
+      args: [{ Indicativo: [{ mTense: 5 }, tense(T, { mLocalizedName: 7 })] }, { parlare: [nonTextForms()] }],
+    },
+    {
+      label: 'records without identity',
+      args: [GROUPED, { parlare: noIdentity, amare: 'x', cantare: null }],
+    },
+    {
+      label: 'unknown mood and tense',
+      args: [{ Fantasia: [tense('Tempo Inventato')] }, { parlare: [record('parlare', 'Tempo Inventato')] }],
+    },
+    {
+      label: "a verb under another verb's key",
+      args: [GROUPED, { parlare: [WORDS[1]], amare: [WORDS[1], WORDS[1]] }],
+    },
+    { label: '10,000 verbs', args: [GROUPED, byVerb(many(10_000))] },
+    { label: 'a 1 MB text', args: [GROUPED, { parlare: [record('parlare', T, { mIo: MEGABYTE })] }] },
+    {
+      label: 'prototype keys',
+      json: `[{"__proto__":[{"mTense":"${T}"}]},{"__proto__":[{"mVerbo":"x","mParentTense":"${T}"}],"constructor":[]}]`,
     },
   ],
 };
@@ -553,11 +386,10 @@ async function callOp(page: Page, op: string, c: Case): Promise<void> {
   );
 }
 
-const SCREENS = [PRACTICE_HOME, CARDS, TABS, LIST_ALL];
 /** Cases run one after another in one page, each followed by the good call. */
 const CASES_PER_PAGE = 8;
 
-for (const screen of SCREENS) {
+for (const screen of TOP_PAGES) {
   for (const op of screen.operations) {
     test.describe(`${op.name} on ${screen.path}`, () => {
       test.describe.configure({ timeout: 90_000 });

@@ -1,0 +1,66 @@
+import { expect, type Page, test } from '@playwright/test';
+import { activeMarkup, CANARY, type Fault, watchFaults } from './support/faults';
+import { HostPage } from './support/host';
+
+// What the learner types goes into the page as text only, and a search pattern that could
+// backtrack for ever is refused instead of holding the page.
+
+const TABS = 'Controllers/TabsController.html';
+const MARKUP = `<img src="x" onerror="${CANARY}=1"><b>粗</b><svg onload="${CANARY}=2">`;
+
+async function openSearch(page: Page): Promise<{ host: HostPage; faults: Fault[] }> {
+  const faults = await watchFaults(page);
+  const host = await HostPage.open(page, TABS, 'ios');
+  await host.waitForMessage('StudyControllerReady');
+  await page.waitForFunction(
+    () => typeof (window as never as Record<string, unknown>).refreshResults === 'function',
+  );
+  await page.getByRole('tab', { name: '语法速查' }).click();
+  return { host, faults };
+}
+
+/** The markup written as rich text that reads as the markup itself. */
+const escaped = (t: string) => t.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+
+const searchFrame = (page: Page) => page.frameLocator('#searchPanel');
+
+test.describe('search keywords typed by the learner', () => {
+  const LONG_A = `${'a'.repeat(30_000)}!`;
+  // keyword, result text, the highlighted texts of the snippet
+  const CASES: [string, string, string, string[]][] = [
+    ['markup as a keyword is text', MARKUP, `前 ${escaped(MARKUP)} 后`, [MARKUP]],
+    ['an invalid pattern highlights nothing', 'reg:[a', 'parla [a', []],
+    ['an unclosed group highlights nothing', 'reg:(ab', 'ab (ab', []],
+    ['nested repeats are refused, not run', 'reg:(a+)+$', LONG_A, []],
+    ['an alternation under a repeat is refused', 'reg:(a|a)*$', LONG_A, []],
+    ['three long repeats are refused', 'reg:a*a*a*b', LONG_A, []],
+    ['a safe pattern still highlights', 'reg:parl(o|i)', 'io parlo, tu parli', ['parlo', 'parli']],
+  ];
+  for (const [label, keyword, result, marks] of CASES) {
+    test(label, async ({ page }) => {
+      const { host, faults } = await openSearch(page);
+      const frame = searchFrame(page);
+      await frame.locator('#searchInput').fill(keyword);
+      const asked = await host.waitForMessage('SEARCH');
+      expect(asked.envelope.contents).toBe(keyword);
+      await host.call('refreshResults', [{ key: 'Imperfetto', tense: '未完成过去时', result }]);
+      const row = frame.locator('.result-row');
+      await expect(row).toHaveCount(1);
+      await expect(row.locator('mark')).toHaveText(marks);
+      // The page answers at once: a pattern left to backtrack would hold it here.
+      await expect(frame.locator('#searchInput')).toHaveValue(keyword);
+      expect(faults).toEqual([]);
+      expect(await activeMarkup(page)).toEqual([]);
+    });
+  }
+});
+
+test('a nickname made of markup shows as its own text', async ({ page }) => {
+  const faults = await watchFaults(page);
+  const host = await HostPage.open(page, TABS, 'android');
+  await host.waitForMessage('StudyControllerReady');
+  await host.call('setUserInfo', MARKUP);
+  await expect(page.frameLocator('#studyPanel').locator('#userName')).toHaveText(MARKUP);
+  expect(faults).toEqual([]);
+  expect(await activeMarkup(page)).toEqual([]);
+});
