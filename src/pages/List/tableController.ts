@@ -1,12 +1,11 @@
 import { MESSAGES } from '../../bridge/contract';
 import { DEVICE_WRAPPER_ID, type TablePage, type TableParent, type TableRow } from '../../bridge/pageApis';
-import { SEARCH_SCROLL_MS } from '../../core/delays';
 import { plainForm } from '../../core/formText';
 import type { MemoType } from '../../core/memo';
 import { readGroupedTenses, readWordsByVerb } from '../../core/records';
 import type { StudyRecord } from '../../core/studyRecord';
 import { indexMarks } from '../../core/tableMarks';
-import { matchingSlots, RowModel, type TableLayout, tableLayout, tableRows } from '../../core/tableModel';
+import { RowModel, type TableLayout, tableLayout, tableRows } from '../../core/tableModel';
 import { BEING_ARCHIVED, BEING_NEW } from '../../core/studyRecord';
 import { type RandomSource, shuffleList } from '../../core/tool';
 import { GLOBAL, PERSONS, type PersonCoordinate } from '../../core/vocabulary';
@@ -15,19 +14,16 @@ import type { MarksActions, MarkTarget } from '../../elements/marks/marksActions
 import { MarksPanel, type MarksPanelOptions } from '../../elements/marks/marksPanel';
 import { resetRowMarks, rowMarkTexts, rowMemoTypes } from '../../elements/marks/marksView';
 import { byId, h } from '../../platform/dom';
-import { animateScrollTop } from '../../platform/scrollAnimation';
 import { watchSwipes } from '../../platform/swipe';
+import { TableSearch } from './tableSearch';
 import {
   buildPersonHeader,
   buildRowTemplate,
   buildTenseHeader,
   columnWidth,
   drawRow,
-  HEADERS_PX,
-  slotElement,
   slotIndexOf,
   tableWidth,
-  WORD_ROW_PX,
 } from './tableView';
 
 export interface TableControllerOptions {
@@ -41,9 +37,6 @@ export interface TableControllerOptions {
   confirm?: MarksPanelOptions['confirm'];
 }
 
-const SEARCH_LABEL = '搜索';
-const CANCEL_LABEL = '取消';
-
 /**
  * The conjugation table page: verbs against tenses with search, swipes, the jump arrow, the
  * hidden-rows note, and the marks and memo states drawn on it. The rows are held as data
@@ -56,14 +49,11 @@ export class TableController implements TablePage {
   private readonly contentArea: () => HTMLElement | null;
   private readonly abort = new AbortController();
 
-  private readonly input: HTMLInputElement;
-  private readonly button: HTMLButtonElement;
   private readonly wrapper: HTMLElement;
   private readonly table: HTMLElement;
   private readonly tenseHeader: HTMLElement;
   private readonly personHeader: HTMLElement;
   private readonly wordRows: HTMLElement;
-  private readonly layer: HTMLElement;
   readonly note: HTMLElement;
   readonly popup: MarkPopup;
   readonly panel: MarksPanel;
@@ -74,9 +64,8 @@ export class TableController implements TablePage {
   private readonly elOf = new Map<RowModel, HTMLElement>();
   private readonly rowOfEl = new WeakMap<Element, RowModel>();
   private readonly masked = new Set<number>();
-  private highlighted: RowModel[] = [];
   private explicitWidth: number | undefined;
-  private searching = false;
+  private readonly searchBar: TableSearch;
 
   /** The table's tense: the first tense of the first mood of the last `redisplay`. */
   get mTense(): string {
@@ -84,7 +73,7 @@ export class TableController implements TablePage {
   }
 
   get isSearching(): boolean {
-    return this.searching;
+    return this.searchBar.isSearching;
   }
 
   constructor(options: TableControllerOptions = {}) {
@@ -93,14 +82,11 @@ export class TableController implements TablePage {
     this.parent = options.parent ?? (() => null);
     this.contentArea = options.contentArea ?? (() => null);
     const signal = this.abort.signal;
-    this.input = byId<HTMLInputElement>('search_input', doc);
-    this.button = byId<HTMLButtonElement>('search_button', doc);
     this.wrapper = byId('table_wrapper', doc);
     this.table = byId('table', doc);
     this.tenseHeader = byId('tense_header', doc);
     this.personHeader = byId('person_header', doc);
     this.wordRows = byId('word_rows', doc);
-    this.layer = byId('search_layer', doc);
     this.note = h(
       'div',
       { id: 'hidden_note', className: 'hidden', attrs: { role: 'button', tabindex: 0 } },
@@ -129,7 +115,6 @@ export class TableController implements TablePage {
     this.wrapper.addEventListener('touchstart', this, { signal, passive: true });
     this.wrapper.addEventListener('scroll', this, { signal, passive: true });
     this.note.addEventListener('keydown', this, { signal });
-    this.input.addEventListener('keydown', this, { signal });
     doc.addEventListener(
       'keydown',
       (e) => {
@@ -139,9 +124,11 @@ export class TableController implements TablePage {
       },
       { signal },
     );
-    this.input.addEventListener('focus', this, { signal });
-    this.input.addEventListener('input', this, { signal });
-    this.button.addEventListener('click', this, { signal });
+    this.searchBar = new TableSearch(
+      doc,
+      { rows: () => this.rows, elementOf: (r) => this.elOf.get(r) },
+      signal,
+    );
     doc.defaultView?.addEventListener('resize', () => this.applyWidth(), { signal });
     watchSwipes(
       this.wrapper,
@@ -151,7 +138,6 @@ export class TableController implements TablePage {
       },
       signal,
     );
-    this.button.textContent = SEARCH_LABEL;
     this.tenseHeader.replaceChildren(buildTenseHeader(doc, this.layout, this.note));
   }
 
@@ -184,7 +170,7 @@ export class TableController implements TablePage {
     this.rowOfVerb.clear();
     this.elOf.clear();
     this.masked.clear();
-    this.highlighted = [];
+    this.searchBar.forgetRows();
     const marks = indexMarks(this.records());
     const template = buildRowTemplate(this.doc, layout);
     const frag = this.doc.createDocumentFragment();
@@ -339,101 +325,28 @@ export class TableController implements TablePage {
     this.panel.show({ verb, tense, person, text });
   }
 
-  // --- search ---------------------------------------------------------------------------------
-
-  private startSearching(): void {
-    this.searching = true;
-    this.button.textContent = CANCEL_LABEL;
-    this.layer.classList.remove('hidden');
-    this.table.classList.add('searching');
-    for (const r of this.rows) {
-      r.searching = true;
-      this.elOf.get(r)?.classList.add('is_searching');
-    }
-  }
-
-  private cancelSearching(): void {
-    this.searching = false;
-    this.button.textContent = SEARCH_LABEL;
-    this.clearHighlights();
-    this.layer.classList.add('hidden');
-    this.table.classList.remove('searching');
-    for (const r of this.rows) {
-      r.searching = false;
-      this.elOf.get(r)?.classList.remove('is_searching');
-    }
-    this.input.blur();
-  }
-
-  private clearHighlights(): void {
-    for (const r of this.highlighted) {
-      const el = this.elOf.get(r);
-      if (el) {
-        el.classList.remove('highlight');
-        for (const s of r.matches) slotElement(el, s)?.classList.remove('highlight');
-      }
-      r.matches = [];
-    }
-    this.highlighted = [];
-  }
+  // --- events ---------------------------------------------------------------------------------
 
   /** Highlights every row and slot containing the text, hidden rows included. */
   search(value: string): void {
-    this.clearHighlights();
-    const q = value.toLowerCase();
-    if (q === '') return;
-    let firstShown = -1;
-    let shownIndex = 0;
-    for (const r of this.rows) {
-      const m = matchingSlots(r, q);
-      if (m.length > 0) {
-        r.matches = m;
-        this.highlighted.push(r);
-        const el = this.elOf.get(r);
-        if (el) {
-          el.classList.add('highlight');
-          for (const s of m) slotElement(el, s)?.classList.add('highlight');
-        }
-        if (firstShown < 0 && !r.hidden) firstShown = shownIndex;
-      }
-      if (!r.hidden) shownIndex++;
-    }
-    // A match only in rows the filters hid leaves the table where it is.
-    if (firstShown >= 0)
-      animateScrollTop(this.wrapper, firstShown * WORD_ROW_PX + HEADERS_PX, SEARCH_SCROLL_MS);
+    this.searchBar.run(value);
   }
-
-  // --- events ---------------------------------------------------------------------------------
 
   handleEvent(e: Event): void {
     switch (e.type) {
-      case 'focus':
-        if (!this.searching) this.startSearching();
-        return;
-      case 'input':
-        this.search(this.input.value);
-        return;
       case 'scroll':
         this.popup.close();
         return;
       case 'pointerdown':
       case 'touchstart':
-        if (this.doc.activeElement === this.input) this.input.blur();
+        if (this.doc.activeElement === this.searchBar.input) this.searchBar.input.blur();
         return;
       case 'keydown': {
         const key = (e as KeyboardEvent).key;
-        // The keyboard's search key closes it; the search has already run while typing.
-        if (e.currentTarget === this.input) {
-          if (key === 'Enter' && !(e as KeyboardEvent).isComposing) this.input.blur();
-        } else if (key === 'Enter' || key === ' ') this.parent()?.toggleMenu();
+        if (key === 'Enter' || key === ' ') this.parent()?.toggleMenu();
         return;
       }
       case 'click':
-        if (e.currentTarget === this.button) {
-          if (this.searching) this.cancelSearching();
-          else this.input.focus();
-          return;
-        }
         this.tap(e);
         return;
     }
