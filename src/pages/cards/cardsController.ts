@@ -296,8 +296,10 @@ export class CardsController {
 
   private updateOption(): void {
     const stored = getStorageBy(this.deps.kv, CARD_STUDY_MODE_KEY);
-    if (!empty(stored)) this.mCardOptionStudyMode = stored;
-    for (const entry of this.el.cardMenu.querySelectorAll<HTMLElement>('.card_menu_item')) {
+    const entries = [...this.el.cardMenu.querySelectorAll<HTMLElement>('.card_menu_item')];
+    // A stored text that names no mode cannot be read and leaves the mode as it is.
+    if (!empty(stored) && entries.some((e) => e.dataset.value === stored)) this.mCardOptionStudyMode = stored;
+    for (const entry of entries) {
       const on = entry.dataset.value === this.mCardOptionStudyMode;
       entry.classList.toggle('active', on);
       entry.setAttribute('aria-checked', String(on));
