@@ -107,7 +107,8 @@ test.describe('web host', () => {
   test('a stack of screens: pushed by messages, closed by back, the ones beneath kept alive @touch', async ({
     page,
   }) => {
-    await openHost(page, 'android');
+    // With the host's controls, which a phone shows only in developer mode.
+    await openHost(page, 'android', '&dev=1');
     const tabs = await screen(page, 'TabsController');
     await tabs.evaluate(() => {
       (window as unknown as { kept: string }).kept = 'still here';

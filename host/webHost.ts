@@ -115,7 +115,10 @@ export class WebHost {
       this.devPanel.toggle();
       devButton.setAttribute('aria-expanded', String(this.devPanel.open));
     });
-    if (new URLSearchParams(this.win.location.search).get('dev') === '1') this.devPanel.toggle(true);
+    if (new URLSearchParams(this.win.location.search).get('dev') === '1') {
+      this.win.document.body.classList.add('dev-mode');
+      this.devPanel.toggle(true);
+    }
 
     this.navigation = new Navigation({
       container: screensEl,
