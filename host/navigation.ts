@@ -39,12 +39,18 @@ export class Navigation {
   private overlay: (() => void) | null = null;
   /** History steps the host took itself, whose events are not the learner's back. */
   private ownSteps = 0;
+  private readonly stop = new AbortController();
   private readonly win: Window;
 
   constructor(private readonly options: NavigationOptions) {
     this.win = options.win ?? window;
     this.history = options.history ?? this.win.history;
-    this.win.addEventListener('popstate', (e) => this.followHistory(e.state));
+    this.win.addEventListener('popstate', (e) => this.followHistory(e.state), { signal: this.stop.signal });
+  }
+
+  /** Stops following history; the screens stay as they are. */
+  dispose(): void {
+    this.stop.abort();
   }
 
   get top(): PageView | undefined {
@@ -53,7 +59,7 @@ export class Navigation {
 
   /** Replaces every screen with a new root screen. */
   reset(view: PageView): void {
-    for (const v of this.stack.splice(0)) this.dispose(v);
+    for (const v of this.stack.splice(0)) this.closeView(v);
     this.overlay = null;
     this.history.replaceState({ pavuDepth: 0 }, '');
     this.show(view, false);
@@ -152,10 +158,10 @@ export class Navigation {
     if (!view) return;
     view.closed = true;
     view.frame.classList.add('leaving');
-    this.win.setTimeout(() => this.dispose(view), SLIDE_MS);
+    this.win.setTimeout(() => this.closeView(view), SLIDE_MS);
   }
 
-  private dispose(view: PageView): void {
+  private closeView(view: PageView): void {
     view.close();
     this.options.onClose?.(view);
   }
