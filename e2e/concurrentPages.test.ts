@@ -60,8 +60,8 @@ function expected(ops: Op[]): Stored {
     } else if (op.kind === 'memo')
       memos[`${op.verb}|${op.tense}`] = (memos[`${op.verb}|${op.tense}`] ?? 0) + 1;
     else if (op.kind === 'studyWord') {
-      const list = (words[op.tense] ??= []);
-      if (!list.includes(op.verb)) list.push(op.verb);
+      const list = words[op.tense] ?? [];
+      if (!list.includes(op.verb)) words[op.tense] = [...list, op.verb];
     } else if (op.kind === 'position') positions[op.tense] = op.verb;
   }
   return { marks: [...marks].map(([k, being]) => `${k}|${being}`).sort(), memos, words, positions };
