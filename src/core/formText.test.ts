@@ -59,6 +59,28 @@ describe('form runs', () => {
     expect(formRuns(value)).toEqual(runs);
   });
 
+  it('keeps every word of a form built of marks, alternatives and variants', () => {
+    const word = fc.stringMatching(/^[a-zàèéìòù]{1,8}$/);
+    const marked = fc
+      .tuple(word, fc.constantFrom('', '#FF0000', '#808080'))
+      .map(([w, color]) =>
+        color === '' ? { raw: w, text: w } : { raw: `<font color="${color}">${w}</font>`, text: w },
+      );
+    const form = fc.tuple(
+      fc.boolean(),
+      fc.array(fc.tuple(marked, fc.constantFrom(' ', ', ', '; ')), { minLength: 1, maxLength: 6 }),
+    );
+    fc.assert(
+      fc.property(form, ([leading, parts]) => {
+        const raw = (leading ? ' ' : '') + parts.map(([m, sep], i) => (i > 0 ? sep : '') + m.raw).join('');
+        const shown = formRuns(raw)
+          .map((r) => r.text)
+          .join('');
+        expect(shown.split(/[\s,;]+/).filter(Boolean)).toEqual(parts.map(([m]) => m.text));
+      }),
+    );
+  });
+
   it('never loses the letters of a form', () => {
     fc.assert(
       fc.property(fc.string(), (s) => {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { escapeRegExp, isSafePattern, keywordPattern, matchedStrings, snippetOf } from './searchPattern';
 
@@ -94,5 +95,29 @@ describe('snippetOf', () => {
   it('counts characters, not halves of a surrogate pair', () => {
     const text = `${'😀'.repeat(30)}key`;
     expect(snippetOf(text, 'key')).toBe(`${'😀'.repeat(25)}key`);
+  });
+
+  it('stays within 25 characters before the keyword and 100 from it, and is a piece of the text', () => {
+    const texts = fc.string({ unit: fc.constantFrom('a', 'b', 'k', 'e', 'y', ' ', '\n', '😀', '（', '(') });
+    fc.assert(
+      fc.property(texts, fc.constantFrom('key', 'k', 'a b', '(', 'y\n'), (text, keyword) => {
+        const snippet = snippetOf(text, keyword);
+        const at = new RegExp(escapeRegExp(keyword), 'i').exec(text);
+        if (!at) {
+          expect(snippet).toBe(text);
+          return;
+        }
+        const body = snippet.endsWith('...') ? snippet.slice(0, -3) : snippet;
+        expect(text).toContain(body);
+        expect(Array.from(body).length).toBeLessThanOrEqual(25 + 100);
+        // The occurrence itself is in it, as far as its line lets it.
+        expect(body.toLowerCase()).toContain(
+          at[0]
+            .split(/[\r\n]/)[0]
+            .toLowerCase()
+            .slice(0, 100),
+        );
+      }),
+    );
   });
 });
