@@ -43,6 +43,17 @@ export default defineConfig({
       input: { ...input, ...fixedScripts },
       output: {
         entryFileNames: (chunk) => (chunk.name in fixedScripts ? '[name].js' : 'assets/[name]-[hash].js'),
+        // Small modules shared by several pages travel as one file: each file costs its own
+        // compression overhead and loses the redundancy it shares with the others.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'shared',
+              test: /[\\/]src[\\/](core|platform|bridge)[\\/](?!richText)/,
+              minShareCount: 2,
+            },
+          ],
+        },
       },
     },
   },
