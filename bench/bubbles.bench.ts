@@ -60,3 +60,81 @@ test('letter bubbles: no long task while a long form floats in and its bubbles s
   ];
   expect(ok).toEqual([true, true]);
 });
+
+test('letter bubbles at 4x CPU throttling: layouts per step and step time against the frame budget', async ({
+  page,
+}) => {
+  await page.goto('Tools/sdk/bubble/index.html');
+  await page.waitForFunction(() => 'setWordString' in window);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const counts = async () => {
+    const m = (await cdp.send('Performance.getMetrics')).metrics;
+    const v = (name: string) => m.find((x) => x.name === name)?.value ?? 0;
+    return { layouts: v('LayoutCount'), styles: v('RecalcStyleCount') };
+  };
+  // Timer callbacks are the physics steps (and the additions of the bubbles as they float in).
+  await page.evaluate(() => {
+    const w = window as unknown as { __steps: number[] };
+    w.__steps = [];
+    const original = window.setTimeout;
+    window.setTimeout = ((fn: () => void, ms?: number) =>
+      original(() => {
+        const t = performance.now();
+        fn();
+        w.__steps.push(performance.now() - t);
+      }, ms)) as typeof setTimeout;
+  });
+  const before = await counts();
+  const bubbles = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        (window as unknown as { setWordString(w: string, s: string): void }).setWordString(
+          'ci avrebbero parlato, avrebbero parlato',
+          'piece',
+        );
+        const container = document.getElementById('container') as HTMLElement;
+        const done = () => {
+          if (container.classList.contains('resting') && container.childElementCount > 0)
+            resolve(container.childElementCount);
+          else requestAnimationFrame(done);
+        };
+        requestAnimationFrame(done);
+      }),
+  );
+  const after = await counts();
+  const steps = await page.evaluate(() => (window as unknown as { __steps: number[] }).__steps);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const sorted = [...steps].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
+  const perStep = (n: number) => n / Math.max(1, steps.length);
+  console.log(
+    `  ${bubbles} bubbles, ${steps.length} timer callbacks; ${after.layouts - before.layouts} layouts, ${after.styles - before.styles} style recalculations; step p95 ${p95.toFixed(2)} ms, worst ${sorted.at(-1)?.toFixed(2)} ms`,
+  );
+  const ok = [
+    report({
+      id: 'bubbles.layoutsPerStep',
+      what: `layouts per physics step, ${bubbles} bubbles at 4x throttling (the drawing's own, at most one)`,
+      value: perStep(after.layouts - before.layouts),
+      unit: 'count',
+      target: 1,
+    }),
+    report({
+      id: 'bubbles.stylesPerStep',
+      what: `style recalculations per physics step, ${bubbles} bubbles at 4x throttling`,
+      value: perStep(after.styles - before.styles),
+      unit: 'count',
+      target: 1,
+    }),
+    report({
+      id: 'bubbles.stepP95',
+      what: 'step time at the 95th percentile, ms at 4x throttling, against the 10 ms a frame leaves to scripts',
+      value: p95,
+      unit: 'ms',
+      target: 10,
+    }),
+  ];
+  expect(bubbles).toBeGreaterThanOrEqual(15);
+  expect(ok).toEqual([true, true, true]);
+});

@@ -1,14 +1,19 @@
-import { expect, type Frame, test } from '@playwright/test';
+import { expect, type Frame, type Page, test } from '@playwright/test';
 import { ALL_TENSES, groupedTenses, syntheticWords } from '../src/pages/List/tableFixtures';
+import { HostPage } from '../e2e/support/host';
 import { median, QUICK, report } from './support/figures';
 
-const ROUNDS = QUICK ? 3 : 15;
-const CASES = [
+const ROUNDS = QUICK ? 2 : 9;
+const ONE = groupedTenses(['Passato Prossimo']);
+const BUILDS = [
+  { id: '1x50', g: ONE, verbs: 50 },
+  { id: '1x200', g: ONE, verbs: QUICK ? 60 : 200 },
+  { id: '1x1000', g: ONE, verbs: QUICK ? 100 : 1000 },
+  { id: '21x20', g: ALL_TENSES, verbs: 20 },
   { id: '21x200', g: ALL_TENSES, verbs: QUICK ? 40 : 200 },
-  { id: '1x1000', g: groupedTenses(['Passato Prossimo']), verbs: QUICK ? 100 : 1000 },
 ];
 
-async function tableFrame(page: import('@playwright/test').Page): Promise<Frame> {
+async function tableFrame(page: Page): Promise<Frame> {
   await page.setViewportSize({ width: 390, height: 800 });
   await page.goto('__fixtures__/table-parent.html');
   await page.waitForFunction(() => 'fill' in window);
@@ -17,93 +22,329 @@ async function tableFrame(page: import('@playwright/test').Page): Promise<Frame>
   );
   const frame = page.frame({ url: /List\.html/ });
   if (!frame) throw new Error('no table frame');
+  await installProbes(frame);
   return frame;
 }
 
-for (const c of CASES) {
-  test(`table ${c.id}: build, layout and a search keystroke`, async ({ page }) => {
-    const frame = await tableFrame(page);
-    const words = syntheticWords(c.g, c.verbs);
-    const result = await frame.evaluate(
-      ({ g, w, rounds }) => {
-        type Table = { redisplay(g: unknown, w: unknown): void; shownVerbs(): string[] };
-        const table = window as unknown as Table;
-        const wrapper = document.getElementById('table_wrapper') as HTMLElement;
-        const input = document.getElementById('search_input') as HTMLInputElement;
-        const now = () => performance.now();
-        const layout = () => document.getElementById('word_rows')?.getBoundingClientRect().height ?? 0;
-
-        table.redisplay(g, w);
+/**
+ * In-page helpers shared by the measurements: `whenDrawn()` resolves once every row of the last
+ * build is an element and laid out; `plainBuild()` is the reference build of the same elements.
+ */
+function installProbes(frame: Frame): Promise<void> {
+  return frame.evaluate(() => {
+    type Table = { tableRows(): readonly unknown[] };
+    const w = window as unknown as Record<string, unknown> & Table;
+    const rows = () => document.getElementById('word_rows') as HTMLElement;
+    const layout = () => rows().getBoundingClientRect().height + rows().scrollHeight;
+    w.layout = layout;
+    // The table's work in background tasks and frame callbacks is timed where it runs, each piece
+    // with the style and layout it leaves to do: the build is charged for its work, not for the
+    // frames it waits for.
+    let busy = 0;
+    w.busyMs = () => busy;
+    const timed =
+      <A extends unknown[]>(fn: (...a: A) => void) =>
+      (...a: A) => {
+        const t = performance.now();
+        fn(...a);
         layout();
-        // The plain reference: the same row elements cloned from one template, texts set, no logic,
-        // replacing the previous build in the page as a rebuild does.
-        const refHost = document.createElement('div');
-        refHost.hidden = true;
-        document.body.append(refHost);
-        const template = (document.querySelector('.word_row') as HTMLElement).cloneNode(true) as HTMLElement;
-        const texts = Object.values(w as Record<string, { mIo: string }[]>).map((rs) => rs.map((r) => r.mIo));
-        const plain = () => {
-          const frag = document.createDocumentFragment();
-          for (const row of texts) {
-            const el = template.cloneNode(true) as HTMLElement;
-            const forms = el.getElementsByClassName('form');
-            for (let i = 0; i < forms.length; i++) forms[i].textContent = row[(i / 6) | 0] ?? '';
-            frag.append(el);
-          }
-          refHost.replaceChildren(frag);
-        };
-        const build: number[] = [];
-        const reference: number[] = [];
-        const withLayout: number[] = [];
-        const search: number[] = [];
-        for (let i = 0; i < rounds; i++) {
-          let t = now();
-          table.redisplay(g, w);
-          build.push(now() - t);
-          layout();
-          t = now();
-          plain();
-          reference.push(now() - t);
-          t = now();
-          table.redisplay(g, w);
-          layout();
-          withLayout.push(now() - t);
-          input.value = i % 2 ? 'ho v1' : 'v2';
-          t = now();
-          input.dispatchEvent(new Event('input'));
-          search.push(now() - t);
-          input.value = '';
-          input.dispatchEvent(new Event('input'));
-          wrapper.scrollTop = 0;
+        busy += performance.now() - t;
+      };
+    const raf = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (cb) => raf(timed(cb));
+    const sch = (
+      window as unknown as { scheduler?: { postTask(cb: () => void, o: unknown): Promise<unknown> } }
+    ).scheduler;
+    if (sch) {
+      const post = sch.postTask.bind(sch);
+      sch.postTask = (cb, o) => post(timed(cb), o);
+    }
+    /** Runs `run` (timed like the rest) and resolves with the busy time once every row is laid out. */
+    w.measure = (run: () => void) =>
+      new Promise<number>((resolve) => {
+        busy = 0;
+        timed(run)();
+        const n = w.tableRows().length;
+        if (rows().childElementCount === n) return resolve(busy);
+        const mo = new MutationObserver(() => {
+          if (rows().childElementCount !== n) return;
+          mo.disconnect();
+          // The callback that appended the last rows has its layout timed once it returns.
+          setTimeout(() => resolve(busy));
+        });
+        mo.observe(rows(), { childList: true });
+      });
+    w.whenDrawn = () =>
+      new Promise<void>((resolve) => {
+        const n = w.tableRows().length;
+        if (rows().childElementCount === n) return resolve();
+        const mo = new MutationObserver(() => {
+          if (rows().childElementCount !== n) return;
+          mo.disconnect();
+          resolve();
+        });
+        mo.observe(rows(), { childList: true });
+      });
+    /**
+     * Takes the elements of the table as it stands: per distinct row structure one template with
+     * its texts emptied, and per row its texts in document order.
+     */
+    w.takeReference = () => {
+      const shapes = new Map<string, HTMLElement>();
+      const plan: { template: HTMLElement; texts: string[] }[] = [];
+      for (const row of rows().children) {
+        const copy = row.cloneNode(true) as HTMLElement;
+        const texts: string[] = [];
+        const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          texts.push((n as Text).data);
+          (n as Text).data = '';
         }
-        const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-        return {
-          build: med(build),
-          reference: med(reference),
-          withLayout: med(withLayout),
-          search: med(search),
-          rows: table.shownVerbs().length,
-          slots: document.querySelectorAll('#word_rows .slot').length,
-        };
-      },
-      { g: c.g, w: words, rounds: ROUNDS },
-    );
-    console.log(
-      `table ${c.id}: ${result.rows} rows, ${result.slots} slots; build ${result.build.toFixed(1)} ms, plain clones ${result.reference.toFixed(1)} ms, build+layout ${result.withLayout.toFixed(1)} ms, keystroke ${result.search.toFixed(2)} ms`,
-    );
-    report({
-      id: `table.build.${c.id}`,
-      what: `redisplay of ${c.id} (tenses x verbs) / plain template clones of the same rows`,
-      value: result.build / result.reference,
-      unit: 'ratio',
-    });
-    report({
-      id: `table.search.${c.id}`,
-      what: `one search keystroke on ${c.id} / one redisplay`,
-      value: result.search / result.build,
-      unit: 'ratio',
-    });
-    expect(result.rows).toBe(c.verbs);
-    expect(median([result.build])).toBeGreaterThan(0);
+        const key = copy.outerHTML;
+        let template = shapes.get(key);
+        if (!template) {
+          template = copy;
+          shapes.set(key, copy);
+        }
+        plan.push({ template, texts });
+      }
+      w.reference = plan;
+      return shapes.size;
+    };
+    /** The fastest plain build: clone, set each text node, append to a detached body, lay out. */
+    w.plainBuild = () => {
+      const plan = w.reference as { template: HTMLElement; texts: string[] }[];
+      const t = performance.now();
+      const body = rows().cloneNode(false) as HTMLElement;
+      body.removeAttribute('id');
+      for (const { template, texts } of plan) {
+        const el = template.cloneNode(true) as HTMLElement;
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let i = 0;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) (n as Text).data = texts[i++];
+        body.append(el);
+      }
+      const live = rows();
+      live.replaceWith(body);
+      body.getBoundingClientRect();
+      void body.scrollHeight;
+      const ms = performance.now() - t;
+      body.replaceWith(live);
+      return ms;
+    };
   });
 }
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+async function metrics(page: Page): Promise<Cdp> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return cdp;
+}
+
+/** Main-thread time of `redisplay` until every row is an element and laid out. */
+const fullBuild = (frame: Frame, g: unknown, w: unknown) =>
+  frame.evaluate(
+    ({ g, w }) => {
+      const win = window as unknown as {
+        measure(run: () => void): Promise<number>;
+        redisplay(g: unknown, w: unknown): void;
+      };
+      return win.measure(() => win.redisplay(g, w));
+    },
+    { g, w },
+  );
+
+/** Time from `redisplay`, called at the start of a frame, until that frame is painted. */
+const firstFrame = (frame: Frame, g: unknown, w: unknown) =>
+  frame.evaluate(
+    ({ g, w }) =>
+      new Promise<number>((resolve) => {
+        const win = window as unknown as { redisplay(g: unknown, w: unknown): void };
+        requestAnimationFrame(() => {
+          const t = performance.now();
+          win.redisplay(g, w);
+          // A task queued from a frame callback runs once that frame is rendered.
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - t);
+          ch.port2.postMessage(0);
+        });
+      }),
+    { g, w },
+  );
+
+test('table build, laid out, against plain template clones of the same elements', async ({ page }) => {
+  const frame = await tableFrame(page);
+  const ok: boolean[] = [];
+  for (const c of BUILDS) {
+    const words = syntheticWords(c.g, c.verbs);
+    await fullBuild(frame, c.g, words);
+    const shapes = await frame.evaluate(() =>
+      (window as unknown as { takeReference(): number }).takeReference(),
+    );
+    const subject: number[] = [];
+    const reference: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      subject.push(await fullBuild(frame, c.g, words));
+      reference.push(
+        await frame.evaluate(() => (window as unknown as { plainBuild(): number }).plainBuild()),
+      );
+    }
+    const s = median(subject);
+    const r = median(reference);
+    console.log(`  table ${c.id}: build ${s.toFixed(1)} ms, plain ${r.toFixed(1)} ms (${shapes} row shapes)`);
+    ok.push(
+      report({
+        id: `table.build.${c.id}`,
+        what: `redisplay of ${c.id} (tenses x verbs) until every row is laid out / plain template clones of the same elements`,
+        value: s / r,
+        unit: 'ratio',
+        target: 1.2,
+      }),
+    );
+  }
+  expect(ok.every(Boolean)).toBe(true);
+});
+
+test('table first frame: 1,000 verbs against 50', async ({ page }) => {
+  const frame = await tableFrame(page);
+  const few = syntheticWords(ONE, 50);
+  const many = syntheticWords(ONE, QUICK ? 200 : 1000);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < ROUNDS * 2; i++) {
+    a.push(await firstFrame(frame, ONE, many));
+    await frame.evaluate(() => (window as unknown as { whenDrawn(): Promise<void> }).whenDrawn());
+    b.push(await firstFrame(frame, ONE, few));
+    await frame.evaluate(() => (window as unknown as { whenDrawn(): Promise<void> }).whenDrawn());
+  }
+  console.log(`  first frame: 1000 verbs ${median(a).toFixed(1)} ms, 50 verbs ${median(b).toFixed(1)} ms`);
+  const ok = report({
+    id: 'table.firstFrame.1000vs50',
+    what: 'first painted frame after redisplay, 1 tense x 1000 verbs / x 50 verbs',
+    value: median(a) / median(b),
+    unit: 'ratio',
+    target: 3,
+  });
+  expect(ok).toBe(true);
+});
+
+test('table search keystroke on 21 tenses x 200 verbs against its build', async ({ page }) => {
+  const frame = await tableFrame(page);
+  const c = BUILDS[4];
+  const words = syntheticWords(c.g, c.verbs);
+  const builds: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) builds.push(await fullBuild(frame, c.g, words));
+  const cdp = await metrics(page);
+  const layouts = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
+  const KEYS = ['v', 'v1', 'v1x', 'v1', 'v', 'ho', 'ho v', 'ho v2', 'ho v', 'ato3', 'zzz', '意思', '意思1'];
+  const before = await layouts();
+  const times = await frame.evaluate((keys) => {
+    const input = document.getElementById('search_input') as HTMLInputElement;
+    input.dispatchEvent(new Event('focus'));
+    const out: number[] = [];
+    for (const k of keys) {
+      input.value = k;
+      const t = performance.now();
+      input.dispatchEvent(new Event('input'));
+      out.push(performance.now() - t);
+    }
+    return out;
+  }, KEYS);
+  const layoutCount = (await layouts()) - before;
+  await frame.evaluate(() => (document.getElementById('search_button') as HTMLButtonElement).click());
+  console.log(
+    `  search 21x200: keystroke ${median(times).toFixed(2)} ms, build ${median(builds).toFixed(1)} ms, ${layoutCount} layouts over ${KEYS.length} keystrokes`,
+  );
+  const ok = [
+    report({
+      id: 'table.search.21x200',
+      what: 'one search keystroke on 21x200 / the build of that table',
+      value: median(times) / median(builds),
+      unit: 'ratio',
+      target: 0.05,
+    }),
+    report({
+      id: 'table.search.layouts',
+      what: 'layouts per keystroke (the one read is for the scroll to the first match)',
+      value: layoutCount / KEYS.length,
+      unit: 'count',
+      target: 1,
+    }),
+  ];
+  expect(ok).toEqual([true, true]);
+});
+
+test('practice rule with every filter on 1 x 1,000 against the table build alone', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  const verbs = QUICK ? 100 : 1000;
+  const words = syntheticWords(ONE, verbs);
+  const host = await HostPage.open(page, 'Controllers/Practice_Home.html', 'ios');
+  await host.waitForMessage('PracticeControllerReady');
+  const numbered = Object.fromEntries(Object.entries(words).map(([verb, rs], i) => [`${i}_${verb}`, rs]));
+  await host.call('redisplayContents', ONE, numbered);
+  await page.waitForFunction(() => document.getElementById('list_frame') !== null);
+  const frame = await (await page.locator('#list_frame').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no table frame');
+  await frame.waitForFunction((n) => document.querySelectorAll('.word_row').length === n, verbs);
+  await installProbes(frame);
+  // Every filter on: three persons masked, one ending out, two marks, two memo states, shuffled.
+  await page.evaluate((verbList) => {
+    const w = window as unknown as {
+      saveMarkRecord(verb: string, name: string): void;
+      reloadMenuItems(): void;
+    };
+    verbList.forEach((v, i) => {
+      if (i % 4 === 0) w.saveMarkRecord(v, '错过');
+    });
+    localStorage.setItem('option_table_display_person', 'io,lui.lei,noi');
+    localStorage.setItem('option_table_display_sufix', 'are,ere,rre,si');
+    localStorage.setItem('option_table_display_mark', '不规则,错过');
+    localStorage.setItem('option_table_display_memo', '未记忆,开始记忆');
+    localStorage.setItem('option_table_display_order_is_shuffle', 'true');
+    w.reloadMenuItems();
+  }, Object.keys(words));
+
+  const rule = () =>
+    page.evaluate(async () => {
+      const table = (document.getElementById('list_frame') as HTMLIFrameElement).contentWindow as unknown as {
+        measure(run: () => void): Promise<number>;
+      };
+      return table.measure(() =>
+        (window as unknown as { redisplayWordsByRule(): void }).redisplayWordsByRule(),
+      );
+    });
+  const alone = () => fullBuild(frame, ONE, words);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    a.push(await rule());
+    b.push(await alone());
+  }
+  const state = await frame.evaluate(() => ({
+    hidden: (window as unknown as { hiddenRowCount(): number }).hiddenRowCount(),
+    masked: document.querySelectorAll('.person_label.hidden').length,
+  }));
+  await rule();
+  const ruled = await frame.evaluate(() => ({
+    hidden: (window as unknown as { hiddenRowCount(): number }).hiddenRowCount(),
+    masked: document.querySelectorAll('.person_label.hidden').length,
+    note: document.getElementById('hidden_note')?.textContent ?? '',
+  }));
+  console.log(
+    `  rule 1x${verbs}: ${median(a).toFixed(1)} ms, table alone ${median(b).toFixed(1)} ms; ${ruled.hidden} rows hidden, ${ruled.masked} persons masked ("${ruled.note}")`,
+  );
+  const ok = report({
+    id: 'table.rule.1x1000',
+    what: 'redisplayWordsByRule on 1x1000, every filter on, until every row is laid out / the table build alone',
+    value: median(a) / median(b),
+    unit: 'ratio',
+    target: 1.2,
+  });
+  expect(state.hidden).toBe(0);
+  expect(ruled.hidden).toBeGreaterThan(0);
+  expect(ruled.masked).toBe(3);
+  expect(ok).toBe(true);
+});

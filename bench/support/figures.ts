@@ -10,7 +10,7 @@ export interface Figure {
   /** What the figure is, in one line. */
   what: string;
   value: number;
-  unit: 'ratio' | 'count' | 'kB' | 'ms-share';
+  unit: 'ratio' | 'count' | 'kB' | 'ms-share' | 'ms';
   /** The target the value must stay within (value ≤ target). */
   target?: number;
 }

@@ -1,0 +1,136 @@
+import { expect, type Page, test } from '@playwright/test';
+import { HostPage } from '../e2e/support/host';
+import { PRESENTE } from '../e2e/support/cardWords';
+import { QUICK, report } from './support/figures';
+
+const SCREEN = 'Controllers/Practice_CardsController.html';
+const PERSONS = ['io', 'tu', 'lui', 'noi', 'voi', 'loro'];
+const ENDINGS = ['o', 'i', 'a', 'iamo', 'ate', 'ano'];
+
+/** Regular verbs of the first group, enough for cards that do not repeat too soon. */
+const WORDS = Array.from({ length: 24 }, (_, v) => {
+  const stem = `parl${'abcdefghijklmnopqrstuvwx'[v]}`;
+  const forms = ENDINGS.map((e, p) => (p === 0 ? ` ${stem}${e}` : `${stem}${e}`));
+  return {
+    mVerbo: `${stem}are`,
+    mParentTense: PRESENTE.mTense,
+    mIo: forms[0],
+    mTu: forms[1],
+    mLui: forms[2],
+    mNoi: forms[3],
+    mVoi: forms[4],
+    mLoro: forms[5],
+    mRegularType: 'regular',
+    mMean: `说${v}`,
+    mMark: 'BASE',
+    mPreferredLanguage: 'zh',
+  };
+});
+
+async function openCards(page: Page, throttle: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const long: number[] = [];
+    (window as unknown as { __long: number[] }).__long = long;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) long.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const host = await HostPage.open(page, SCREEN, 'android');
+  await host.call('setWords', PRESENTE, WORDS);
+  await bubblesIn(page);
+  return { host, cdp };
+}
+
+/** Waits until the active person's bubbles are on the card. */
+const bubblesIn = (page: Page) =>
+  page.frameLocator('#bubble_wrapper iframe').locator('.bubble').first().waitFor({ timeout: 30_000 });
+
+const cardVerb = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('STUDY-PROCESS:Presente Indicativo'));
+
+test('card changes, menu closes and the screen start at 4x CPU throttling: long tasks', async ({ page }) => {
+  test.setTimeout(180_000);
+  const changes = QUICK ? 4 : 20;
+  const { cdp } = await openCards(page, 4);
+  for (let i = 0; i < changes; i++) {
+    const before = await cardVerb(page);
+    await page.locator('#item_skip').click();
+    await expect.poll(() => cardVerb(page), { timeout: 30_000 }).not.toBe(before);
+    await bubblesIn(page);
+    if (i % 4 === 0) {
+      await page.locator('#nav_mode').click();
+      await expect(page.locator('#card_menu')).not.toHaveClass(/hidden/);
+      await page.locator('#nav_mode').click();
+      await expect(page.locator('#card_menu')).toHaveClass(/hidden/);
+    }
+  }
+  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(
+    `  ${changes} card changes, ${Math.ceil(changes / 4)} menu closes: long tasks ${long.map((d) => d.toFixed(0)).join(', ') || 'none'}`,
+  );
+  const ok = report({
+    id: 'cards.longTasks',
+    what: `tasks over 50 ms at 4x throttling: screen start, ${changes} card changes, menu opens and closes`,
+    value: long.filter((d) => d > 50).length,
+    unit: 'count',
+    target: 0,
+  });
+  expect(ok).toBe(true);
+});
+
+test('memory: JavaScript heap after 300 persons answered over the heap after 10', async ({ page }) => {
+  test.setTimeout(180_000);
+  const total = QUICK ? 40 : 300;
+  const { cdp } = await openCards(page, 1);
+  await cdp.send('HeapProfiler.enable');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  let answered = 0;
+  /** Answers persons by showing each answer and moving on: to the next tab, after the last to the next card. */
+  const answer = (n: number) =>
+    page.evaluate(
+      async ({ n, start, persons }) => {
+        const click = (id: string) => (document.getElementById(id) as HTMLElement).click();
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        for (let i = start; i < start + n; i++) {
+          const p = i % persons.length;
+          click('item_show_answer');
+          await frame();
+          if (p === persons.length - 1) click('item_skip');
+          else click(persons[p + 1]);
+          await frame();
+          await frame();
+        }
+      },
+      { n, start: answered, persons: PERSONS },
+    );
+  await answer(10);
+  answered = 10;
+  await bubblesIn(page);
+  const at10 = await heap();
+  while (answered < total) {
+    const n = Math.min(30, total - answered);
+    await answer(n);
+    answered += n;
+  }
+  await bubblesIn(page);
+  const atEnd = await heap();
+  console.log(
+    `  heap after 10 persons ${(at10 / 1e6).toFixed(2)} MB, after ${total} ${(atEnd / 1e6).toFixed(2)} MB, ${await page.locator('iframe').count()} frames on the screen`,
+  );
+  const ok = report({
+    id: 'cards.heap',
+    what: `JS heap after ${total} persons answered / after 10 (garbage collected before each reading)`,
+    value: atEnd / at10,
+    unit: 'ratio',
+    target: 1.2,
+  });
+  expect(ok).toBe(true);
+});
