@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shuffleList } from '../../core/tool';
-import { conj, groupedTenses, SAMPLE_WORDS } from './tableFixtures';
+import { conj, groupedTenses, SAMPLE_WORDS, syntheticWords } from './tableFixtures';
 import { openTable, type TestTable } from './tableTestPage';
 
 const PP = 'Passato Prossimo';
@@ -319,6 +319,71 @@ describe('the rows as data', () => {
     t.table.writeHiddenRowsNote('1 已隐藏');
     t.table.redisplay(groupedTenses([PP]), SAMPLE_WORDS);
     expect($('#hidden_note').textContent).toBe('1 已隐藏');
+  });
+});
+
+describe('a table longer than the view', () => {
+  const G = groupedTenses([PP]);
+  const WORDS = syntheticWords(G, 80);
+  const verbs = () => $$('.word_row .verb').map((v) => v.textContent);
+  const focusSearch = () => $('#search_input').dispatchEvent(new Event('focus'));
+
+  /** What the practice rule does after a rebuild: hide, mask, shuffle; then a search. */
+  const rule = () => {
+    const rows = t.table.tableRows();
+    for (let i = 0; i < rows.length; i += 3) t.table.setRowHidden(rows[i], true);
+    t.table.setPersonHidden('tu', true);
+    let seed = 7;
+    t.table.shuffleRows(() => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    });
+    focusSearch();
+    type('v1');
+  };
+
+  it('draws the rows in view at once and the others later, each with the states set meanwhile', () => {
+    t.table.redisplay(G, WORDS);
+    const first = $$('.word_row').length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(80);
+    expect(t.table.tableRows()).toHaveLength(80);
+    rule();
+    expect(t.table.hiddenRowCount()).toBe(27);
+    vi.runAllTimers();
+    const late = $('#word_rows').outerHTML;
+    expect(verbs()).toEqual(t.table.tableRows().map((r) => r.verb));
+
+    // The same steps on a table drawn in full first give the very same elements.
+    $('#search_button').click();
+    t.table.redisplay(G, WORDS);
+    vi.runAllTimers();
+    expect($$('.word_row')).toHaveLength(80);
+    rule();
+    expect($('#word_rows').outerHTML).toBe(late);
+  });
+
+  it('draws the rows in view anew when the rule hid those drawn first', () => {
+    t.table.redisplay(G, WORDS);
+    const first = $$('.word_row').length;
+    for (const r of t.table.tableRows().slice(0, 40)) t.table.setRowHidden(r, true);
+    vi.advanceTimersToNextFrame();
+    expect($$('.word_row:not(.hidden)').length).toBeGreaterThanOrEqual(first);
+  });
+
+  it('a search for a row not drawn yet draws through it, so the scroll finds it', () => {
+    t.table.redisplay(G, WORDS);
+    const last = t.table.tableRows()[79].verb;
+    focusSearch();
+    type(last);
+    expect(rowOf(last).classList.contains('highlight')).toBe(true);
+  });
+
+  it('a rebuild drops the rows still to draw of the one before', () => {
+    t.table.redisplay(G, WORDS);
+    t.table.redisplay(groupedTenses([PI, PP]), SAMPLE_WORDS);
+    vi.runAllTimers();
+    expect(verbs()).toEqual(['trovare', 'correre', 'essere']);
   });
 });
 

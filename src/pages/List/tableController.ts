@@ -23,6 +23,7 @@ import {
   columnWidth,
   drawRow,
   slotIndexOf,
+  WORD_ROW_PX,
   tableWidth,
 } from './tableView';
 
@@ -36,6 +37,16 @@ export interface TableControllerOptions {
   scrollParentToTop?: () => void;
   confirm?: MarksPanelOptions['confirm'];
 }
+
+/** The longest stretch of drawing between two chances for the browser to paint or take input. */
+const CHUNK_MS = 8;
+
+/** The task scheduler where the browser has one: background tasks yield to input and frames. */
+type TaskWindow = Window & {
+  scheduler?: {
+    postTask(cb: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
+  };
+};
 
 /**
  * The conjugation table page: verbs against tenses with search, swipes, the jump arrow, the
@@ -63,6 +74,12 @@ export class TableController implements TablePage {
   private readonly rowOfVerb = new Map<string, RowModel>();
   private readonly elOf = new Map<RowModel, HTMLElement>();
   private readonly rowOfEl = new WeakMap<Element, RowModel>();
+  /** Rows `0 … drawn - 1` are elements in the table, in order; the rest follow in short background tasks. */
+  private drawn = 0;
+  private template: HTMLElement | null = null;
+  private pendingFrame = 0;
+  private pendingTask: AbortController | undefined;
+  private pendingTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly masked = new Set<number>();
   private explicitWidth: number | undefined;
   private readonly searchBar: TableSearch;
@@ -126,7 +143,11 @@ export class TableController implements TablePage {
     );
     this.searchBar = new TableSearch(
       doc,
-      { rows: () => this.rows, elementOf: (r) => this.elOf.get(r) },
+      {
+        rows: () => this.rows,
+        elementOf: (r) => this.elOf.get(r),
+        drawThrough: (i) => this.drawThrough(i),
+      },
       signal,
     );
     doc.defaultView?.addEventListener('resize', () => this.applyWidth(), { signal });
@@ -144,6 +165,7 @@ export class TableController implements TablePage {
   /** Stops every listener and timer the page started. */
   destroy(): void {
     this.abort.abort();
+    this.cancelDrawing();
   }
 
   private records(): readonly StudyRecord[] {
@@ -166,24 +188,117 @@ export class TableController implements TablePage {
     this.personHeader.replaceChildren(buildPersonHeader(this.doc, layout));
     this.applyWidth();
 
+    this.cancelDrawing();
     this.rows = tableRows(layout, words);
     this.rowOfVerb.clear();
     this.elOf.clear();
     this.masked.clear();
     this.searchBar.forgetRows();
     const marks = indexMarks(this.records());
-    const template = buildRowTemplate(this.doc, layout);
-    const frag = this.doc.createDocumentFragment();
-    const state = { maskedPersons: this.masked };
     for (const row of this.rows) {
       this.rowOfVerb.set(row.verb, row);
       resetRowMarks(row, undefined, layout, marks.get(row.verb));
+    }
+    this.template = buildRowTemplate(this.doc, layout);
+    this.drawn = 0;
+    this.wordRows.replaceChildren();
+    // What the learner sees first is drawn now; every other row follows in short background
+    // tasks. Each row is drawn from its model, so what happens to the rows meanwhile shows on
+    // them all the same.
+    this.drawShown(this.rowsInView());
+    this.scheduleDrawing();
+  }
+
+  /** Rows that fill the view, with one to spare. */
+  private rowsInView(): number {
+    const h = this.doc.defaultView?.innerHeight ?? 0;
+    return Math.ceil((h > 0 ? h : 800) / WORD_ROW_PX) + 1;
+  }
+
+  /** Draws rows from `drawn` on while `more()` holds, appending them in the table's order. */
+  private drawWhile(more: () => boolean): void {
+    const template = this.template;
+    if (!template || this.drawn >= this.rows.length) return;
+    const frag = this.doc.createDocumentFragment();
+    const state = { maskedPersons: this.masked };
+    while (this.drawn < this.rows.length && more()) {
+      const row = this.rows[this.drawn++];
       const el = drawRow(template, row, state);
       this.elOf.set(row, el);
       this.rowOfEl.set(el, row);
       frag.append(el);
     }
-    this.wordRows.replaceChildren(frag);
+    this.wordRows.append(frag);
+  }
+
+  /** Draws rows until `shown` rows not hidden are drawn (or every row is). */
+  private drawShown(shown: number): void {
+    let n = 0;
+    for (let i = 0; i < this.drawn; i++) if (!this.rows[i].hidden) n++;
+    this.drawWhile(() => {
+      if (n >= shown) return false;
+      if (!this.rows[this.drawn].hidden) n++;
+      return true;
+    });
+  }
+
+  /** Draws every row up to the one at `index`, and a view's worth after it. */
+  private drawThrough(index: number): void {
+    const end = Math.min(this.rows.length, index + 1 + this.rowsInView());
+    this.drawWhile(() => this.drawn < end);
+  }
+
+  /**
+   * Before the next frame, tops the view up with rows shown (the caller may have hidden some of
+   * those drawn); then draws the rest in chunks short enough to keep frames and taps on time.
+   */
+  private scheduleDrawing(): void {
+    if (this.drawn >= this.rows.length) return;
+    const win = this.doc.defaultView;
+    if (!win) return;
+    this.pendingFrame = win.requestAnimationFrame(() => {
+      this.pendingFrame = 0;
+      this.drawShown(this.rowsInView());
+      this.drawRest();
+    });
+  }
+
+  private drawRest(): void {
+    if (this.drawn >= this.rows.length) return;
+    const win = this.doc.defaultView as TaskWindow | null;
+    if (!win) return;
+    const chunk = () => {
+      const end = performance.now() + CHUNK_MS;
+      // At least one row per chunk, so that drawing always moves on.
+      let first = true;
+      this.drawWhile(() => {
+        const go = first || performance.now() < end;
+        first = false;
+        return go;
+      });
+      this.drawRest();
+    };
+    if (win.scheduler) {
+      const task = new AbortController();
+      this.pendingTask = task;
+      win.scheduler.postTask(chunk, { priority: 'background', signal: task.signal }).catch(() => {
+        // cancelled by a rebuild
+      });
+    } else {
+      this.pendingTimer = setTimeout(() => {
+        this.pendingTimer = undefined;
+        chunk();
+      }, 0);
+    }
+  }
+
+  private cancelDrawing(): void {
+    if (this.pendingFrame) this.doc.defaultView?.cancelAnimationFrame(this.pendingFrame);
+    this.pendingTask?.abort();
+    if (this.pendingTimer !== undefined) clearTimeout(this.pendingTimer);
+    this.pendingFrame = 0;
+    this.pendingTask = undefined;
+    this.pendingTimer = undefined;
   }
 
   private contentWidth(): number {
@@ -239,9 +354,27 @@ export class TableController implements TablePage {
 
   shuffleRows(random?: RandomSource): void {
     shuffleList(this.rows, random);
+    // The rows drawn so far stay as many, now the first ones of the new order: a row that moved
+    // out of them gives up its element (the model holds its states), one that moved in is drawn.
+    const drawn = this.drawn;
+    for (let i = drawn; i < this.rows.length; i++) {
+      const el = this.elOf.get(this.rows[i]);
+      if (el) {
+        el.remove();
+        this.elOf.delete(this.rows[i]);
+      }
+    }
+    const template = this.template;
     const frag = this.doc.createDocumentFragment();
-    for (const row of this.rows) {
-      const el = this.elOf.get(row);
+    const state = { maskedPersons: this.masked };
+    for (let i = 0; i < drawn; i++) {
+      const row = this.rows[i];
+      let el = this.elOf.get(row);
+      if (!el && template) {
+        el = drawRow(template, row, state);
+        this.elOf.set(row, el);
+        this.rowOfEl.set(el, row);
+      }
       if (el) frag.append(el);
     }
     this.wordRows.append(frag);

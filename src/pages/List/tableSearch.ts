@@ -11,6 +11,8 @@ const CANCEL_LABEL = '取消';
 export interface SearchedTable {
   rows(): readonly RowModel[];
   elementOf(row: RowModel): HTMLElement | undefined;
+  /** Makes sure the row at this index, and those before it, are elements. */
+  drawThrough(index: number): void;
 }
 
 /**
@@ -93,8 +95,11 @@ export class TableSearch {
     const q = value.toLowerCase();
     if (q === '') return;
     let firstShown = -1;
+    let firstIndex = -1;
     let shownIndex = 0;
-    for (const r of this.view.rows()) {
+    const rows = this.view.rows();
+    for (let i = 0; i < rows.length; i++) {
+      const r = rows[i];
       const m = matchingSlots(r, q);
       if (m.length > 0) {
         r.matches = m;
@@ -104,14 +109,19 @@ export class TableSearch {
           el.classList.add('highlight');
           for (const s of m) slotElement(el, s)?.classList.add('highlight');
         }
-        if (firstShown < 0 && !r.hidden) firstShown = shownIndex;
+        if (firstShown < 0 && !r.hidden) {
+          firstShown = shownIndex;
+          firstIndex = i;
+        }
       }
       if (!r.hidden) shownIndex++;
     }
     // Rows are a fixed height, so the first shown match's place needs no layout read. A match
     // only in rows the filters hid leaves the table where it is.
-    if (firstShown >= 0)
-      animateScrollTop(this.wrapper, firstShown * WORD_ROW_PX + HEADERS_PX, SEARCH_SCROLL_MS);
+    if (firstShown < 0) return;
+    // The scroll must find the row there, drawn or not yet.
+    this.view.drawThrough(firstIndex);
+    animateScrollTop(this.wrapper, firstShown * WORD_ROW_PX + HEADERS_PX, SEARCH_SCROLL_MS);
   }
 
   handleEvent(e: Event): void {
