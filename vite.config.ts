@@ -49,7 +49,7 @@ export default defineConfig({
           groups: [
             {
               name: 'shared',
-              test: /[\\/]src[\\/](core|platform|bridge)[\\/](?!richText)/,
+              test: /[\\/]src[\\/](core|platform|bridge|elements[\\/]menu)[\\/](?!richText)/,
               minShareCount: 2,
             },
           ],
