@@ -37,8 +37,8 @@ function installProbes(frame: Frame): Promise<void> {
     const rows = () => document.getElementById('word_rows') as HTMLElement;
     const layout = () => rows().getBoundingClientRect().height + rows().scrollHeight;
     w.layout = layout;
-    // The table's work in background tasks and frame callbacks is timed where it runs, each piece
-    // with the style and layout it leaves to do: the build is charged for its work, not for the
+    // The table's scripts in background tasks and frame callbacks are timed where they run (style
+    // and layout are counted by the browser): the build is charged for its work, not for the
     // frames it waits for.
     let busy = 0;
     w.busyMs = () => busy;
@@ -47,7 +47,6 @@ function installProbes(frame: Frame): Promise<void> {
       (...a: A) => {
         const t = performance.now();
         fn(...a);
-        layout();
         busy += performance.now() - t;
       };
     const raf = window.requestAnimationFrame.bind(window);
@@ -59,18 +58,21 @@ function installProbes(frame: Frame): Promise<void> {
       const post = sch.postTask.bind(sch);
       sch.postTask = (cb, o) => post(timed(cb), o);
     }
-    /** Runs `run` (timed like the rest) and resolves with the busy time once every row is laid out. */
+    /** Runs `run` (timed like the rest), lays the rows out once all are there, resolves with the script time. */
     w.measure = (run: () => void) =>
       new Promise<number>((resolve) => {
         busy = 0;
         timed(run)();
         const n = w.tableRows().length;
-        if (rows().childElementCount === n) return resolve(busy);
+        const done = () => {
+          layout();
+          resolve(busy);
+        };
+        if (rows().childElementCount === n) return done();
         const mo = new MutationObserver(() => {
           if (rows().childElementCount !== n) return;
           mo.disconnect();
-          // The callback that appended the last rows has its layout timed once it returns.
-          setTimeout(() => resolve(busy));
+          done();
         });
         mo.observe(rows(), { childList: true });
       });
@@ -115,8 +117,8 @@ function installProbes(frame: Frame): Promise<void> {
     w.plainBuild = () => {
       const plan = w.reference as { template: HTMLElement; texts: string[] }[];
       const t = performance.now();
+      // The same container (the live one leaves the document while this one is measured).
       const body = rows().cloneNode(false) as HTMLElement;
-      body.removeAttribute('id');
       for (const { template, texts } of plan) {
         const el = template.cloneNode(true) as HTMLElement;
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -126,9 +128,9 @@ function installProbes(frame: Frame): Promise<void> {
       }
       const live = rows();
       live.replaceWith(body);
+      const ms = performance.now() - t;
       body.getBoundingClientRect();
       void body.scrollHeight;
-      const ms = performance.now() - t;
       body.replaceWith(live);
       return ms;
     };
@@ -143,7 +145,19 @@ async function metrics(page: Page): Promise<Cdp> {
   return cdp;
 }
 
-/** Main-thread time of `redisplay` until every row is an element and laid out. */
+/** Script time of `run` plus the style and layout time the browser counts meanwhile, in ms. */
+async function withStyleAndLayout(cdp: Cdp, run: () => Promise<number>): Promise<number> {
+  const read = async () => {
+    const m = (await cdp.send('Performance.getMetrics')).metrics;
+    const v = (name: string) => m.find((x) => x.name === name)?.value ?? 0;
+    return v('RecalcStyleDuration') + v('LayoutDuration');
+  };
+  const before = await read();
+  const script = await run();
+  return script + ((await read()) - before) * 1000;
+}
+
+/** Script time of `redisplay` until every row is an element, once laid out. */
 const fullBuild = (frame: Frame, g: unknown, w: unknown) =>
   frame.evaluate(
     ({ g, w }) => {
@@ -176,6 +190,7 @@ const firstFrame = (frame: Frame, g: unknown, w: unknown) =>
 
 test('table build, laid out, against plain template clones of the same elements', async ({ page }) => {
   const frame = await tableFrame(page);
+  const cdp = await metrics(page);
   const ok: boolean[] = [];
   for (const c of BUILDS) {
     const words = syntheticWords(c.g, c.verbs);
@@ -186,9 +201,11 @@ test('table build, laid out, against plain template clones of the same elements'
     const subject: number[] = [];
     const reference: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      subject.push(await fullBuild(frame, c.g, words));
+      subject.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
       reference.push(
-        await frame.evaluate(() => (window as unknown as { plainBuild(): number }).plainBuild()),
+        await withStyleAndLayout(cdp, () =>
+          frame.evaluate(() => (window as unknown as { plainBuild(): number }).plainBuild()),
+        ),
       );
     }
     const s = median(subject);
@@ -234,9 +251,10 @@ test('table search keystroke on 21 tenses x 200 verbs against its build', async 
   const frame = await tableFrame(page);
   const c = BUILDS[4];
   const words = syntheticWords(c.g, c.verbs);
-  const builds: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) builds.push(await fullBuild(frame, c.g, words));
   const cdp = await metrics(page);
+  const builds: number[] = [];
+  for (let i = 0; i < ROUNDS; i++)
+    builds.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
   const layouts = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
   const KEYS = ['v', 'v1', 'v1x', 'v1', 'v', 'ho', 'ho v', 'ho v2', 'ho v', 'ato3', 'zzz', '意思', '意思1'];
@@ -316,11 +334,12 @@ test('practice rule with every filter on 1 x 1,000 against the table build alone
         (window as unknown as { redisplayWordsByRule(): void }).redisplayWordsByRule(),
       );
     });
-  const alone = () => fullBuild(frame, ONE, words);
+  const cdp = await metrics(page);
+  const alone = () => withStyleAndLayout(cdp, () => fullBuild(frame, ONE, words));
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    a.push(await rule());
+    a.push(await withStyleAndLayout(cdp, rule));
     b.push(await alone());
   }
   const state = await frame.evaluate(() => ({
