@@ -6,8 +6,6 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 const ICONS = [
-  'arrow-left',
-  'arrow-right',
   'chevron-right',
   'chevron-left',
   'search',
@@ -17,13 +15,8 @@ const ICONS = [
   'adjustments-horizontal',
   'list',
   'eye',
-  'player-skip-forward',
   'backspace',
-  'user-circle',
   'hierarchy-2',
-  'tag',
-  'trash',
-  'arrows-shuffle',
   'school',
   'article',
   'circle-x',
