@@ -64,3 +64,37 @@ test('a nickname made of markup shows as its own text', async ({ page }) => {
   expect(faults).toEqual([]);
   expect(await activeMarkup(page)).toEqual([]);
 });
+
+test('a mark named with markup shows as text in the options menu and on the table', async ({ page }) => {
+  const faults = await watchFaults(page);
+  const T = 'Presente Indicativo';
+  await page.goto('index.html');
+  await page.evaluate(
+    ([t, name]) =>
+      localStorage.setItem(
+        'RECORDS',
+        JSON.stringify([
+          {
+            mMarkKey: 'MARK',
+            mMarkValue: name,
+            mParentVerbo: 'parlare',
+            mParentTense: t,
+            mParentPerson: 'io',
+            being: 'NewAdd',
+            is_fresh: true,
+          },
+        ]),
+      ),
+    [T, MARKUP],
+  );
+  const host = await HostPage.open(page, 'Controllers/Practice_Home.html', 'ios');
+  await host.waitForMessage('PracticeControllerReady');
+  const tense = { mTense: T, mLocalizedName: '直陈式现在时', mParentModo: 'Indicativo' };
+  const word = { mVerbo: 'parlare', mParentTense: T, mIo: ' parlo', mTu: 'parli', mLui: 'parla' };
+  await host.call('redisplayContents', { Indicativo: [tense] }, { '0_parlare': [word] });
+  await expect(page.frameLocator('#list_frame').locator('.word_row')).toHaveCount(1);
+  await page.locator('.menu_button.practice_menu').click();
+  await expect(page.locator('.option_text', { hasText: '<img' })).toHaveText(MARKUP);
+  expect(faults).toEqual([]);
+  expect(await activeMarkup(page)).toEqual([]);
+});
