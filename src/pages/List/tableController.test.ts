@@ -189,6 +189,22 @@ describe('search', () => {
     expect($$('.word_row.highlight').length).toBe(new Set(slots.map((s) => s.split(':')[0])).size);
   });
 
+  it('keeps exactly the matching slots highlighted while the text grows, shrinks and changes', () => {
+    const g = groupedTenses([PI, PP]);
+    t.table.redisplay(g, syntheticWords(g, 12));
+    vi.runAllTimers();
+    const expected = (q: string) =>
+      $$('.slot')
+        .filter((s) => (s.querySelector('.form, .verb')?.textContent ?? '').toLowerCase().includes(q))
+        .map((s) => `${s.closest('.word_row')?.querySelector('.verb')?.textContent}:${s.dataset.person}`);
+    for (const q of ['v', 'v1', 'v1a', 'v1', 'ho', '', 'ho v', 'ato5', 'v', 'zzz', 'V2']) {
+      type(q);
+      const want = q === '' ? [] : expected(q.toLowerCase());
+      expect(highlighted(), q).toEqual(want);
+      expect($$('.word_row.highlight').length, q).toBe(new Set(want.map((s) => s.split(':')[0])).size);
+    }
+  });
+
   it('finds lower-case input in capitalised verbs', () => {
     t.table.redisplay(groupedTenses([PP]), {
       Buttarsi: [conj('Buttarsi', PP, ['mi sono buttato', '', '', '', '', ''])],

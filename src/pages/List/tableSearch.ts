@@ -89,26 +89,44 @@ export class TableSearch {
     this.highlighted = [];
   }
 
+  /**
+   * Moves a drawn row's highlights from its old matches to its new ones, touching only the slots
+   * that change: typing on narrows or widens the matches, rarely replaces them all.
+   */
+  private rehighlight(r: RowModel, old: readonly number[], next: readonly number[]): void {
+    const el = this.view.elementOf(r);
+    if (!el) return;
+    if (old.length === 0 || next.length === 0) el.classList.toggle('highlight', next.length > 0);
+    let i = 0;
+    let j = 0;
+    while (i < old.length || j < next.length) {
+      if (j >= next.length || (i < old.length && old[i] < next[j])) {
+        slotElement(el, old[i++])?.classList.remove('highlight');
+      } else if (i >= old.length || next[j] < old[i]) {
+        slotElement(el, next[j++])?.classList.add('highlight');
+      } else {
+        i++;
+        j++;
+      }
+    }
+  }
+
   /** Highlights every row and slot containing the text, hidden rows included. */
   run(value: string): void {
-    this.clearHighlights();
     const q = value.toLowerCase();
-    if (q === '') return;
+    const highlighted: RowModel[] = [];
     let firstShown = -1;
     let firstIndex = -1;
     let shownIndex = 0;
     const rows = this.view.rows();
     for (let i = 0; i < rows.length; i++) {
       const r = rows[i];
-      const m = matchingSlots(r, q);
+      const old = r.matches;
+      const m = q === '' ? [] : matchingSlots(r, q);
+      if (old.length > 0 || m.length > 0) this.rehighlight(r, old, m);
+      r.matches = m;
       if (m.length > 0) {
-        r.matches = m;
-        this.highlighted.push(r);
-        const el = this.view.elementOf(r);
-        if (el) {
-          el.classList.add('highlight');
-          for (const s of m) slotElement(el, s)?.classList.add('highlight');
-        }
+        highlighted.push(r);
         if (firstShown < 0 && !r.hidden) {
           firstShown = shownIndex;
           firstIndex = i;
@@ -116,6 +134,7 @@ export class TableSearch {
       }
       if (!r.hidden) shownIndex++;
     }
+    this.highlighted = highlighted;
     // Rows are a fixed height, so the first shown match's place needs no layout read. A match
     // only in rows the filters hid leaves the table where it is.
     if (firstShown < 0) return;
