@@ -55,6 +55,7 @@ test('card changes, menu closes and the screen start at 4x CPU throttling: long 
   test.setTimeout(180_000);
   const changes = QUICK ? 4 : 20;
   const { cdp } = await openCards(page, 4);
+  const started = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.length);
   for (let i = 0; i < changes; i++) {
     const before = await cardVerb(page);
     await page.locator('#item_skip').click();
@@ -69,17 +70,27 @@ test('card changes, menu closes and the screen start at 4x CPU throttling: long 
   }
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const ms = (xs: number[]) => xs.map((d) => `${d.toFixed(0)} ms`).join(', ') || 'none';
   console.log(
-    `  ${changes} card changes, ${Math.ceil(changes / 4)} menu closes: long tasks ${long.map((d) => d.toFixed(0)).join(', ') || 'none'}`,
+    `  long tasks at the start ${ms(long.slice(0, started))}; over ${changes} card changes and ${Math.ceil(changes / 4)} menu closes ${ms(long.slice(started))}`,
   );
-  const ok = report({
-    id: 'cards.longTasks',
-    what: `tasks over 50 ms at 4x throttling: screen start, ${changes} card changes, menu opens and closes`,
-    value: long.filter((d) => d > 50).length,
-    unit: 'count',
-    target: 0,
-  });
-  expect(ok).toBe(true);
+  const ok = [
+    report({
+      id: 'cards.longTasks.start',
+      what: 'tasks over 50 ms at 4x throttling from loading the screen to its first bubbles',
+      value: long.slice(0, started).filter((d) => d > 50).length,
+      unit: 'count',
+      target: 0,
+    }),
+    report({
+      id: 'cards.longTasks.changes',
+      what: `tasks over 50 ms at 4x throttling over ${changes} card changes and the menu opened and closed`,
+      value: long.slice(started).filter((d) => d > 50).length,
+      unit: 'count',
+      target: 0,
+    }),
+  ];
+  expect(ok).toEqual([true, true]);
 });
 
 test('memory: JavaScript heap after 300 persons answered over the heap after 10', async ({ page }) => {

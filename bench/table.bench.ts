@@ -257,29 +257,58 @@ test('table search keystroke on 21 tenses x 200 verbs against its build', async 
     builds.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
   const layouts = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
-  const KEYS = ['v', 'v1', 'v1x', 'v1', 'v', 'ho', 'ho v', 'ho v2', 'ho v', 'ato3', 'zzz', '意思', '意思1'];
+  // A learner typing a form, taking it back to nothing, then typing a meaning.
+  const KEYS = [
+    'h',
+    'ho',
+    'ho ',
+    'ho v',
+    'ho v1',
+    'ho v1a',
+    'ho v1',
+    'ho v',
+    'ho ',
+    'ho',
+    'h',
+    '',
+    '意',
+    '意思',
+    '意思1',
+  ];
+  const keystroke = (k: string) =>
+    withStyleAndLayout(cdp, () =>
+      frame.evaluate((k) => {
+        const input = document.getElementById('search_input') as HTMLInputElement;
+        input.value = k;
+        const t = performance.now();
+        input.dispatchEvent(new Event('input'));
+        const ms = performance.now() - t;
+        // What the keystroke leaves for the next frame: the highlights' styles.
+        document.getElementById('word_rows')?.getBoundingClientRect();
+        return ms;
+      }, k),
+    );
+  await frame.evaluate(() => document.getElementById('search_input')?.dispatchEvent(new Event('focus')));
+  const times: number[] = [];
+  for (let round = 0; round < (QUICK ? 1 : 3); round++) for (const k of KEYS) times.push(await keystroke(k));
+  // Layouts while keystrokes follow each other without a frame between them.
   const before = await layouts();
-  const times = await frame.evaluate((keys) => {
+  await frame.evaluate((keys) => {
     const input = document.getElementById('search_input') as HTMLInputElement;
-    input.dispatchEvent(new Event('focus'));
-    const out: number[] = [];
     for (const k of keys) {
       input.value = k;
-      const t = performance.now();
       input.dispatchEvent(new Event('input'));
-      out.push(performance.now() - t);
     }
-    return out;
   }, KEYS);
   const layoutCount = (await layouts()) - before;
   await frame.evaluate(() => (document.getElementById('search_button') as HTMLButtonElement).click());
   console.log(
-    `  search 21x200: keystroke ${median(times).toFixed(2)} ms, build ${median(builds).toFixed(1)} ms, ${layoutCount} layouts over ${KEYS.length} keystrokes`,
+    `  search 21x200: keystroke ${median(times).toFixed(2)} ms (slowest ${Math.max(...times).toFixed(1)} ms), build ${median(builds).toFixed(1)} ms, ${layoutCount} layouts over ${KEYS.length} keystrokes`,
   );
   const ok = [
     report({
       id: 'table.search.21x200',
-      what: 'one search keystroke on 21x200 / the build of that table',
+      what: 'one search keystroke on 21x200 with the styles it changes / the build of that table',
       value: median(times) / median(builds),
       unit: 'ratio',
       target: 0.05,
