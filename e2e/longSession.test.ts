@@ -97,6 +97,7 @@ test('500 cards answered through the bubbles: no error, the heap flat, one memo 
   };
 
   let warm = 0;
+  let mid = 0;
   for (let card = 0; card < CARDS; card++) {
     const [verb, form] = VERBS[card % VERBS.length];
     await expect
@@ -114,6 +115,7 @@ test('500 cards answered through the bubbles: no error, the heap flat, one memo 
     await page.clock.runFor(1_200);
     await expect.poll(() => memoEntries(page), { intervals: [5] }).toBe(card + 1);
     if (card === 49) warm = await heap();
+    if (card === 274) mid = await heap();
   }
   const end = await heap();
   expect(faults).toEqual([]);
@@ -122,5 +124,8 @@ test('500 cards answered through the bubbles: no error, the heap flat, one memo 
   expect(end).toBeLessThan(warm * 1.2);
   test
     .info()
-    .annotations.push({ type: 'heap', description: `${warm} bytes after 50 cards, ${end} after ${CARDS}` });
+    .annotations.push({
+      type: 'heap',
+      description: `${warm} bytes after 50 cards, ${mid} after 275, ${end} after ${CARDS}`,
+    });
 });
