@@ -122,10 +122,8 @@ test('500 cards answered through the bubbles: no error, the heap flat, one memo 
   expect(await memoEntries(page)).toBe(CARDS);
   // Flat: what 450 more cards leave behind is no more than a fifth of the warm heap.
   expect(end).toBeLessThan(warm * 1.2);
-  test
-    .info()
-    .annotations.push({
-      type: 'heap',
-      description: `${warm} bytes after 50 cards, ${mid} after 275, ${end} after ${CARDS}`,
-    });
+  test.info().annotations.push({
+    type: 'heap',
+    description: `${warm} bytes after 50 cards, ${mid} after 275, ${end} after ${CARDS}`,
+  });
 });
