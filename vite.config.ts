@@ -52,6 +52,11 @@ export default defineConfig({
               test: /[\\/]src[\\/](core|platform|bridge|elements[\\/]menu)[\\/](?!richText)/,
               minShareCount: 2,
             },
+            {
+              // The sanitiser with the pieces that show host markup.
+              name: 'richText',
+              test: /[\\/](src[\\/]platform[\\/]richText|src[\\/]elements[\\/]regulars[\\/]|node_modules[\\/]dompurify[\\/])/,
+            },
           ],
         },
       },
