@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { plainForm } from '../src/core/formText';
 import { FORM_FIELDS, type TenseName } from '../src/core/vocabulary';
 import { AUXILIARY_FORMS, joinEnding, simpleCores } from './conjugate';
-import { conjugationRecord, verbSpec } from './course';
+import { conjugationRecord, verbDef } from './course';
 
 const forms = (verb: string, tense: TenseName): string[] => {
-  const spec = verbSpec(verb);
-  if (spec === undefined) throw new Error(`no verb ${verb}`);
-  const record = conjugationRecord(spec, tense);
+  const def = verbDef(verb);
+  if (def === undefined) throw new Error(`no verb ${verb}`);
+  const record = conjugationRecord(def, tense);
   return FORM_FIELDS.map((f) => plainForm(record[f]));
 };
 
@@ -152,7 +152,7 @@ describe('reflexive verbs', () => {
   });
 
   it('puts the pronoun outside an irregular mark', () => {
-    const record = conjugationRecord(verbSpec('sedersi')!, 'Imperativo');
+    const record = conjugationRecord(verbDef('sedersi')!, 'Imperativo');
     expect(record.mTu).toBe(' <font color="#FF0000">siedi</font>ti');
     expect(record.mLui).toBe('si <font color="#FF0000">sieda</font>');
     expect(record.mNoi).toBe('sediamoci');
@@ -163,7 +163,7 @@ describe('the auxiliaries', () => {
   it('stand in compound tenses exactly as avere and essere conjugate', () => {
     for (const aux of ['avere', 'essere'] as const) {
       for (const [tense, list] of Object.entries(AUXILIARY_FORMS[aux])) {
-        const own = simpleCores(verbSpec(aux)!, tense as keyof (typeof AUXILIARY_FORMS)['avere']);
+        const own = simpleCores(verbDef(aux)!, tense as keyof (typeof AUXILIARY_FORMS)['avere']);
         expect(own.map((p) => p[0]![0])).toEqual(list);
       }
     }

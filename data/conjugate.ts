@@ -21,7 +21,7 @@ export type Auxiliary = 'avere' | 'essere';
  * One verb of the course. Irregular parts are written without pronouns, persons joined by "|",
  * alternatives by "; " and variants by ", " (`pres: 'vado; vo|vai|va|andiamo|andate|vanno'`).
  */
-export interface VerbSpec {
+export interface VerbDef {
   /** The infinitive as the course writes it ("essere", "Buttarsi"); reflexive verbs end in "si". */
   readonly verbo: string;
   /** A short Chinese meaning. */
@@ -130,8 +130,8 @@ export interface VerbShape {
   readonly auxiliaries: readonly Auxiliary[];
 }
 
-export function shapeOf(spec: VerbSpec): VerbShape {
-  const infinitive = spec.verbo.toLowerCase();
+export function shapeOf(def: VerbDef): VerbShape {
+  const infinitive = def.verbo.toLowerCase();
   const reflexive = infinitive.endsWith('rsi');
   const base = reflexive ? `${infinitive.slice(0, -2)}e` : infinitive;
   let group: Group;
@@ -143,11 +143,11 @@ export function shapeOf(spec: VerbSpec): VerbShape {
   } else {
     const ending = base.slice(-3);
     if (ending !== 'are' && ending !== 'ere' && ending !== 'ire')
-      throw new Error(`not an infinitive: ${spec.verbo}`);
-    group = ending === 'ire' && spec.isc ? 'isc' : ending;
+      throw new Error(`not an infinitive: ${def.verbo}`);
+    group = ending === 'ire' && def.isc ? 'isc' : ending;
     stem = base.slice(0, -3);
   }
-  const aux = reflexive ? 'essere' : (spec.aux ?? 'avere');
+  const aux = reflexive ? 'essere' : (def.aux ?? 'avere');
   return { infinitive, reflexive, group, stem, auxiliaries: aux === 'both' ? ['avere', 'essere'] : [aux] };
 }
 
@@ -189,46 +189,46 @@ function regularSimple(
 }
 
 /** The simple forms of a verb in one simple tense, without pronouns. */
-export function simpleCores(spec: VerbSpec, tense: SimpleTense): SixCores {
-  const shape = shapeOf(spec);
-  const stressedI = spec.stressedI === true;
-  const given = tense === 'fut' || tense === 'cond' ? undefined : spec[tense];
-  if (given !== undefined) return parseSix(given, spec.verbo, tense);
+export function simpleCores(def: VerbDef, tense: SimpleTense): SixCores {
+  const shape = shapeOf(def);
+  const stressedI = def.stressedI === true;
+  const given = tense === 'fut' || tense === 'cond' ? undefined : def[tense];
+  if (given !== undefined) return parseSix(given, def.verbo, tense);
   switch (tense) {
     case 'fut':
     case 'cond':
-      if (spec.fut !== undefined) {
-        const stem = spec.fut;
+      if (def.fut !== undefined) {
+        const stem = def.fut;
         return FUTURE_STEM_ENDINGS[tense].map((e) => one(stem + e));
       }
       break;
     case 'impf':
     case 'congImpf':
-      if (spec.stem !== undefined) return regularSimple(shape, stressedI, tense, spec.stem);
+      if (def.stem !== undefined) return regularSimple(shape, stressedI, tense, def.stem);
       break;
     case 'remoto':
-      if (spec.strong !== undefined) {
-        const weak = regularSimple(shape, stressedI, 'remoto', spec.stem ?? shape.stem);
-        const s = spec.strong;
+      if (def.strong !== undefined) {
+        const weak = regularSimple(shape, stressedI, 'remoto', def.stem ?? shape.stem);
+        const s = def.strong;
         return [one(`${s}i`), weak[1]!, one(`${s}e`), weak[3]!, weak[4]!, one(`${s}ero`)];
       }
       break;
     case 'cong':
-      if (spec.pres !== undefined) {
-        const pres = parseSix(spec.pres, spec.verbo, 'pres');
+      if (def.pres !== undefined) {
+        const pres = parseSix(def.pres, def.verbo, 'pres');
         const io = firstWriting(pres[0]!);
         const noi = firstWriting(pres[3]!);
-        if (!io.endsWith('o') || !noi.endsWith('iamo')) throw new Error(`${spec.verbo}: give cong`);
+        if (!io.endsWith('o') || !noi.endsWith('iamo')) throw new Error(`${def.verbo}: give cong`);
         const base = io.slice(0, -1);
         const voi = `${noi.slice(0, -4)}iate`;
         return [one(`${base}a`), one(`${base}a`), one(`${base}a`), one(noi), one(voi), one(`${base}ano`)];
       }
       break;
     case 'imp':
-      if (spec.pres !== undefined) {
-        if (shape.group === 'are') throw new Error(`${spec.verbo}: give imp`);
-        const pres = parseSix(spec.pres, spec.verbo, 'pres');
-        const cong = simpleCores(spec, 'cong');
+      if (def.pres !== undefined) {
+        if (shape.group === 'are') throw new Error(`${def.verbo}: give imp`);
+        const pres = parseSix(def.pres, def.verbo, 'pres');
+        const cong = simpleCores(def, 'cong');
         return [[], pres[1]!, cong[2]!, pres[3]!, pres[4]!, cong[5]!];
       }
       break;
@@ -239,10 +239,10 @@ export function simpleCores(spec: VerbSpec, tense: SimpleTense): SixCores {
 }
 
 /** The past participle's variants ("visto, veduto"). */
-export function participleCores(spec: VerbSpec): string[] {
-  if (spec.part !== undefined) return spec.part.split(', ');
-  const shape = shapeOf(spec);
-  return [joinEnding(shape.stem, PARTICIPLE_ENDING[shape.group], shape.group, spec.stressedI)];
+export function participleCores(def: VerbDef): string[] {
+  if (def.part !== undefined) return def.part.split(', ');
+  const shape = shapeOf(def);
+  return [joinEnding(shape.stem, PARTICIPLE_ENDING[shape.group], shape.group, def.stressedI)];
 }
 
 function regularParticiple(shape: VerbShape): string {
@@ -262,12 +262,12 @@ const writing = (pre: string, core: string, post: string, regular: readonly stri
 const flat = (cores: Cores): string[] => cores.flat();
 
 /** The six forms of a verb in a tense, with pronouns and auxiliaries, each writing marked. */
-export function conjugate(spec: VerbSpec, tense: TenseName): SixForms {
-  const shape = shapeOf(spec);
+export function conjugate(def: VerbDef, tense: TenseName): SixForms {
+  const shape = shapeOf(def);
   const simple = SIMPLE[tense];
   if (simple !== undefined) {
-    const cores = simpleCores(spec, simple);
-    const regular = regularSimple(shape, spec.stressedI === true, simple).map(flat);
+    const cores = simpleCores(def, simple);
+    const regular = regularSimple(shape, def.stressedI === true, simple).map(flat);
     return cores.map((alts, p) =>
       alts.map((variants) =>
         variants.map((core) => {
@@ -280,7 +280,7 @@ export function conjugate(spec: VerbSpec, tense: TenseName): SixForms {
   }
   const compound = COMPOUND[tense];
   if (compound !== undefined) {
-    const participles = participleCores(spec);
+    const participles = participleCores(def);
     const regular = regularParticiple(shape);
     return PRONOUNS.map((pronoun, p) =>
       shape.auxiliaries.map((aux) => {
@@ -290,10 +290,10 @@ export function conjugate(spec: VerbSpec, tense: TenseName): SixForms {
       }),
     ) as unknown as SixForms;
   }
-  return [nonFinite(spec, shape, tense), [], [], [], [], []];
+  return [nonFinite(def, shape, tense), [], [], [], [], []];
 }
 
-function nonFinite(spec: VerbSpec, shape: VerbShape, tense: TenseName): PersonForm {
+function nonFinite(def: VerbDef, shape: VerbShape, tense: TenseName): PersonForm {
   const si = shape.reflexive ? 'si' : '';
   const group = shape.group;
   switch (tense) {
@@ -305,19 +305,19 @@ function nonFinite(spec: VerbSpec, shape: VerbShape, tense: TenseName): PersonFo
       return shape.auxiliaries.map((aux) => {
         const head =
           tense === 'Infinito Passato' ? (si ? `${aux.slice(0, -1)}si` : aux) : AUX_GERUND[aux] + si;
-        return participleCores(spec).map((core) => writing(`${head} `, core, '', [regular]));
+        return participleCores(def).map((core) => writing(`${head} `, core, '', [regular]));
       });
     }
     case 'Participio Passato':
-      return [participleCores(spec).map((core) => writing('', core, '', [regularParticiple(shape)]))];
+      return [participleCores(def).map((core) => writing('', core, '', [regularParticiple(shape)]))];
     case 'Participio Presente': {
-      const regular = joinEnding(shape.stem, PRESENT_PARTICIPLE_ENDING[group], group, spec.stressedI);
-      const core = spec.partPres ?? (spec.stem ? `${spec.stem}ente` : regular);
+      const regular = joinEnding(shape.stem, PRESENT_PARTICIPLE_ENDING[group], group, def.stressedI);
+      const core = def.partPres ?? (def.stem ? `${def.stem}ente` : regular);
       return [[writing('', core, '', [regular])]];
     }
     case 'Gerundio Presente': {
-      const regular = joinEnding(shape.stem, GERUND_ENDING[group], group, spec.stressedI);
-      const core = spec.ger ?? (spec.stem ? `${spec.stem}endo` : regular);
+      const regular = joinEnding(shape.stem, GERUND_ENDING[group], group, def.stressedI);
+      const core = def.ger ?? (def.stem ? `${def.stem}endo` : regular);
       return [[writing('', core, si, [regular])]];
     }
     default:

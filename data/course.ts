@@ -4,7 +4,7 @@
  */
 import type { ConjugationRecord, TenseRecord } from '../src/core/records';
 import { TENSE_LOCALIZED, TENSE_MOOD, TENSES, type TenseName } from '../src/core/vocabulary';
-import { conjugate, isIrregular, renderForm, type VerbSpec } from './conjugate';
+import { conjugate, isIrregular, renderForm, type VerbDef } from './conjugate';
 import { regularsOf } from './regulars';
 import { TENSE_TEXTS } from './tenseTexts';
 import { VERBS } from './verbs';
@@ -34,14 +34,14 @@ export const tenseRecords = (): TenseRecord[] => TENSES.map(tenseRecord);
  * One verb in one tense. The first form of the record (io; tu in the imperative) begins with
  * one blank, as the host's data write it.
  */
-export function conjugationRecord(spec: VerbSpec, tense: TenseName): ConjugationRecord {
-  const forms = conjugate(spec, tense);
+export function conjugationRecord(def: VerbDef, tense: TenseName): ConjugationRecord {
+  const forms = conjugate(def, tense);
   const texts = forms.map(renderForm);
   const first = texts.findIndex((t) => t !== '');
   if (first >= 0) texts[first] = ` ${texts[first]}`;
   const [mIo, mTu, mLui, mNoi, mVoi, mLoro] = texts as [string, string, string, string, string, string];
   const record: ConjugationRecord = {
-    mVerbo: spec.verbo,
+    mVerbo: def.verbo,
     mParentTense: tense,
     mIo,
     mTu,
@@ -50,27 +50,27 @@ export function conjugationRecord(spec: VerbSpec, tense: TenseName): Conjugation
     mVoi,
     mLoro,
     mRegularType: isIrregular(forms) ? 'irregular' : 'regular',
-    mMean: spec.mean,
-    mMark: spec.mark,
+    mMean: def.mean,
+    mMark: def.mark,
     mPreferredLanguage: 'it',
   };
   return record;
 }
 
-export const verbSpec = (verbo: string): VerbSpec | undefined => VERBS.find((v) => v.verbo === verbo);
+export const verbDef = (verbo: string): VerbDef | undefined => VERBS.find((v) => v.verbo === verbo);
 
 /** Every verb's record in one tense, in the course's frequency order. */
-export const tenseWords = (tense: TenseName, verbs: readonly VerbSpec[] = VERBS): ConjugationRecord[] =>
+export const tenseWords = (tense: TenseName, verbs: readonly VerbDef[] = VERBS): ConjugationRecord[] =>
   verbs.map((v) => conjugationRecord(v, tense));
 
 /** One verb's records in all 21 tenses, in course order. */
-export const verbRecords = (spec: VerbSpec): ConjugationRecord[] =>
-  TENSES.map((t) => conjugationRecord(spec, t));
+export const verbRecords = (def: VerbDef): ConjugationRecord[] =>
+  TENSES.map((t) => conjugationRecord(def, t));
 
 /** Words grouped by verb for the three rapid verbs. */
 export function rapidWords(): Record<string, ConjugationRecord[]> {
   const out: Record<string, ConjugationRecord[]> = {};
-  for (const verbo of RAPID_VERBS) out[verbo] = verbRecords(verbSpec(verbo)!);
+  for (const verbo of RAPID_VERBS) out[verbo] = verbRecords(verbDef(verbo)!);
   return out;
 }
 

@@ -11,7 +11,7 @@ import type {
   WordsByVerb,
 } from '../src/core/records';
 import type { TenseName } from '../src/core/vocabulary';
-import { conjugationRecord, tenseRecord, verbSpec } from './course';
+import { conjugationRecord, tenseRecord, verbDef } from './course';
 
 export const FIXTURE_VERBS = ['essere', 'avere', 'parlare', 'andare', 'capire', 'Buttarsi'] as const;
 export const FIXTURE_TENSES = [
@@ -30,7 +30,7 @@ export const fixtureTense = (tense: FixtureTense): TenseRecord => tenseRecord(te
 
 /** A fresh record of one fixture verb in one fixture tense. */
 export const fixtureRecord = (verb: FixtureVerb, tense: FixtureTense): ConjugationRecord =>
-  conjugationRecord(verbSpec(verb)!, tense);
+  conjugationRecord(verbDef(verb)!, tense);
 
 /** Word list of one tense: every fixture verb, in order. */
 export const fixtureWordList = (

@@ -5,9 +5,9 @@
  * left empty), alternatives by "; " and variants by ", ". Reflexive verbs get their pronouns
  * from the conjugator.
  */
-import type { VerbSpec } from './conjugate';
+import type { VerbDef } from './conjugate';
 
-export const VERBS: readonly VerbSpec[] = [
+export const VERBS: readonly VerbDef[] = [
   {
     verbo: 'essere',
     mean: '是,在',
