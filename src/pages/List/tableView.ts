@@ -1,5 +1,5 @@
 import { isIrregularForm } from '../../core/formText';
-import { formVariants } from '../../core/tableForm';
+import { type FormVariant, formVariants } from '../../core/tableForm';
 import { IRREGULAR_MARK_TEXT, REGULAR_MARK_TEXT } from '../../core/tableMarks';
 import { type RowModel, SLOTS_PER_CELL, slotIndex, type TableLayout } from '../../core/tableModel';
 import { GLOBAL, PERSONS } from '../../core/vocabulary';
@@ -147,6 +147,43 @@ export function renderTableForm(target: Element, plain: string, irregular: boole
   });
 }
 
+/**
+ * Rows drawn before, by the shape of their elements, per row template: a row shaped like one drawn
+ * before is a clone of that one with its texts set, which is much cheaper than building its forms
+ * part by part. The elements are the same as those built part by part.
+ */
+const rowShapes = new WeakMap<HTMLElement, Map<string, HTMLElement>>();
+
+/** The shape of a form's elements: per variant, which parts it has and which are empty. */
+function formShape(variants: readonly FormVariant[], irregular: boolean): string {
+  let key = irregular ? 'i' : 'r';
+  for (const v of variants)
+    key +=
+      v.aux === null
+        ? v.part === ''
+          ? 'P'
+          : 'p'
+        : `${v.aux === '' ? 'A' : 'a'}${v.part === '' ? 'P' : 'p'}`;
+  return key;
+}
+
+/** Sets the texts of a form element built by `renderTableForm` for a form of the same shape. */
+function setFormTexts(form: Element, variants: readonly FormVariant[], irregular: boolean): void {
+  let n = form.firstChild as ChildNode;
+  for (let i = 0; i < variants.length; i++) {
+    const v = variants[i];
+    if (i > 0) n = n.nextSibling as ChildNode; // ", "
+    if (v.aux !== null) {
+      if (v.aux !== '') (n.firstChild as Text).data = v.aux;
+      n = (n.nextSibling as ChildNode).nextSibling as ChildNode; // past " "
+      if (v.part !== '') (n.firstChild as Text).data = v.part;
+    } else if (irregular) {
+      if (v.part !== '') (n.firstChild as Text).data = v.part;
+    } else (n as Text).data = v.part;
+    n = n.nextSibling as ChildNode;
+  }
+}
+
 /** What a drawn row needs beyond its model: the persons masked at the moment. */
 export interface RowDrawState {
   readonly maskedPersons: ReadonlySet<number>;
@@ -158,41 +195,59 @@ export interface RowDrawState {
  */
 export function drawRow(template: HTMLElement, row: RowModel, state: RowDrawState): HTMLElement {
   const doc = template.ownerDocument;
-  const rowEl = template.cloneNode(true) as HTMLElement;
+  const n = row.cells.length;
+  // The forms' variants, and from them the shape of the row's elements.
+  const variants: FormVariant[][] = [];
+  const irregularForm: boolean[] = [];
+  let key = row.meaning === '' ? '-' : '+';
+  for (let c = 0; c < n; c++) {
+    const record = row.cells[c];
+    key += record ? '|' : '/';
+    if (!record) continue;
+    for (let p = 0; p < SLOTS_PER_CELL; p++) {
+      const vs = formVariants(row.texts[slotIndex(c, p)]);
+      const irregular = isIrregularForm(record[PERSONS[p].field]);
+      variants.push(vs);
+      irregularForm.push(irregular);
+      key += formShape(vs, irregular);
+    }
+  }
+  let shapes = rowShapes.get(template);
+  if (!shapes) {
+    shapes = new Map();
+    rowShapes.set(template, shapes);
+  }
+  const shape = shapes.get(key);
+  const rowEl = (shape ?? template).cloneNode(true) as HTMLElement;
+  const cells = rowEl.children;
+  const verbSlot = cells[0].firstElementChild as HTMLElement;
+  (verbSlot.children[1] as HTMLElement).textContent = row.verb;
+  if (row.meaning === '') {
+    if (!shape) verbSlot.children[2].remove();
+  } else (verbSlot.children[2] as HTMLElement).textContent = row.meaning;
+
+  let at = 0;
+  for (let c = 0; c < n; c++) {
+    const cell = cells[c + 1] as HTMLElement;
+    if (!row.cells[c]) continue;
+    const slots = cell.children;
+    for (let p = 0; p < SLOTS_PER_CELL; p++, at++) {
+      const form = slots[p].lastElementChild as Element;
+      if (shape) setFormTexts(form, variants[at], irregularForm[at]);
+      else renderTableForm(form, row.texts[slotIndex(c, p)], irregularForm[at]);
+    }
+  }
+  // What is cached holds the shape and texts only; the row's states follow.
+  if (!shape) shapes.set(key, rowEl.cloneNode(true) as HTMLElement);
   const cl = rowEl.classList;
   if (row.regular) cl.add('regular');
   if (row.irregular) cl.add('irregular');
   if (row.hidden) cl.add('hidden');
   if (row.searching) cl.add('is_searching');
   if (row.matches.length > 0) cl.add('highlight');
-
-  const cells = rowEl.children;
-  const verbSlot = cells[0].firstElementChild as HTMLElement;
   if (row.irregular)
     (verbSlot.firstElementChild?.firstElementChild as HTMLElement).textContent = IRREGULAR_MARK_TEXT;
-  (verbSlot.children[1] as HTMLElement).textContent = row.verb;
-  const meaning = verbSlot.children[2] as HTMLElement;
-  if (row.meaning === '') meaning.remove();
-  else meaning.textContent = row.meaning;
-
-  const n = row.cells.length;
-  for (let c = 0; c < n; c++) {
-    const record = row.cells[c];
-    const cell = cells[c + 1] as HTMLElement;
-    if (!record) {
-      cell.classList.add('hidden');
-      continue;
-    }
-    const slots = cell.children;
-    for (let p = 0; p < SLOTS_PER_CELL; p++) {
-      const slot = slots[p] as HTMLElement;
-      renderTableForm(
-        slot.lastElementChild as Element,
-        row.texts[slotIndex(c, p)],
-        isIrregularForm(record[PERSONS[p].field]),
-      );
-    }
-  }
+  for (let c = 0; c < n; c++) if (!row.cells[c]) cells[c + 1].classList.add('hidden');
   if (state.maskedPersons.size > 0) {
     for (let c = 0; c < n; c++) {
       const slots = cells[c + 1].children;
