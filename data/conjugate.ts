@@ -12,6 +12,7 @@ import {
   PARTICIPLE_ENDING,
   PRESENT_PARTICIPLE_ENDING,
   SIMPLE_ENDINGS,
+  SIMPLE_TENSES,
   type SimpleTense,
 } from './endings';
 
@@ -71,17 +72,6 @@ type SixCores = Cores[];
 const PRONOUNS = ['mi', 'ti', 'si', 'ci', 'vi', 'si'] as const;
 const ENCLITIC = ['', 'ti', 'si', 'ci', 'vi', 'si'] as const;
 const PLURAL = [false, false, false, true, true, true] as const;
-
-const SIMPLE: Partial<Record<TenseName, SimpleTense>> = {
-  'Presente Indicativo': 'pres',
-  Imperfetto: 'impf',
-  'Passato Remoto': 'remoto',
-  'Futuro Semplice': 'fut',
-  'Congiuntivo Presente': 'cong',
-  'Congiuntivo Imperfetto': 'congImpf',
-  'Condizionale Presente': 'cond',
-  Imperativo: 'imp',
-};
 
 /** Each compound tense is the auxiliary in this simple tense plus the past participle. */
 export const COMPOUND: Partial<Record<TenseName, Exclude<SimpleTense, 'imp'>>> = {
@@ -264,7 +254,7 @@ const flat = (cores: Cores): string[] => cores.flat();
 /** The six forms of a verb in a tense, with pronouns and auxiliaries, each writing marked. */
 export function conjugate(def: VerbDef, tense: TenseName): SixForms {
   const shape = shapeOf(def);
-  const simple = SIMPLE[tense];
+  const simple = SIMPLE_TENSES[tense];
   if (simple !== undefined) {
     const cores = simpleCores(def, simple);
     const regular = regularSimple(shape, def.stressedI === true, simple).map(flat);

@@ -4,6 +4,7 @@
  * irregular by comparing with them, and the endings tables that learners and authors see are
  * written from them, so the three can never disagree.
  */
+import type { TenseName } from '../src/core/vocabulary';
 
 /** The conjugation groups: -are, -ere, -ire, and the -ire verbs that insert -isc-. */
 export type Group = 'are' | 'ere' | 'ire' | 'isc';
@@ -14,6 +15,18 @@ export type SixEndings = readonly [Ending, Ending, Ending, Ending, Ending, Endin
 
 /** The simple tenses a verb is conjugated in; compound tenses are an auxiliary plus the participle. */
 export type SimpleTense = 'pres' | 'impf' | 'remoto' | 'fut' | 'cong' | 'congImpf' | 'cond' | 'imp';
+
+/** The course tenses that are simple forms, with their endings' key. */
+export const SIMPLE_TENSES: Partial<Record<TenseName, SimpleTense>> = {
+  'Presente Indicativo': 'pres',
+  Imperfetto: 'impf',
+  'Passato Remoto': 'remoto',
+  'Futuro Semplice': 'fut',
+  'Congiuntivo Presente': 'cong',
+  'Congiuntivo Imperfetto': 'congImpf',
+  'Condizionale Presente': 'cond',
+  Imperativo: 'imp',
+};
 
 const six = (...e: (string | readonly string[])[]): SixEndings =>
   e.map((x) => (typeof x === 'string' ? (x === '' ? [] : [x]) : x)) as unknown as SixEndings;

@@ -12,19 +12,8 @@ import {
   PARTICIPLE_ENDING,
   PRESENT_PARTICIPLE_ENDING,
   SIMPLE_ENDINGS,
-  type SimpleTense,
+  SIMPLE_TENSES,
 } from './endings';
-
-const SIMPLE: Partial<Record<TenseName, SimpleTense>> = {
-  'Presente Indicativo': 'pres',
-  Imperfetto: 'impf',
-  'Passato Remoto': 'remoto',
-  'Futuro Semplice': 'fut',
-  'Congiuntivo Presente': 'cong',
-  'Congiuntivo Imperfetto': 'congImpf',
-  'Condizionale Presente': 'cond',
-  Imperativo: 'imp',
-};
 
 /** The tenses whose table has a fourth block for the -isc- verbs. */
 const WITH_ISC: ReadonlySet<TenseName> = new Set<TenseName>([
@@ -65,7 +54,7 @@ const single = (text: string): string => el('io block', text);
 
 function blocks(tense: TenseName): string {
   const groups: Group[] = WITH_ISC.has(tense) ? ['are', 'ere', 'ire', 'isc'] : ['are', 'ere', 'ire'];
-  const simple = SIMPLE[tense];
+  const simple = SIMPLE_TENSES[tense];
   if (simple !== undefined) {
     return groups.map((g) => block(g, personEntries(SIMPLE_ENDINGS[simple][g].map(endingText)))).join('');
   }
