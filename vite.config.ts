@@ -41,6 +41,10 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: { ...input, ...fixedScripts },
+      // Class fields are set by assignment in the constructor, as an older engine runs them
+      // anyway, instead of through a define helper on every field. No class here extends
+      // another or has setters its fields could shadow, so both mean the same.
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         entryFileNames: (chunk) => (chunk.name in fixedScripts ? '[name].js' : 'assets/[name]-[hash].js'),
         // Small modules shared by several pages travel as one file: each file costs its own

@@ -1,7 +1,6 @@
 // The conjugation table page: a child page of the practice home (or of the standalone table screen).
 import '../../platform/base.css';
 import '../../platform/modal.css';
-import '../../elements/marks/marks.css';
 import './list.css';
 import type { TablePage, TableParent } from '../../bridge/pageApis';
 import { getRecordMemoType } from '../../core/memo';
