@@ -41,10 +41,6 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: { ...input, ...fixedScripts },
-      // Class fields are set by assignment in the constructor, as an older engine runs them
-      // anyway, instead of through a define helper on every field. No class here extends
-      // another or has setters its fields could shadow, so both mean the same.
-      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         entryFileNames: (chunk) => (chunk.name in fixedScripts ? '[name].js' : 'assets/[name]-[hash].js'),
         // Small modules shared by several pages travel as one file: each file costs its own
@@ -52,8 +48,11 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              // Not in it: what the pages of a single screen share (the letter pieces of the
+              // cards and their bubbles, the tab screen's icons and host bridge). That screen
+              // loads them in a chunk of their own, and no other screen ships them.
               name: 'shared',
-              test: /[\\/]src[\\/](core|platform|bridge|elements[\\/]menu)[\\/](?!richText)/,
+              test: /[\\/]src[\\/](core|platform|bridge|elements[\\/]menu)[\\/](?!richText|pieces|hostBridge|icons\.css)/,
               minShareCount: 2,
             },
             {
