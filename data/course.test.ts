@@ -15,12 +15,12 @@ import {
   FORM_FIELDS,
   isNonFiniteTense,
   MOODS,
-  TENSE_LOCALIZED,
   TENSE_MOOD,
   TENSES,
   type TenseName,
 } from '../src/core/vocabulary';
 import { courseFiles } from './build';
+import { TENSE_LOCALIZED } from './tenseNames';
 import {
   COURSE_DIR,
   loadCourseFile,

@@ -3,9 +3,10 @@
  * `TenseRecord` per tense and one `ConjugationRecord` per verb and tense.
  */
 import type { ConjugationRecord, TenseRecord } from '../src/core/records';
-import { TENSE_LOCALIZED, TENSE_MOOD, TENSES, type TenseName } from '../src/core/vocabulary';
+import { TENSE_MOOD, TENSES, type TenseName } from '../src/core/vocabulary';
 import { conjugate, isIrregular, renderForm, type VerbDef } from './conjugate';
 import { regularsOf } from './regulars';
+import { TENSE_LOCALIZED } from './tenseNames';
 import { TENSE_TEXTS } from './tenseTexts';
 import { VERBS } from './verbs';
 

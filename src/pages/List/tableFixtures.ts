@@ -1,7 +1,8 @@
 // Small records for the table's tests and benchmarks: a few real-looking verbs and a generator of
 // many synthetic ones.
 import type { ConjugationRecord, GroupedTenses, TenseRecord, WordsByVerb } from '../../core/records';
-import { MOODS, TENSE_LOCALIZED, type TenseName } from '../../core/vocabulary';
+import { TENSE_LOCALIZED } from '../../../data/tenseNames';
+import { MOODS, type TenseName } from '../../core/vocabulary';
 
 const IRR = (s: string) => `<font color="#FF0000">${s}</font>`;
 
