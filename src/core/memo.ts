@@ -11,13 +11,6 @@ export type MemoType = typeof MEMO_UNTRACKED | typeof MEMO_START | typeof MEMO_K
 /** The stages from lowest to highest; a cell holding several shows the highest. */
 export const MEMO_TYPES: readonly MemoType[] = [MEMO_UNTRACKED, MEMO_START, MEMO_KNOWN, MEMO_FAMILIAR];
 
-export const MEMO_COLORS: Readonly<Record<MemoType, string>> = {
-  memo_untracked: '#161A2E',
-  memo_start: '#ffd200',
-  memo_known: '#4083ff',
-  memo_familiar: '#57e2b9',
-};
-
 /** Entries needed to reach each stage. */
 export const KNOWN_FROM = 3;
 export const FAMILIAR_FROM = 5;

@@ -1,4 +1,4 @@
-import { getRecordMemoType, MEMO_COLORS, type MemoType } from './memo';
+import { getRecordMemoType, type MemoType } from './memo';
 import type { ConjugationRecord } from './records';
 import { MEMO, type StudyRecord } from './studyRecord';
 
@@ -72,6 +72,14 @@ export function overviewCounts(records: readonly StudyRecord[], allStudyWords: n
   const memos = memoRecordsOf(records);
   return { ...countStages(memos), planned: allStudyWords, memos: memos.length };
 }
+
+/** The pie's colour of each memo stage; the planned words take the untracked one. */
+export const MEMO_COLORS: Readonly<Record<MemoType, string>> = {
+  memo_untracked: '#161A2E',
+  memo_start: '#ffd200',
+  memo_known: '#4083ff',
+  memo_familiar: '#57e2b9',
+};
 
 export interface PieSlice {
   value: number;

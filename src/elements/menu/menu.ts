@@ -80,10 +80,6 @@ export class OptionsMenu {
     return this.items().find((el) => el.dataset.id === id);
   }
 
-  hasItem(id: string): boolean {
-    return this.item(id) !== undefined;
-  }
-
   /** The summary line of a choice item: the chosen texts joined by " / ". */
   summary(id: string): string | undefined {
     return this.item(id)?.querySelector('.menu_desc')?.textContent ?? undefined;
