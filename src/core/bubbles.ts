@@ -109,6 +109,9 @@ export function adjustSize(fits: (radius: number) => boolean): number {
 export const overlaps = (ax: number, ay: number, ar: number, bx: number, by: number, br: number): boolean =>
   ar + br > Math.hypot(bx - ax, by - ay);
 
+/** Radii of the bubbles of one collision round, kept between steps so a step allocates none. */
+let radii = new Float64Array(16);
+
 /**
  * One round of collisions over the live bubbles. Static: every ordered pair that overlaps at
  * that moment is recorded and pushed apart along the line of centres, A by half the overlap, then
@@ -122,29 +125,53 @@ export function circleCollision(
   radius: (c: Circle) => number,
 ): [Circle, Circle][] {
   const pairs: [Circle, Circle][] = [];
-  for (const a of circles) {
-    for (const b of circles) {
-      if (a === b) continue;
-      const ra = radius(a);
-      const rb = radius(b);
-      if (!overlaps(a.x, a.y, ra, b.x, b.y, rb)) continue;
-      pairs.push([a, b]);
-      const d = Math.hypot(a.x - b.x, a.y - b.y);
-      const h = (ra + rb - d) / 2;
+  collide(circles, dynamic, radius, pairs);
+  return pairs;
+}
+
+/**
+ * {@link circleCollision}, recording the pairs only into `pairs` when given (the speeds need them
+ * only while dynamic). A radius depends on the time alone, never on a position, so it is read
+ * once per bubble for the round.
+ */
+function collide(
+  circles: readonly Circle[],
+  dynamic: boolean,
+  radius: (c: Circle) => number,
+  pairs: [Circle, Circle][] | null,
+): void {
+  const n = circles.length;
+  if (radii.length < n) radii = new Float64Array(2 * n);
+  for (let i = 0; i < n; i++) radii[i] = radius(circles[i]);
+  for (let i = 0; i < n; i++) {
+    const a = circles[i];
+    const ra = radii[i];
+    for (let j = 0; j < n; j++) {
+      if (i === j) continue;
+      const b = circles[j];
+      const rb = radii[j];
+      const reach = ra + rb;
+      const dx = a.x - b.x;
+      const dy = a.y - b.y;
+      // The distance is at least the larger of |dx| and |dy|: beyond reach on one axis, no overlap.
+      if (dx >= reach || -dx >= reach || dy >= reach || -dy >= reach) continue;
+      const d = Math.hypot(dx, dy);
+      if (!(reach > d)) continue;
+      pairs?.push([a, b]);
+      const h = (reach - d) / 2;
       if (d === 0) {
         // Same centre: no line of centres, so part them sideways.
         a.x += h;
         b.x -= h;
         continue;
       }
-      a.x += (h * (a.x - b.x)) / d;
-      a.y += (h * (a.y - b.y)) / d;
+      a.x += (h * dx) / d;
+      a.y += (h * dy) / d;
       b.x -= (h * (a.x - b.x)) / d;
       b.y -= (h * (a.y - b.y)) / d;
     }
   }
-  if (dynamic) for (const [a, b] of pairs) exchangeSpeeds(a, b, radius(a), radius(b));
-  return pairs;
+  if (dynamic && pairs) for (const [a, b] of pairs) exchangeSpeeds(a, b, radius(a), radius(b));
 }
 
 function exchangeSpeeds(a: Circle, b: Circle, ra: number, rb: number): void {
@@ -251,7 +278,8 @@ export class CircleManager {
       c.vx = c.vx * FRICTION + (gravity.x - c.x) * PULL;
       c.vy = c.vy * FRICTION + (gravity.y - c.y) * PULL;
     }
-    circleCollision(circles, this.dynamicCollisions, this.radiusOf);
+    const now = this.env.now();
+    collide(circles, this.dynamicCollisions, (c) => c.radiusAt(now), this.dynamicCollisions ? [] : null);
     this.env.moved?.();
     if (this.updateCount < TOTAL_STEPS) this.nextStep = this.env.schedule(this.update, STEP_INTERVAL_MS);
     else this.env.resting?.(true);

@@ -9,6 +9,12 @@ import { textFit } from './fit';
 export const TAKE_BACK_DELAY_MS = 100;
 export const TAKE_BACK_STEPS = 100;
 
+/** A bubble's element, and the radius its size was last drawn for. */
+interface Body {
+  el: HTMLButtonElement;
+  radius: number;
+}
+
 export interface BubblePageDeps {
   /** The card screen holding this page; null when the page is shown alone. */
   parent: () => BubbleParent | null;
@@ -31,15 +37,18 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
   const container = doc.getElementById('container') as HTMLElement;
   const listeners = new AbortController();
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  const bodies = new Map<Circle, HTMLButtonElement>();
+  const bodies = new Map<Circle, Body>();
   const circleOf = new WeakMap<Element, Circle>();
   let frame = 0;
 
-  const remPx = (): number => Number.parseFloat(win.getComputedStyle(doc.documentElement).fontSize) || 26;
+  const readRem = (): number => Number.parseFloat(win.getComputedStyle(doc.documentElement).fontSize) || 26;
+  // Read once and again only on a resize: a read inside the steps would force a style pass.
+  let rem = readRem();
   const areaOf = (): Area => ({
-    width: container.clientWidth / remPx(),
-    height: container.clientHeight / remPx(),
+    width: container.clientWidth / rem,
+    height: container.clientHeight / rem,
   });
+  const fit = textFit(doc.getElementById('measure') as HTMLElement, () => rem);
 
   const schedule = (fn: () => void, ms: number): Cancel => {
     const id = setTimeout(() => {
@@ -53,11 +62,16 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
     };
   };
 
+  // Writes only: a move is a transform on its own layer; the size changes only with a new fit.
   const draw = (): void => {
     frame = 0;
-    for (const [c, el] of bodies) {
+    for (const [c, body] of bodies) {
+      const { el } = body;
       el.style.transform = `translate(${c.x - c.fittedRadius}rem, ${c.y - c.fittedRadius}rem)`;
-      el.style.width = el.style.height = `${2 * c.fittedRadius}rem`;
+      if (body.radius !== c.fittedRadius) {
+        body.radius = c.fittedRadius;
+        el.style.width = el.style.height = `${2 * c.fittedRadius}rem`;
+      }
     }
   };
 
@@ -65,7 +79,7 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
     schedule,
     now: () => win.performance.now(),
     random: deps.random ?? Math.random,
-    fits: textFit(doc.getElementById('measure') as HTMLElement, remPx),
+    fits: (c, radius) => fit.fits(c.content, radius),
     created(c) {
       const el = h(
         'button',
@@ -81,7 +95,7 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
         doc,
       );
       circleOf.set(el, c);
-      bodies.set(c, el);
+      bodies.set(c, { el, radius: Number.NaN });
       container.append(el);
     },
     moved() {
@@ -119,13 +133,24 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
     },
     { signal: listeners.signal },
   );
-  win.addEventListener('resize', () => manager.resize(areaOf()), { signal: listeners.signal });
+  win.addEventListener(
+    'resize',
+    () => {
+      const now = readRem();
+      if (now !== rem) fit.forget();
+      rem = now;
+      manager.resize(areaOf());
+      frame ||= win.requestAnimationFrame(draw);
+    },
+    { signal: listeners.signal },
+  );
 
   return {
     manager,
     mSelectedWords,
     setWordString(word, splitBy) {
       const pieces = splitPieces(typeof word === 'string' ? word : '', String(splitBy));
+      fit.prepare(pieces);
       pieces.forEach((piece, i) => {
         manager.add(piece, pieceDelayMs(i));
       });
