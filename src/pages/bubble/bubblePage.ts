@@ -39,7 +39,11 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const bodies = new Map<Circle, Body>();
   const circleOf = new WeakMap<Element, Circle>();
+  /** Bubble bodies built ahead for pieces still to float in, by piece. */
+  const ready = new Map<string, HTMLButtonElement[]>();
   let frame = 0;
+  // The manager steps from its creation until it rests.
+  let stepping = true;
 
   const readRem = (): number => Number.parseFloat(win.getComputedStyle(doc.documentElement).fontSize) || 26;
   // Read once and again only on a resize: a read inside the steps would force a style pass.
@@ -62,9 +66,27 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
     };
   };
 
+  const build = (content: string): HTMLButtonElement =>
+    h(
+      'button',
+      { className: 'bubble', attrs: { type: 'button', lang: 'it', 'aria-label': content } },
+      [h('span', { className: 'disc' }, [h('span', { className: 'label', text: content }, [], doc)], doc)],
+      doc,
+    );
+  /** Builds the bodies of pieces about to arrive, so that an arrival only puts one in place. */
+  const buildAhead = (pieces: readonly string[]): void => {
+    for (const piece of pieces) {
+      const list = ready.get(piece);
+      if (list) list.push(build(piece));
+      else ready.set(piece, [build(piece)]);
+    }
+  };
+
   // Writes only: a move is a transform on its own layer; the size changes only with a new fit.
+  // While the steps run each frame asks for the next, so a step never has to.
   const draw = (): void => {
     frame = 0;
+    if (stepping) frame = win.requestAnimationFrame(draw);
     for (const [c, body] of bodies) {
       const { el } = body;
       el.style.transform = `translate(${c.x - c.fittedRadius}rem, ${c.y - c.fittedRadius}rem)`;
@@ -81,19 +103,7 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
     random: deps.random ?? Math.random,
     fits: (c, radius) => fit.fits(c.content, radius),
     created(c) {
-      const el = h(
-        'button',
-        { className: 'bubble', attrs: { type: 'button', lang: 'it', 'aria-label': c.content } },
-        [
-          h(
-            'span',
-            { className: 'disc' },
-            [h('span', { className: 'label', text: c.content }, [], doc)],
-            doc,
-          ),
-        ],
-        doc,
-      );
+      const el = ready.get(c.content)?.pop() ?? build(c.content);
       circleOf.set(el, c);
       bodies.set(c, { el, radius: Number.NaN });
       container.append(el);
@@ -102,6 +112,8 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
       frame ||= win.requestAnimationFrame(draw);
     },
     resting(at) {
+      stepping = !at;
+      if (stepping) frame ||= win.requestAnimationFrame(draw);
       container.classList.toggle('resting', at);
     },
   });
@@ -151,6 +163,7 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
     setWordString(word, splitBy) {
       const pieces = splitPieces(typeof word === 'string' ? word : '', String(splitBy));
       fit.prepare(pieces);
+      buildAhead(pieces);
       pieces.forEach((piece, i) => {
         manager.add(piece, pieceDelayMs(i));
       });
@@ -159,6 +172,7 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
       const piece = mSelectedWords.pop();
       if (piece === undefined) return;
       sendInput();
+      buildAhead([piece]);
       manager.add(piece, TAKE_BACK_DELAY_MS);
       manager.reupdate(TAKE_BACK_STEPS);
     },
