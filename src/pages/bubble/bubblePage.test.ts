@@ -87,6 +87,20 @@ describe('the letter bubbles page', () => {
     expect(t.bubbles()).toEqual(['par', 'la', 'to', 'ho ']);
   });
 
+  it('draws every frame while the bubbles move, and asks for none once they rest', () => {
+    const t = setup();
+    t.page.setWordString('parlato', 'piece');
+    vi.advanceTimersByTime(170);
+    const el = document.querySelector<HTMLElement>('.bubble') as HTMLElement;
+    const drawn = el.style.transform;
+    expect(drawn).toMatch(/^translate\(/);
+    vi.advanceTimersByTime(20);
+    expect(el.style.transform).not.toBe(drawn);
+    vi.advanceTimersByTime(10_000);
+    expect(document.getElementById('container')?.classList.contains('resting')).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('leaves no timer behind once destroyed', () => {
     const t = setup();
     t.page.setWordString('parlato', 'piece');
