@@ -11,6 +11,17 @@ describe('form text', () => {
     expect(isIrregularForm(' ho trovato')).toBe(false);
   });
 
+  it.each([
+    ['ho trovato', 'ho trovato'],
+    [' ho trovato', 'ho trovato'],
+    ['\u00a0\u3000canto', 'canto'],
+    ['&nbsp;canto', 'canto'],
+    ['a &amp; b', 'a & b'],
+    ['\tsono', 'sono'],
+  ])('the plain form of %j is %j', (v, want) => {
+    expect(plainForm(v)).toBe(want);
+  });
+
   it('keeps every piece of a value with both separators', () => {
     const v = 'ho vivuto; vissuto; sono vivuto; vissuto';
     expect(writingsOf(v)).toEqual(['ho vivuto', 'vissuto', 'sono vivuto', 'vissuto']);

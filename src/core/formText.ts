@@ -20,11 +20,19 @@ const ENTITIES: Readonly<Record<string, string>> = {
 const ENTITY = /&(?:nbsp|amp|lt|gt|quot|#39);/g;
 
 /** The text with every tag removed and the common entities decoded. */
-export const stripMarkup = (value: string): string =>
-  value.replace(TAG, '').replace(ENTITY, (e) => ENTITIES[e] ?? e);
+export const stripMarkup = (value: string): string => {
+  // Most forms carry no markup at all: they need no pass.
+  if (!value.includes('<') && !value.includes('&')) return value;
+  return value.replace(TAG, '').replace(ENTITY, (e) => ENTITIES[e] ?? e);
+};
 
 /** The plain form: markup removed, leading white space removed. */
-export const plainForm = (value: string): string => stripMarkup(value).replace(/^\s+/, '');
+export const plainForm = (value: string): string => {
+  const text = stripMarkup(value);
+  const first = text.charCodeAt(0);
+  // A printable ASCII first letter is no white space; anything else takes the full test.
+  return text === '' || (first > 0x20 && first < 0x7f) ? text : text.replace(/^\s+/, '');
+};
 
 /** True when any part of the form carries the irregular mark. */
 export const isIrregularForm = (value: string): boolean => value.includes(IRREGULAR_MARK);

@@ -109,17 +109,22 @@ function readList<T>(v: unknown, read: (item: unknown) => T | null): T[] {
 
 export const readWordList = (v: unknown): WordList => readList(v, readConjugationRecord);
 
+/**
+ * Sets an own property of a plain mapping, whatever the key: "__proto__" would otherwise set the
+ * mapping's prototype. Every other key is a plain assignment, much cheaper than defining.
+ */
+function putOwn<T>(out: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__')
+    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  else out[key] = value;
+}
+
 /** A mapping of mood name → tenses; a key whose value is not a list is skipped. */
 export function readGroupedTenses(v: unknown): GroupedTenses {
   const out: GroupedTenses = {};
   for (const [mood, list] of entriesOf(v)) {
     if (!Array.isArray(list)) continue;
-    Object.defineProperty(out, mood, {
-      value: readList(list, readTenseRecord),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    putOwn(out, mood, readList(list, readTenseRecord));
   }
   return out;
 }
@@ -129,12 +134,7 @@ export function readWordsByVerb(v: unknown): WordsByVerb {
   const out: WordsByVerb = {};
   for (const [verb, list] of entriesOf(v)) {
     if (!Array.isArray(list)) continue;
-    Object.defineProperty(out, verb, {
-      value: readWordList(list),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    putOwn(out, verb, readWordList(list));
   }
   return out;
 }

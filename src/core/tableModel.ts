@@ -66,20 +66,39 @@ export class RowModel {
   marks: (readonly string[])[] = [];
   /** Memo types per cell, as drawn so far (they accumulate until the next rebuild). */
   memos: (ReadonlySet<MemoType> | undefined)[] = [];
+  private byTense: ReadonlyMap<string, ConjugationRecord> | undefined;
+  private lowered: readonly string[] | undefined;
 
   constructor(
     readonly verb: string,
     /** The record of each column, or undefined where the verb has none. */
     readonly cells: readonly (ConjugationRecord | undefined)[],
-    readonly records: ReadonlyMap<string, ConjugationRecord>,
+    /** The tense of each column. */
+    private readonly tenses: readonly string[],
     readonly meaning: string,
     readonly regular: boolean,
     readonly irregular: boolean,
     /** The text of every slot, by slot index: the verb, then each form's plain text. */
     readonly texts: readonly string[],
-    /** The same texts in lower case, for the search. */
-    readonly search: readonly string[],
   ) {}
+
+  /** The record of each tense column that has one, by `mTense`, in column order (made when first asked). */
+  get records(): ReadonlyMap<string, ConjugationRecord> {
+    if (!this.byTense) {
+      const map = new Map<string, ConjugationRecord>();
+      this.cells.forEach((r, c) => {
+        if (r && !map.has(this.tenses[c])) map.set(this.tenses[c], r);
+      });
+      this.byTense = map;
+    }
+    return this.byTense;
+  }
+
+  /** The slots' texts in lower case, for the search (made when first searched). */
+  get search(): readonly string[] {
+    this.lowered ??= this.texts.map((t) => t.toLowerCase());
+    return this.lowered;
+  }
 }
 
 /** Builds the rows: one per verb in the mapping's order, each record placed in its tense's column. */
@@ -92,10 +111,10 @@ export function tableRows(layout: TableLayout, words: WordsByVerb): RowModel[] {
     else columnsOf.set(c.tense.mTense, [c.index]);
   }
   const n = layout.columns.length;
+  const tenses = layout.columns.map((c) => c.tense.mTense);
   const rows: RowModel[] = [];
   for (const [verb, list] of Object.entries(words)) {
     const cells: (ConjugationRecord | undefined)[] = new Array(n).fill(undefined);
-    const records = new Map<string, ConjugationRecord>();
     const texts: string[] = new Array(1 + n * SLOTS_PER_CELL).fill('');
     texts[0] = verb;
     let meaning = '';
@@ -112,12 +131,7 @@ export function tableRows(layout: TableLayout, words: WordsByVerb): RowModel[] {
         for (let p = 0; p < SLOTS_PER_CELL; p++) texts[slotIndex(c, p)] = plainForm(record[FORM_FIELDS[p]]);
       }
     }
-    for (const c of layout.columns) {
-      const r = cells[c.index];
-      if (r && !records.has(c.tense.mTense)) records.set(c.tense.mTense, r);
-    }
-    const search = texts.map((t) => t.toLowerCase());
-    rows.push(new RowModel(verb, cells, records, meaning, regular, irregular, texts, search));
+    rows.push(new RowModel(verb, cells, tenses, meaning, regular, irregular, texts));
   }
   return rows;
 }

@@ -73,7 +73,6 @@ export class TableController implements TablePage {
   private rows: RowModel[] = [];
   private readonly rowOfVerb = new Map<string, RowModel>();
   private readonly elOf = new Map<RowModel, HTMLElement>();
-  private readonly rowOfEl = new WeakMap<Element, RowModel>();
   /** Rows `0 … drawn - 1` are elements in the table, in order; the rest follow in short background tasks. */
   private drawn = 0;
   private template: HTMLElement | null = null;
@@ -225,7 +224,6 @@ export class TableController implements TablePage {
       const row = this.rows[this.drawn++];
       const el = drawRow(template, row, state);
       this.elOf.set(row, el);
-      this.rowOfEl.set(el, row);
       frag.append(el);
     }
     this.wordRows.append(frag);
@@ -328,7 +326,20 @@ export class TableController implements TablePage {
       return found === row ? found : undefined;
     }
     const el = (row as Element | null)?.closest?.('.word_row');
-    return el ? this.rowOfEl.get(el) : undefined;
+    return el ? this.rowOfElement(el) : undefined;
+  }
+
+  /**
+   * The row drawn as `el`. Drawn rows are the first children of the rows' container in the
+   * table's order, so its place there names it; a tap costs one search among the drawn rows.
+   */
+  private rowOfElement(el: Element): RowModel | undefined {
+    if (el.parentElement !== this.wordRows) return undefined;
+    const at = Array.prototype.indexOf.call(this.wordRows.children, el);
+    const row = this.rows[at];
+    if (row && this.elOf.get(row) === el) return row;
+    for (const r of this.rows) if (this.elOf.get(r) === el) return r;
+    return undefined;
   }
 
   tableRows(): readonly TableRow[] {
@@ -373,7 +384,6 @@ export class TableController implements TablePage {
       if (!el && template) {
         el = drawRow(template, row, state);
         this.elOf.set(row, el);
-        this.rowOfEl.set(el, row);
       }
       if (el) frag.append(el);
     }
@@ -493,7 +503,7 @@ export class TableController implements TablePage {
       return;
     }
     const rowEl = target.closest('.word_row');
-    const row = rowEl ? this.rowOfEl.get(rowEl) : undefined;
+    const row = rowEl ? this.rowOfElement(rowEl) : undefined;
     if (!row || !rowEl) return;
     if (target.closest('.jump_arrow')) {
       this.jump(row);

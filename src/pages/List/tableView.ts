@@ -1,5 +1,5 @@
 import { isIrregularForm } from '../../core/formText';
-import { type FormVariant, formVariants } from '../../core/tableForm';
+import { formVariants } from '../../core/tableForm';
 import { IRREGULAR_MARK_TEXT, REGULAR_MARK_TEXT } from '../../core/tableMarks';
 import { type RowModel, SLOTS_PER_CELL, slotIndex, type TableLayout } from '../../core/tableModel';
 import { GLOBAL, PERSONS } from '../../core/vocabulary';
@@ -154,34 +154,73 @@ export function renderTableForm(target: Element, plain: string, irregular: boole
  */
 const rowShapes = new WeakMap<HTMLElement, Map<string, HTMLElement>>();
 
-/** The shape of a form's elements: per variant, which parts it has and which are empty. */
-function formShape(variants: readonly FormVariant[], irregular: boolean): string {
-  let key = irregular ? 'i' : 'r';
-  for (const v of variants)
-    key +=
-      v.aux === null
-        ? v.part === ''
-          ? 'P'
-          : 'p'
-        : `${v.aux === '' ? 'A' : 'a'}${v.part === '' ? 'P' : 'p'}`;
-  return key;
+/**
+ * Appends the texts of a plain form's parts to `out`, in document order, and gives the shape of
+ * its elements: per variant "a"/"A" for an auxiliary part (empty when upper case), then "p"/"P" for
+ * the participle part. The variants are those of `formVariants`, found without building them.
+ */
+function formParts(plain: string, out: string[]): string {
+  if (plain === '') return '';
+  if (!plain.includes(', ') && !plain.includes('; ')) {
+    const at = plain.indexOf(' ');
+    if (at < 0) {
+      out.push(plain);
+      return 'p';
+    }
+    const aux = plain.slice(0, at);
+    const part = plain.slice(at + 1);
+    out.push(aux, part);
+    return `${aux === '' ? 'A' : 'a'}${part === '' ? 'P' : 'p'}`;
+  }
+  let code = '';
+  for (const v of formVariants(plain)) {
+    if (v.aux === null) {
+      out.push(v.part);
+      code += v.part === '' ? 'P' : 'p';
+    } else {
+      out.push(v.aux, v.part);
+      code += `${v.aux === '' ? 'A' : 'a'}${v.part === '' ? 'P' : 'p'}`;
+    }
+  }
+  return code;
 }
 
-/** Sets the texts of a form element built by `renderTableForm` for a form of the same shape. */
-function setFormTexts(form: Element, variants: readonly FormVariant[], irregular: boolean): void {
+/**
+ * Sets the texts of a form element built by `renderTableForm` for a form of shape `code`, from
+ * `parts` at `at`; gives the index after the last part used.
+ */
+function setFormTexts(
+  form: Element,
+  code: string,
+  irregular: boolean,
+  parts: readonly string[],
+  at: number,
+): number {
   let n = form.firstChild as ChildNode;
-  for (let i = 0; i < variants.length; i++) {
-    const v = variants[i];
+  for (let i = 0; i < code.length; i++) {
     if (i > 0) n = n.nextSibling as ChildNode; // ", "
-    if (v.aux !== null) {
-      if (v.aux !== '') (n.firstChild as Text).data = v.aux;
+    const c = code.charCodeAt(i);
+    if (c === 0x61 /* a */ || c === 0x41 /* A */) {
+      if (c === 0x61) (n.firstChild as Text).data = parts[at];
+      at++;
+      i++;
       n = (n.nextSibling as ChildNode).nextSibling as ChildNode; // past " "
-      if (v.part !== '') (n.firstChild as Text).data = v.part;
-    } else if (irregular) {
-      if (v.part !== '') (n.firstChild as Text).data = v.part;
-    } else (n as Text).data = v.part;
+    }
+    if (code.charCodeAt(i) === 0x70 /* p */) {
+      if (irregular || n.nodeType !== 3) (n.firstChild as Text).data = parts[at];
+      else (n as Text).data = parts[at];
+    }
+    at++;
     n = n.nextSibling as ChildNode;
   }
+  return at;
+}
+
+/** Sets the one text of an element, as `textContent` would. */
+function setText(e: Element, text: string): void {
+  const t = e.firstChild;
+  if (t && t.nodeType === 3 && !t.nextSibling) (t as Text).data = text;
+  else e.textContent = text;
 }
 
 /** What a drawn row needs beyond its model: the persons masked at the moment. */
@@ -196,20 +235,24 @@ export interface RowDrawState {
 export function drawRow(template: HTMLElement, row: RowModel, state: RowDrawState): HTMLElement {
   const doc = template.ownerDocument;
   const n = row.cells.length;
-  // The forms' variants, and from them the shape of the row's elements.
-  const variants: FormVariant[][] = [];
+  // The texts of the forms' parts in document order, and the shape of the row's elements.
+  const parts: string[] = [];
+  const codes: string[] = [];
   const irregularForm: boolean[] = [];
-  let key = row.meaning === '' ? '-' : '+';
+  let key = `${row.meaning === '' ? '-' : '+'}${row.regular ? 'r' : '-'}${row.irregular ? 'i' : '-'}`;
   for (let c = 0; c < n; c++) {
     const record = row.cells[c];
-    key += record ? '|' : '/';
-    if (!record) continue;
+    if (!record) {
+      key += '/';
+      continue;
+    }
+    key += '|';
     for (let p = 0; p < SLOTS_PER_CELL; p++) {
-      const vs = formVariants(row.texts[slotIndex(c, p)]);
       const irregular = isIrregularForm(record[PERSONS[p].field]);
-      variants.push(vs);
+      const code = formParts(row.texts[slotIndex(c, p)], parts);
+      codes.push(code);
       irregularForm.push(irregular);
-      key += formShape(vs, irregular);
+      key += irregular ? `i${code}` : `r${code}`;
     }
   }
   let shapes = rowShapes.get(template);
@@ -218,39 +261,61 @@ export function drawRow(template: HTMLElement, row: RowModel, state: RowDrawStat
     rowShapes.set(template, shapes);
   }
   const shape = shapes.get(key);
+  // Elements are reached through their siblings: a fresh clone has no child lists yet, and
+  // making one per element would cost more than the walk.
   const rowEl = (shape ?? template).cloneNode(true) as HTMLElement;
-  const cells = rowEl.children;
-  const verbSlot = cells[0].firstElementChild as HTMLElement;
-  (verbSlot.children[1] as HTMLElement).textContent = row.verb;
-  if (row.meaning === '') {
-    if (!shape) verbSlot.children[2].remove();
-  } else (verbSlot.children[2] as HTMLElement).textContent = row.meaning;
+  const verbCell = rowEl.firstElementChild as Element;
+  const verbSlot = verbCell.firstElementChild as Element;
+  const verbEl = (verbSlot.firstElementChild as Element).nextElementSibling as Element;
+  setText(verbEl, row.verb);
+  const meaningEl = verbEl.nextElementSibling as Element;
+  if (row.meaning !== '') setText(meaningEl, row.meaning);
 
-  let at = 0;
-  for (let c = 0; c < n; c++) {
-    const cell = cells[c + 1] as HTMLElement;
-    if (!row.cells[c]) continue;
-    const slots = cell.children;
-    for (let p = 0; p < SLOTS_PER_CELL; p++, at++) {
-      const form = slots[p].lastElementChild as Element;
-      if (shape) setFormTexts(form, variants[at], irregularForm[at]);
-      else renderTableForm(form, row.texts[slotIndex(c, p)], irregularForm[at]);
+  let slot = 0;
+  if (shape) {
+    let at = 0;
+    for (
+      let c = 0, cell = verbCell.nextElementSibling;
+      c < n;
+      c++, cell = (cell as Element).nextElementSibling
+    ) {
+      if (!row.cells[c]) continue;
+      for (let s = (cell as Element).firstElementChild; s; s = s.nextElementSibling, slot++)
+        at = setFormTexts(s.lastElementChild as Element, codes[slot], irregularForm[slot], parts, at);
     }
+  } else {
+    if (row.meaning === '') meaningEl.remove();
+    for (
+      let c = 0, cell = verbCell.nextElementSibling;
+      c < n;
+      c++, cell = (cell as Element).nextElementSibling
+    ) {
+      if (!row.cells[c]) {
+        (cell as Element).classList.add('hidden');
+        continue;
+      }
+      let p = 0;
+      for (let s = (cell as Element).firstElementChild; s; s = s.nextElementSibling, slot++, p++)
+        renderTableForm(s.lastElementChild as Element, row.texts[slotIndex(c, p)], irregularForm[slot]);
+    }
+    if (row.regular) rowEl.classList.add('regular');
+    if (row.irregular) {
+      rowEl.classList.add('irregular');
+      setText(verbSlot.firstElementChild?.firstElementChild as Element, IRREGULAR_MARK_TEXT);
+    }
+    // What is kept holds the shape and texts only; the row's own states follow.
+    shapes.set(key, rowEl.cloneNode(true) as HTMLElement);
   }
-  // What is cached holds the shape and texts only; the row's states follow.
-  if (!shape) shapes.set(key, rowEl.cloneNode(true) as HTMLElement);
-  const cl = rowEl.classList;
-  if (row.regular) cl.add('regular');
-  if (row.irregular) cl.add('irregular');
-  if (row.hidden) cl.add('hidden');
-  if (row.searching) cl.add('is_searching');
-  if (row.matches.length > 0) cl.add('highlight');
-  if (row.irregular)
-    (verbSlot.firstElementChild?.firstElementChild as HTMLElement).textContent = IRREGULAR_MARK_TEXT;
-  for (let c = 0; c < n; c++) if (!row.cells[c]) cells[c + 1].classList.add('hidden');
+  if (row.hidden) rowEl.classList.add('hidden');
+  if (row.searching) rowEl.classList.add('is_searching');
+  if (row.matches.length > 0) rowEl.classList.add('highlight');
   if (state.maskedPersons.size > 0) {
-    for (let c = 0; c < n; c++) {
-      const slots = cells[c + 1].children;
+    for (
+      let c = 0, cell = verbCell.nextElementSibling;
+      c < n;
+      c++, cell = (cell as Element).nextElementSibling
+    ) {
+      const slots = (cell as Element).children;
       for (const p of state.maskedPersons) slots[p].classList.add('hidden');
     }
   }
@@ -263,7 +328,7 @@ export function drawRow(template: HTMLElement, row: RowModel, state: RowDrawStat
   });
   row.memos.forEach((types, ci) => {
     if (!types) return;
-    const cell = cells[ci] as HTMLElement;
+    const cell = rowEl.children[ci] as HTMLElement;
     cell.classList.add(MEMO_CLASS, ...types);
   });
   return rowEl;
