@@ -66,6 +66,8 @@ export class RowModel {
   marks: (readonly string[])[] = [];
   /** Memo types per cell, as drawn so far (they accumulate until the next rebuild). */
   memos: (ReadonlySet<MemoType> | undefined)[] = [];
+  /** The shape of the row's element as last drawn: the view's note, kept with the row. */
+  drawnShape = '';
   private byTense: ReadonlyMap<string, ConjugationRecord> | undefined;
   private lowered: readonly string[] | undefined;
 

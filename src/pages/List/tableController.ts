@@ -22,6 +22,8 @@ import {
   buildTenseHeader,
   columnWidth,
   drawRow,
+  redrawRow,
+  rowPlan,
   slotIndexOf,
   WORD_ROW_PX,
   tableWidth,
@@ -72,7 +74,7 @@ export class TableController implements TablePage {
   private layout: TableLayout = tableLayout({});
   private rows: RowModel[] = [];
   private readonly rowOfVerb = new Map<string, RowModel>();
-  private readonly elOf = new Map<RowModel, HTMLElement>();
+  private elOf = new Map<RowModel, HTMLElement>();
   /** Rows `0 … drawn - 1` are elements in the table, in order; the rest follow in short background tasks. */
   private drawn = 0;
   private template: HTMLElement | null = null;
@@ -188,9 +190,10 @@ export class TableController implements TablePage {
     this.applyWidth();
 
     this.cancelDrawing();
+    const was = { rows: this.rows, drawn: this.drawn, elOf: this.elOf, masked: new Set(this.masked) };
     this.rows = tableRows(layout, words);
     this.rowOfVerb.clear();
-    this.elOf.clear();
+    this.elOf = new Map();
     this.masked.clear();
     this.searchBar.forgetRows();
     const marks = indexMarks(this.records());
@@ -198,14 +201,56 @@ export class TableController implements TablePage {
       this.rowOfVerb.set(row.verb, row);
       resetRowMarks(row, undefined, layout, marks.get(row.verb));
     }
-    this.template = buildRowTemplate(this.doc, layout);
-    this.drawn = 0;
-    this.wordRows.replaceChildren();
+    // Rows drawn for the same columns are redrawn in place where their shapes agree: closing
+    // the options menu rebuilds the same table, and a row redrawn costs far less than one made.
+    const template = buildRowTemplate(this.doc, layout);
+    const same = this.template?.isEqualNode(template) === true;
+    if (!same) this.template = template;
+    this.drawn = same ? this.redrawInPlace(was) : 0;
+    if (this.drawn === 0) this.wordRows.replaceChildren();
+    else
+      for (let n = this.wordRows.childElementCount; n > this.drawn; n--)
+        this.wordRows.lastElementChild?.remove();
     // What the learner sees first is drawn now; every other row follows in short background
     // tasks. Each row is drawn from its model, so what happens to the rows meanwhile shows on
     // them all the same.
     this.drawShown(this.rowsInView());
     this.scheduleDrawing();
+  }
+
+  /**
+   * Redraws the elements of the last build, in order, as the new rows: in place where the shapes
+   * agree, else as a fresh element in its place (for a view's worth of rows at most, so that a
+   * table of other shapes is drawn in the background as any new one). Gives how many rows from
+   * the first are now drawn; the old elements after them are left for the caller to take away.
+   */
+  private redrawInPlace(was: {
+    rows: readonly RowModel[];
+    drawn: number;
+    elOf: ReadonlyMap<RowModel, HTMLElement>;
+    masked: ReadonlySet<number>;
+  }): number {
+    const template = this.template;
+    if (!template) return 0;
+    const state = { maskedPersons: this.masked };
+    const n = Math.min(was.drawn, this.rows.length);
+    let fresh = this.rowsInView();
+    let i = 0;
+    for (; i < n; i++) {
+      const old = was.rows[i];
+      let el = was.elOf.get(old);
+      if (!el || el.parentElement !== this.wordRows) break;
+      const row = this.rows[i];
+      const plan = rowPlan(row);
+      if (!redrawRow(el, old, was.masked, row, plan, state)) {
+        if (fresh-- <= 0) break;
+        const next = drawRow(template, row, state, plan);
+        el.replaceWith(next);
+        el = next;
+      }
+      this.elOf.set(row, el);
+    }
+    return i;
   }
 
   /** Rows that fill the view, with one to spare. */

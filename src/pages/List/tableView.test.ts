@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { tableLayout, tableRows } from '../../core/tableModel';
 import { conj, groupedTenses } from './tableFixtures';
-import { buildRowTemplate, drawRow, renderTableForm } from './tableView';
+import { buildRowTemplate, drawRow, redrawRow, renderTableForm, rowPlan } from './tableView';
 
 const IRR = (s: string) => `<font color="#FF0000">${s}</font>`;
 
@@ -67,5 +67,52 @@ describe('drawRow forms', () => {
         const fresh = drawRow(buildRowTemplate(document, layout), row, masked).outerHTML;
         expect(drawRow(shared, row, masked).outerHTML, `${row.verb} pass ${pass}`).toBe(fresh);
       }
+  });
+});
+
+describe('redrawRow', () => {
+  const g = groupedTenses(['Presente Indicativo', 'Passato Prossimo']);
+  const layout = tableLayout(g);
+  const [a, b] = layout.columns.map((c) => c.tense.mTense);
+  const six = (s: string): [string, string, string, string, string, string] => [s, s, s, s, s, s];
+  const words = {
+    parlare: [conj('parlare', a, six('parlo'), { mMean: '说' }), conj('parlare', b, six('ho parlato'))],
+    cantare: [conj('cantare', a, six('canto'), { mMean: '唱' }), conj('cantare', b, six('ho cantato'))],
+    andare: [conj('andare', a, six(IRR('vado')), { mMean: '去' }), conj('andare', b, six('sono andato'))],
+    sola: [conj('sola', b, six('ho solo'))],
+  };
+
+  it('makes an element drawn for one row, with every state, exactly what drawRow makes for another', () => {
+    const template = buildRowTemplate(document, layout);
+    const [before, after] = [tableRows(layout, words), tableRows(layout, words)];
+    // The element's row carries every state; the new one others.
+    const was = before[0];
+    was.hidden = true;
+    was.searching = true;
+    was.matches = [0, 2, 9];
+    was.marks[0] = ['错过'];
+    was.marks[8] = ['难', '错过'];
+    was.memos[1] = new Set(['memo_begin' as never]);
+    const wasMasked = new Set([1, 4]);
+    const next = after[1];
+    next.matches = [3];
+    next.marks[10] = ['难'];
+    next.memos[2] = new Set(['memo_done' as never]);
+    const el = drawRow(template, was, { maskedPersons: wasMasked });
+    const state = { maskedPersons: new Set([2]) };
+    expect(redrawRow(el, was, wasMasked, next, rowPlan(next), state)).toBe(true);
+    expect(el.outerHTML).toBe(drawRow(buildRowTemplate(document, layout), next, state).outerHTML);
+  });
+
+  it('leaves an element of another shape as it is', () => {
+    const template = buildRowTemplate(document, layout);
+    const rows = tableRows(layout, words);
+    const el = drawRow(template, rows[0], { maskedPersons: new Set() });
+    const html = el.outerHTML;
+    for (const other of [rows[2], rows[3]])
+      expect(redrawRow(el, rows[0], new Set(), other, rowPlan(other), { maskedPersons: new Set() })).toBe(
+        false,
+      );
+    expect(el.outerHTML).toBe(html);
   });
 });

@@ -228,18 +228,24 @@ export interface RowDrawState {
   readonly maskedPersons: ReadonlySet<number>;
 }
 
-/**
- * Draws one row from its model: texts, forms, and every state the model holds (regularity,
- * hidden, search, marks, memo states, masked persons).
- */
-export function drawRow(template: HTMLElement, row: RowModel, state: RowDrawState): HTMLElement {
-  const doc = template.ownerDocument;
-  const n = row.cells.length;
-  // The texts of the forms' parts in document order, and the shape of the row's elements.
+/** What drawing a row takes from its texts: the shape of its elements and the texts to set. */
+export interface RowPlan {
+  /** The shape of the row's elements: rows of one shape differ in their texts only. */
+  readonly key: string;
+  /** The texts of the forms' parts, in document order. */
+  readonly parts: readonly string[];
+  /** Per slot of the columns that have a record, the shape of its form (see `formParts`). */
+  readonly codes: readonly string[];
+  /** Per such slot, whether the form carries the irregular mark. */
+  readonly irregular: readonly boolean[];
+}
+
+export function rowPlan(row: RowModel): RowPlan {
   const parts: string[] = [];
   const codes: string[] = [];
   const irregularForm: boolean[] = [];
   let key = `${row.meaning === '' ? '-' : '+'}${row.regular ? 'r' : '-'}${row.irregular ? 'i' : '-'}`;
+  const n = row.cells.length;
   for (let c = 0; c < n; c++) {
     const record = row.cells[c];
     if (!record) {
@@ -255,36 +261,69 @@ export function drawRow(template: HTMLElement, row: RowModel, state: RowDrawStat
       key += irregular ? `i${code}` : `r${code}`;
     }
   }
+  return { key, parts, codes, irregular: irregularForm };
+}
+
+/** Sets the texts of a row element of the plan's shape: verb, meaning, every form. */
+function setRowTexts(rowEl: Element, row: RowModel, plan: RowPlan): void {
+  // Elements are reached through their siblings: a fresh clone has no child lists yet, and
+  // making one per element would cost more than the walk.
+  const verbCell = rowEl.firstElementChild as Element;
+  const verbEl = ((verbCell.firstElementChild as Element).firstElementChild as Element)
+    .nextElementSibling as Element;
+  setText(verbEl, row.verb);
+  if (row.meaning !== '') setText(verbEl.nextElementSibling as Element, row.meaning);
+  let slot = 0;
+  let at = 0;
+  const n = row.cells.length;
+  for (
+    let c = 0, cell = verbCell.nextElementSibling;
+    c < n;
+    c++, cell = (cell as Element).nextElementSibling
+  ) {
+    if (!row.cells[c]) continue;
+    for (let s = (cell as Element).firstElementChild; s; s = s.nextElementSibling, slot++)
+      at = setFormTexts(
+        s.lastElementChild as Element,
+        plan.codes[slot],
+        plan.irregular[slot],
+        plan.parts,
+        at,
+      );
+  }
+}
+
+/**
+ * Draws one row from its model: texts, forms, and every state the model holds (regularity,
+ * hidden, search, marks, memo states, masked persons).
+ */
+export function drawRow(
+  template: HTMLElement,
+  row: RowModel,
+  state: RowDrawState,
+  plan: RowPlan = rowPlan(row),
+): HTMLElement {
   let shapes = rowShapes.get(template);
   if (!shapes) {
     shapes = new Map();
     rowShapes.set(template, shapes);
   }
-  const shape = shapes.get(key);
-  // Elements are reached through their siblings: a fresh clone has no child lists yet, and
-  // making one per element would cost more than the walk.
-  const rowEl = (shape ?? template).cloneNode(true) as HTMLElement;
-  const verbCell = rowEl.firstElementChild as Element;
-  const verbSlot = verbCell.firstElementChild as Element;
-  const verbEl = (verbSlot.firstElementChild as Element).nextElementSibling as Element;
-  setText(verbEl, row.verb);
-  const meaningEl = verbEl.nextElementSibling as Element;
-  if (row.meaning !== '') setText(meaningEl, row.meaning);
-
-  let slot = 0;
+  const shape = shapes.get(plan.key);
+  let rowEl: HTMLElement;
   if (shape) {
-    let at = 0;
-    for (
-      let c = 0, cell = verbCell.nextElementSibling;
-      c < n;
-      c++, cell = (cell as Element).nextElementSibling
-    ) {
-      if (!row.cells[c]) continue;
-      for (let s = (cell as Element).firstElementChild; s; s = s.nextElementSibling, slot++)
-        at = setFormTexts(s.lastElementChild as Element, codes[slot], irregularForm[slot], parts, at);
-    }
+    rowEl = shape.cloneNode(true) as HTMLElement;
+    setRowTexts(rowEl, row, plan);
   } else {
+    rowEl = template.cloneNode(true) as HTMLElement;
+    const verbCell = rowEl.firstElementChild as Element;
+    const verbSlot = verbCell.firstElementChild as Element;
+    const verbEl = (verbSlot.firstElementChild as Element).nextElementSibling as Element;
+    setText(verbEl, row.verb);
+    const meaningEl = verbEl.nextElementSibling as Element;
     if (row.meaning === '') meaningEl.remove();
+    else setText(meaningEl, row.meaning);
+    let slot = 0;
+    const n = row.cells.length;
     for (
       let c = 0, cell = verbCell.nextElementSibling;
       c < n;
@@ -296,7 +335,7 @@ export function drawRow(template: HTMLElement, row: RowModel, state: RowDrawStat
       }
       let p = 0;
       for (let s = (cell as Element).firstElementChild; s; s = s.nextElementSibling, slot++, p++)
-        renderTableForm(s.lastElementChild as Element, row.texts[slotIndex(c, p)], irregularForm[slot]);
+        renderTableForm(s.lastElementChild as Element, row.texts[slotIndex(c, p)], plan.irregular[slot]);
     }
     if (row.regular) rowEl.classList.add('regular');
     if (row.irregular) {
@@ -304,18 +343,71 @@ export function drawRow(template: HTMLElement, row: RowModel, state: RowDrawStat
       setText(verbSlot.firstElementChild?.firstElementChild as Element, IRREGULAR_MARK_TEXT);
     }
     // What is kept holds the shape and texts only; the row's own states follow.
-    shapes.set(key, rowEl.cloneNode(true) as HTMLElement);
+    shapes.set(plan.key, rowEl.cloneNode(true) as HTMLElement);
   }
-  if (row.hidden) rowEl.classList.add('hidden');
-  if (row.searching) rowEl.classList.add('is_searching');
-  if (row.matches.length > 0) rowEl.classList.add('highlight');
+  row.drawnShape = plan.key;
+  if (row.hidden || row.searching || row.matches.length > 0) rowEl.className = rowClass(row);
+  drawStates(rowEl, row, state);
+  return rowEl;
+}
+
+/**
+ * Redraws, in place, an element drawn for the row `was` (while `wasMasked` persons were masked)
+ * as the row `row`, when both have the shape of the plan; gives false, touching nothing, when
+ * the shapes differ. The element then is exactly what `drawRow` would make for `row`.
+ */
+export function redrawRow(
+  rowEl: HTMLElement,
+  was: RowModel,
+  wasMasked: ReadonlySet<number>,
+  row: RowModel,
+  plan: RowPlan,
+  state: RowDrawState,
+): boolean {
+  if (was.drawnShape !== plan.key) return false;
+  const doc = rowEl.ownerDocument;
+  // Take off what the element shows of `was` beyond its shape.
+  was.memos.forEach((types, ci) => {
+    if (types) rowEl.children[ci].classList.remove(MEMO_CLASS, ...types);
+  });
+  if (wasMasked.size > 0) {
+    for (let cell = rowEl.firstElementChild?.nextElementSibling; cell; cell = cell.nextElementSibling) {
+      const slots = cell.children;
+      for (const p of wasMasked) slots[p].classList.remove('hidden');
+    }
+  }
+  for (const s of was.matches) slotElement(rowEl, s)?.classList.remove('highlight');
+  was.marks.forEach((names, s) => {
+    if (names.length === 0) return;
+    const slot = slotElement(rowEl, s);
+    if (slot)
+      slot.replaceChild(regularityLine(doc, regularityText(row, s)), slot.firstElementChild as Element);
+  });
+  setRowTexts(rowEl, row, plan);
+  const className = rowClass(row);
+  if (rowEl.className !== className) rowEl.className = className;
+  row.drawnShape = plan.key;
+  drawStates(rowEl, row, state);
+  return true;
+}
+
+/** The class of a row element with the row's states. */
+function rowClass(row: RowModel): string {
+  let className = 'word_row';
+  if (row.regular) className += ' regular';
+  if (row.irregular) className += ' irregular';
+  if (row.hidden) className += ' hidden';
+  if (row.searching) className += ' is_searching';
+  if (row.matches.length > 0) className += ' highlight';
+  return className;
+}
+
+/** Draws the states of a row its shape does not hold: masked persons, matches, marks, memos. */
+function drawStates(rowEl: HTMLElement, row: RowModel, state: RowDrawState): void {
+  const doc = rowEl.ownerDocument;
   if (state.maskedPersons.size > 0) {
-    for (
-      let c = 0, cell = verbCell.nextElementSibling;
-      c < n;
-      c++, cell = (cell as Element).nextElementSibling
-    ) {
-      const slots = (cell as Element).children;
+    for (let cell = rowEl.firstElementChild?.nextElementSibling; cell; cell = cell.nextElementSibling) {
+      const slots = cell.children;
       for (const p of state.maskedPersons) slots[p].classList.add('hidden');
     }
   }
@@ -327,11 +419,8 @@ export function drawRow(template: HTMLElement, row: RowModel, state: RowDrawStat
       slot.replaceChild(drawMarksLine(doc, regularityText(row, s), names), slot.firstElementChild as Element);
   });
   row.memos.forEach((types, ci) => {
-    if (!types) return;
-    const cell = rowEl.children[ci] as HTMLElement;
-    cell.classList.add(MEMO_CLASS, ...types);
+    if (types) rowEl.children[ci].classList.add(MEMO_CLASS, ...types);
   });
-  return rowEl;
 }
 
 /** The regularity mark of a slot: "不规则" on the verb slot of an irregular row, else "规则的". */
