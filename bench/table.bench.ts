@@ -5,12 +5,20 @@ import { median, QUICK, report } from './support/figures';
 
 const ROUNDS = QUICK ? 2 : 9;
 const ONE = groupedTenses(['Passato Prossimo']);
+/** The same columns in another order: a table of it has no row shaped like one of the other. */
+const reordered = (g: typeof ALL_TENSES) =>
+  Object.fromEntries(
+    Object.entries(g)
+      .reverse()
+      .map(([mood, tenses]) => [mood, [...tenses].reverse()]),
+  );
+const OTHER_ONE = groupedTenses(['Presente Indicativo']);
 const BUILDS = [
-  { id: '1x50', g: ONE, verbs: 50 },
-  { id: '1x200', g: ONE, verbs: QUICK ? 60 : 200 },
-  { id: '1x1000', g: ONE, verbs: QUICK ? 100 : 1000 },
-  { id: '21x20', g: ALL_TENSES, verbs: 20 },
-  { id: '21x200', g: ALL_TENSES, verbs: QUICK ? 40 : 200 },
+  { id: '1x50', g: ONE, other: OTHER_ONE, verbs: 50 },
+  { id: '1x200', g: ONE, other: OTHER_ONE, verbs: QUICK ? 60 : 200 },
+  { id: '1x1000', g: ONE, other: OTHER_ONE, verbs: QUICK ? 100 : 1000 },
+  { id: '21x20', g: ALL_TENSES, other: reordered(ALL_TENSES), verbs: 20 },
+  { id: '21x200', g: ALL_TENSES, other: reordered(ALL_TENSES), verbs: QUICK ? 40 : 200 },
 ];
 
 async function tableFrame(page: Page): Promise<Frame> {
@@ -194,28 +202,44 @@ test('table build, laid out, against plain template clones of the same elements'
   const ok: boolean[] = [];
   for (const c of BUILDS) {
     const words = syntheticWords(c.g, c.verbs);
+    const otherWords = syntheticWords(c.other, c.verbs);
     await fullBuild(frame, c.g, words);
     const shapes = await frame.evaluate(() =>
       (window as unknown as { takeReference(): number }).takeReference(),
     );
-    const subject: number[] = [];
+    // Over the table as it stands (what closing the options menu does: the same table again),
+    // and over a table of other columns, whose rows all are made anew.
+    const again: number[] = [];
+    const anew: number[] = [];
     const reference: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      subject.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
+      again.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
       reference.push(
         await withStyleAndLayout(cdp, () =>
           frame.evaluate(() => (window as unknown as { plainBuild(): number }).plainBuild()),
         ),
       );
+      await fullBuild(frame, c.other, otherWords);
+      anew.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
     }
-    const s = median(subject);
     const r = median(reference);
-    console.log(`  table ${c.id}: build ${s.toFixed(1)} ms, plain ${r.toFixed(1)} ms (${shapes} row shapes)`);
+    console.log(
+      `  table ${c.id}: again ${median(again).toFixed(1)} ms, anew ${median(anew).toFixed(1)} ms, plain ${r.toFixed(1)} ms (${shapes} row shapes)`,
+    );
     ok.push(
       report({
         id: `table.build.${c.id}`,
-        what: `redisplay of ${c.id} (tenses x verbs) until every row is laid out / plain template clones of the same elements`,
-        value: s / r,
+        what: `redisplay of ${c.id} (tenses x verbs) over the table as it stands, until every row is laid out / plain template clones of the same elements`,
+        value: median(again) / r,
+        unit: 'ratio',
+        target: 1.2,
+      }),
+    );
+    ok.push(
+      report({
+        id: `table.buildAnew.${c.id}`,
+        what: `redisplay of ${c.id} over a table of other columns (every row made anew), until laid out / the same plain clones`,
+        value: median(anew) / r,
         unit: 'ratio',
         target: 1.2,
       }),
@@ -252,9 +276,13 @@ test('table search keystroke on 21 tenses x 200 verbs against its build', async 
   const c = BUILDS[4];
   const words = syntheticWords(c.g, c.verbs);
   const cdp = await metrics(page);
+  // The build of the table, every row made anew (over a table of other columns).
+  const otherWords = syntheticWords(c.other, c.verbs);
   const builds: number[] = [];
-  for (let i = 0; i < ROUNDS; i++)
+  for (let i = 0; i < ROUNDS; i++) {
+    await fullBuild(frame, c.other, otherWords);
     builds.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
+  }
   const layouts = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
   // A learner typing a form, taking it back to nothing, then typing a meaning.
@@ -308,7 +336,7 @@ test('table search keystroke on 21 tenses x 200 verbs against its build', async 
   const ok = [
     report({
       id: 'table.search.21x200',
-      what: 'one search keystroke on 21x200 with the styles it changes / the build of that table',
+      what: 'one search keystroke on 21x200 with the styles it changes / the build of that table (every row made)',
       value: median(times) / median(builds),
       unit: 'ratio',
       target: 0.05,

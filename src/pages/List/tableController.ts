@@ -242,7 +242,7 @@ export class TableController implements TablePage {
       if (!el || el.parentElement !== this.wordRows) break;
       const row = this.rows[i];
       const plan = rowPlan(row);
-      if (!redrawRow(el, old, was.masked, row, plan, state)) {
+      if (!redrawRow(el, old, old.drawnShape, was.masked, row, plan, state)) {
         if (fresh-- <= 0) break;
         const next = drawRow(template, row, state, plan);
         el.replaceWith(next);
@@ -405,34 +405,39 @@ export class TableController implements TablePage {
     else this.masked.delete(p);
     const cls = `person_${person}`;
     for (const el of this.personHeader.getElementsByClassName(cls)) el.classList.toggle('hidden', hidden);
-    for (const el of this.wordRows.getElementsByClassName(cls)) el.classList.toggle('hidden', hidden);
+    // Through the drawn rows' cells: a live list of the slots would be walked again after every
+    // class it changes.
+    for (const el of this.elOf.values())
+      for (let cell = el.firstElementChild?.nextElementSibling; cell; cell = cell.nextElementSibling)
+        cell.children[p]?.classList.toggle('hidden', hidden);
   }
 
   shuffleRows(random?: RandomSource): void {
-    shuffleList(this.rows, random);
-    // The rows drawn so far stay as many, now the first ones of the new order: a row that moved
-    // out of them gives up its element (the model holds its states), one that moved in is drawn.
     const drawn = this.drawn;
-    for (let i = drawn; i < this.rows.length; i++) {
-      const el = this.elOf.get(this.rows[i]);
-      if (el) {
-        el.remove();
-        this.elOf.delete(this.rows[i]);
-      }
-    }
+    const before = this.rows.slice(0, drawn);
+    const shapes = before.map((r) => r.drawnShape);
+    shuffleList(this.rows, random);
+    // The rows drawn so far stay as many, now the first ones of the new order. No element moves:
+    // each is redrawn as the row now in its place (in place where the shapes agree), for moving
+    // a thousand elements costs far more than redrawing them.
     const template = this.template;
-    const frag = this.doc.createDocumentFragment();
     const state = { maskedPersons: this.masked };
+    const elOf = new Map<RowModel, HTMLElement>();
     for (let i = 0; i < drawn; i++) {
       const row = this.rows[i];
-      let el = this.elOf.get(row);
-      if (!el && template) {
-        el = drawRow(template, row, state);
-        this.elOf.set(row, el);
+      let el = this.elOf.get(before[i]);
+      if (!el || !template) continue;
+      if (before[i] !== row) {
+        const plan = rowPlan(row);
+        if (!redrawRow(el, before[i], shapes[i], this.masked, row, plan, state)) {
+          const next = drawRow(template, row, state, plan);
+          el.replaceWith(next);
+          el = next;
+        }
       }
-      if (el) frag.append(el);
+      elOf.set(row, el);
     }
-    this.wordRows.append(frag);
+    this.elOf = elOf;
   }
 
   shownVerbs(): string[] {
