@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shuffleList } from '../../core/tool';
 import { conj, groupedTenses, SAMPLE_WORDS, syntheticWords } from './tableFixtures';
 import { openTable, type TestTable } from './tableTestPage';
+import { buildRowTemplate, drawRow } from './tableView';
+import { type RowModel, tableLayout } from '../../core/tableModel';
 
 const PP = 'Passato Prossimo';
 const PI = 'Presente Indicativo';
@@ -377,6 +379,28 @@ describe('a table longer than the view', () => {
     expect($$('.word_row')).toHaveLength(80);
     rule();
     expect($('#word_rows').outerHTML).toBe(late);
+  });
+
+  it('a rebuild over a drawn table, in place, leaves each row as a fresh drawing of it', () => {
+    t.table.redisplay(G, WORDS);
+    vi.runAllTimers();
+    rule();
+    $('#search_button').click();
+    t.table.redisplay(G, WORDS);
+    vi.runAllTimers();
+    const rows = t.table.tableRows() as RowModel[];
+    const template = buildRowTemplate(document, tableLayout(G));
+    const els = $$('.word_row');
+    expect(els).toHaveLength(80);
+    els.forEach((el, i) =>
+      expect(el.outerHTML).toBe(drawRow(template, rows[i], { maskedPersons: new Set() }).outerHTML),
+    );
+    // And after the rule on it, shuffled in place.
+    rule();
+    const masked = { maskedPersons: new Set([1]) };
+    $$('.word_row').forEach((el, i) => {
+      if (i < 20) expect(el.outerHTML).toBe(drawRow(template, rows[i], masked).outerHTML);
+    });
   });
 
   it('draws the rows in view anew when the rule hid those drawn first', () => {
