@@ -392,9 +392,9 @@ describe('a table longer than the view', () => {
     const template = buildRowTemplate(document, tableLayout(G));
     const els = $$('.word_row');
     expect(els).toHaveLength(80);
-    els.forEach((el, i) =>
-      expect(el.outerHTML).toBe(drawRow(template, rows[i], { maskedPersons: new Set() }).outerHTML),
-    );
+    els.forEach((el, i) => {
+      expect(el.outerHTML).toBe(drawRow(template, rows[i], { maskedPersons: new Set() }).outerHTML);
+    });
     // And after the rule on it, shuffled in place.
     rule();
     const masked = { maskedPersons: new Set([1]) };
