@@ -1,7 +1,6 @@
 // The letter bubbles: the pieces of the expected form float in as bubbles; each tap hands the
 // pieces tapped so far to the card screen, which judges them.
 import type { BubbleParent } from '../../bridge/pageApis';
-import '../../platform/base.css';
 import { parentPage, publish } from '../../platform/frames';
 import './bubble.css';
 import { createBubblePage } from './bubblePage';

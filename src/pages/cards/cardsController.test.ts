@@ -70,7 +70,7 @@ class FakeSlider implements Slider {
   }
 }
 
-function setup(stored: Record<string, string> = {}) {
+function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) {
   document.body.innerHTML = SCREEN;
   const kv = new MemoryStore();
   for (const [k, v] of Object.entries(stored)) kv.set(k, v);
@@ -88,6 +88,13 @@ function setup(stored: Record<string, string> = {}) {
     },
     drop(slot) {
       cardDocs.delete(slot);
+    },
+    move(from, to) {
+      const doc = cardDocs.get(from);
+      if (!framesMove || !doc || cardDocs.has(to)) return false;
+      cardDocs.delete(from);
+      cardDocs.set(to, doc);
+      return true;
     },
   };
   let bubbleOpen = false;
@@ -154,6 +161,9 @@ function setup(stored: Record<string, string> = {}) {
     records: () => JSON.parse(kv.get('RECORDS') ?? '[]'),
   };
 }
+
+/** Runs the work a step leaves to the following tasks (card pages, appended pages). */
+const runTasks = () => vi.advanceTimersByTime(10);
 
 /** setWords, then the slider's two start steps. */
 function start(t: ReturnType<typeof setup>, words: ConjugationRecord[]) {
@@ -399,6 +409,8 @@ describe('moving between cards', () => {
     const s = t.slider();
     s.arrive(1);
     expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('essere');
+    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '1']);
+    runTasks();
     expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '1', '0']);
     expect(t.$('words_list').querySelector('.active')?.textContent).toContain('essere');
     expect(t.bubblePages.at(-1)?.word).toBe(' sono');
@@ -412,15 +424,24 @@ describe('moving between cards', () => {
     expect(t.records()).toEqual([]);
   });
 
-  it('keeps card pages built only in view and beside it', () => {
-    const t = setup();
-    start(t, [PARLARE, ESSERE, NEVICARE, PARLARE]);
-    const s = t.slider();
-    s.arrive(1);
-    s.arrive(2);
-    s.arrive(3);
-    expect(s.pages.map((p) => t.docOf(p) !== undefined)).toEqual([false, false, true, true, true]);
-  });
+  it.each([true, false])(
+    'keeps card pages built only in view and beside it (frames move: %s)',
+    (framesMove) => {
+      const t = setup({}, { framesMove });
+      start(t, [PARLARE, ESSERE, NEVICARE, PARLARE]);
+      const s = t.slider();
+      const first = t.docOf(s.pages[0]);
+      for (const i of [1, 2, 3]) {
+        s.arrive(i);
+        runTasks();
+      }
+      expect(s.pages.map((p) => t.docOf(p) !== undefined)).toEqual([false, false, true, true, true]);
+      const verbs = s.pages.map((p) => t.docOf(p)?.getElementById('verbo')?.textContent);
+      expect(verbs).toEqual([undefined, undefined, 'nevicare', 'parlare', 'parlare']);
+      // A page that moves on to another card is the same document, filled with that card's word.
+      expect(s.pages.slice(2).some((p) => t.docOf(p) === first)).toBe(framesMove);
+    },
+  );
 
   it('jumps through the words list: the panel hides first, the position is saved, no toast', () => {
     const t = setup();

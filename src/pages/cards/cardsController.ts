@@ -7,6 +7,7 @@ import type { StudyStore } from '../../core/studyStore';
 import { empty, getStorageBy, setStorage } from '../../core/tool';
 import type { Clip } from '../../platform/sound';
 import type { Slider, SliderFactory } from '../../platform/slider';
+import { TaskQueue } from '../../platform/tasks';
 import { AnswerEntry } from './answerEntry';
 import { fillCard } from './cardFill';
 import type { BubbleFrames, CardFrames } from './frames';
@@ -31,10 +32,12 @@ export interface CardsDeps {
   sounds: { right: Clip; error: Clip };
 }
 
-/** One page of the slider: the word's place, its element, its card document once built. */
+/** One page of the slider: the word's place, its element, its card page once built and loaded. */
 interface CardSlot {
   place: number;
   el: HTMLElement;
+  /** Whether the card page has been built (it may still be loading). */
+  built: boolean;
   doc: Document | null;
 }
 
@@ -46,6 +49,10 @@ interface CardSlot {
  * The slider's page i shows the word at `mBaseProcess` + i; the page after the last word shows
  * the first word, and reaching it restarts the cards there. Only the page in view and its
  * neighbours have a card page built.
+ *
+ * Starting or tearing down a child page is the heaviest thing the screen does, so a card change
+ * does only what the learner sees at once (the position, the answer area) in the slider's own
+ * frame and leaves the rest to later tasks, one card page or one appended page per task.
  */
 export class CardsController {
   mTense: TenseRecord | null = null;
@@ -64,6 +71,11 @@ export class CardsController {
   private slots: CardSlot[] = [];
   /** Timers of the current slider; a rebuild cancels them. */
   private readonly buildTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The work a card change leaves for later, one piece per task; a rebuild drops it. */
+  private readonly steps = new TaskQueue();
+  /** The slider page in view, around which card pages are kept built. */
+  private activeSlot = 0;
+  private arranging = false;
   private readonly el: {
     cardArea: HTMLElement;
     empty: HTMLElement;
@@ -202,9 +214,6 @@ export class CardsController {
         changed: (i) => {
           if (slider === this.slider) this.slideChanged(i);
         },
-        activeChanged: (i) => {
-          if (slider === this.slider) this.buildAround(i);
-        },
       },
     );
     this.slider = slider;
@@ -237,7 +246,10 @@ export class CardsController {
       this.deps.store.setStudyProcess(this.mTense.mTense, this.mWords[this.mCurrentIndex].mVerbo);
     const slot = this.slots[i];
     if (slot) this.setupKeyboardBy(slot);
-    if (i === this.slots.length - 1) this.addPage(this.placeAfter(this.mCurrentIndex));
+    if (i === this.slots.length - 1) {
+      const place = this.placeAfter(this.mCurrentIndex);
+      this.steps.add(() => this.addPage(place));
+    }
     this.buildAround(i);
   }
 
@@ -255,7 +267,7 @@ export class CardsController {
     const bottom = this.doc.createElement('div');
     bottom.className = 'card_cover_bottom';
     el.append(cover, bottom);
-    return { place, el, doc: null };
+    return { place, el, built: false, doc: null };
   }
 
   private addPage(place: number): void {
@@ -269,18 +281,40 @@ export class CardsController {
 
   /** Keeps card pages built for the page in view and its two neighbours only. */
   private buildAround(active: number): void {
-    this.slots.forEach((slot, i) => {
-      if (Math.abs(i - active) <= 1) {
-        if (slot.doc) return;
-        this.deps.cards.build(slot.el, (doc) => {
-          slot.doc = doc;
-          this.setupCardPage(slot);
-        });
-      } else if (slot.doc || slot.el.querySelector('iframe')) {
-        slot.doc = null;
-        this.deps.cards.drop(slot.el);
-      }
-    });
+    this.activeSlot = active;
+    if (this.arranging) return;
+    this.arranging = true;
+    this.steps.add(() => this.arrangeCards());
+  }
+
+  /**
+   * Gives one more slot near the page in view its card page, or drops one far from it, and leaves
+   * the next to a later task. A page far away that has loaded is moved to the slot that needs one
+   * and filled again, rather than torn down while another one starts.
+   */
+  private arrangeCards(): void {
+    this.arranging = false;
+    const near = (i: number) => Math.abs(i - this.activeSlot) <= 1;
+    const needing = this.slots.find((s, i) => near(i) && !s.built);
+    const spare = this.slots.find((s, i) => !near(i) && s.built);
+    if (needing && spare?.doc && this.deps.cards.move(spare.el, needing.el)) {
+      needing.built = true;
+      needing.doc = spare.doc;
+      spare.built = false;
+      spare.doc = null;
+      this.setupCardPage(needing);
+    } else if (needing) {
+      needing.built = true;
+      this.deps.cards.build(needing.el, (doc) => {
+        needing.doc = doc;
+        this.setupCardPage(needing);
+      });
+    } else if (spare) {
+      spare.built = false;
+      spare.doc = null;
+      this.deps.cards.drop(spare.el);
+    } else return;
+    this.buildAround(this.activeSlot);
   }
 
   private setupCardPage(slot: CardSlot): void {
@@ -358,6 +392,8 @@ export class CardsController {
   private clearBuild(): void {
     for (const id of this.buildTimers) clearTimeout(id);
     this.buildTimers.clear();
+    this.steps.clear();
+    this.arranging = false;
     this.answer.cancelAdvance();
   }
 }
