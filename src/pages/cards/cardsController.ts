@@ -274,6 +274,8 @@ export class CardsController {
     const slot = this.makePage(place);
     this.slots.push(slot);
     this.slider?.append(slot.el);
+    // The page may be a neighbour of the one in view, which then wants its card page.
+    this.buildAround(this.activeSlot);
     this.later(() => {
       for (const s of this.slots) if (s.place === place) this.setupCardPage(s);
     }, CARD_FILL_DELAY_MS);
