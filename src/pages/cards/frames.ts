@@ -91,9 +91,18 @@ function leaveBubbles(wrapper: HTMLElement): number {
 export const bubbleFrames: BubbleFrames = {
   open(wrapper, ready) {
     const serial = leaveBubbles(wrapper);
+    const current = () => bubbleSerials.get(wrapper) === serial && wrapper.isConnected;
     bubbleSteps.add(() => {
-      if (bubbleSerials.get(wrapper) === serial && wrapper.isConnected)
-        frameIn(wrapper, BUBBLE_PAGE, '字母泡泡', (win) => ready(win as unknown as BubblePage));
+      if (!current()) return;
+      // What the page is handed starts in a task of its own, once the page has been drawn: its
+      // first layout then belongs to that drawing, not to the start of its bubbles.
+      frameIn(wrapper, BUBBLE_PAGE, '字母泡泡', (win) =>
+        win.requestAnimationFrame(() =>
+          bubbleSteps.add(() => {
+            if (current() && !win.closed) ready(win as unknown as BubblePage);
+          }),
+        ),
+      );
     });
   },
   close(wrapper) {

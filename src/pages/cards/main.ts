@@ -16,12 +16,16 @@ const store = new StudyStore(kv);
 const listeners = new AbortController();
 
 // No control of this screen opens the sheet; its items are loaded by `setWords`, so the person
-// tabs follow the person choice made on the practice home.
-const menu = new OptionsMenu(CARD_PRACTICE_MENU, {
-  kv,
-  getRecords: () => store.getRecords(),
-  onClosed: () => controller.reloadCurrentSlide(),
-});
+// tabs follow the person choice made on the practice home. The sheet is built in a task of its
+// own after the screen's start (or by the first call that needs it), not in the start itself.
+let sheet: OptionsMenu | undefined;
+const menu = (): OptionsMenu =>
+  (sheet ??= new OptionsMenu(CARD_PRACTICE_MENU, {
+    kv,
+    getRecords: () => store.getRecords(),
+    onClosed: () => controller.reloadCurrentSlide(),
+  }));
+addEventListener('load', () => setTimeout(menu, 0), { once: true, signal: listeners.signal });
 
 const controller = new CardsController(
   document,
@@ -30,8 +34,8 @@ const controller = new CardsController(
     store,
     send: triger_call_device,
     menu: {
-      reloadMenuItems: menu.reloadMenuItems,
-      personSummary: () => menu.summary(OPTION_KEYS.tablePerson) ?? '',
+      reloadMenuItems: () => menu().reloadMenuItems(),
+      personSummary: () => menu().summary(OPTION_KEYS.tablePerson) ?? '',
     },
     createSlider,
     cards: cardFrames,
@@ -43,7 +47,7 @@ const controller = new CardsController(
 
 addEventListener('pagehide', () => {
   controller.dispose();
-  menu.destroy();
+  sheet?.destroy();
   listeners.abort();
 });
 
@@ -55,8 +59,8 @@ publish(window, {
   playError: controller.playError,
   reloadCurrentSlide: controller.reloadCurrentSlide,
   setInput: controller.answer.setInput,
-  reloadMenuItems: menu.reloadMenuItems,
-  toggleMenu: menu.toggleMenu,
+  reloadMenuItems: () => menu().reloadMenuItems(),
+  toggleMenu: () => menu().toggleMenu(),
   triger_call_device,
   getRecords: () => store.getRecords(),
 });
