@@ -381,6 +381,23 @@ describe('the answer entry', () => {
     expect(t.slider().moves.at(-1)).toEqual([2, true]);
   });
 
+  it('a skip during the start keeps its move: the start does not jump back over it', () => {
+    const t = setup();
+    t.controller.setWords(TENSE, [PARLARE, ESSERE, NEVICARE]);
+    vi.advanceTimersByTime(50);
+    t.$('item_skip').click();
+    vi.advanceTimersByTime(400);
+    const s = t.slider();
+    expect(s.moves).toEqual([[1, true]]);
+    s.arrive(1);
+    runTasks();
+    expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('essere');
+    expect(t.bubblePages.at(-1)?.word).toBe(' sono');
+    t.$('item_skip').click();
+    expect(t.records().map((r: { mParentVerbo: string }) => r.mParentVerbo)).toEqual(['parlare', 'essere']);
+    expect(s.moves.at(-1)).toEqual([2, true]);
+  });
+
   it('keeps quiet on a card with no visible person', () => {
     const t = setup();
     t.setPersons('io / tu');

@@ -224,10 +224,12 @@ export class CardsController {
     this.later(() => {
       this.el.cardArea.classList.add('concealed');
       this.el.cardArea.classList.remove('revealed');
-      slider()?.slideTo(0, false);
+      // A skip in the first moments has its move under way: jumping back would strand it.
+      if (!this.movingOn) slider()?.slideTo(0, false);
       this.later(() => {
         for (const slot of this.slots) this.setupCardPage(slot);
-        if (this.slots[0]) this.setupKeyboardBy(this.slots[0]);
+        const inView = this.slots[slider()?.activeIndex ?? 0] ?? this.slots[0];
+        if (inView) this.setupKeyboardBy(inView);
         this.el.cardArea.classList.remove('concealed');
         this.el.cardArea.classList.add('revealed');
       }, SLIDER_SHOW_MS);
