@@ -18,6 +18,13 @@ export class TaskQueue {
     return this.pending.length === 0;
   }
 
+  /** Runs every piece not yet run, now (the page is going away). */
+  flush(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    for (let work = this.pending.shift(); work; work = this.pending.shift()) work();
+  }
+
   /** Forgets every piece not yet run. */
   clear(): void {
     this.pending.length = 0;

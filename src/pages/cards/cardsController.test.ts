@@ -314,6 +314,7 @@ describe('the answer entry', () => {
       [0, false],
       [1, true],
     ]);
+    runTasks();
     expect(t.records()).toEqual([
       {
         mMarkKey: 'MEMO',
@@ -364,8 +365,17 @@ describe('the answer entry', () => {
     t.$('delete').click();
     expect(t.bubblePages.at(-1)?.deletes).toBe(1);
     t.$('item_skip').click();
-    expect(t.records().map((r: { mParentVerbo: string }) => r.mParentVerbo)).toEqual(['parlare']);
     expect(t.slider().moves.at(-1)).toEqual([1, true]);
+    runTasks();
+    expect(t.records().map((r: { mParentVerbo: string }) => r.mParentVerbo)).toEqual(['parlare']);
+  });
+
+  it('a skip right before the page goes away still records its memo', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE]);
+    t.$('item_skip').click();
+    t.controller.dispose();
+    expect(t.records().map((r: { mParentVerbo: string }) => r.mParentVerbo)).toEqual(['parlare']);
   });
 
   it('a second skip before the move has arrived records nothing more', () => {
@@ -373,10 +383,13 @@ describe('the answer entry', () => {
     start(t, [PARLARE, ESSERE, NEVICARE]);
     t.$('item_skip').click();
     t.$('item_skip').click();
+    runTasks();
+    expect(t.records()).toHaveLength(1);
     expect(t.records()[0].mMarkValue).toBe('2026-12-22 19:30');
     expect(t.slider().moves.slice(1)).toEqual([[1, true]]);
     t.slider().arrive(1);
     t.$('item_skip').click();
+    runTasks();
     expect(t.records()).toHaveLength(2);
     expect(t.slider().moves.at(-1)).toEqual([2, true]);
   });
@@ -394,6 +407,7 @@ describe('the answer entry', () => {
     expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('essere');
     expect(t.bubblePages.at(-1)?.word).toBe(' sono');
     t.$('item_skip').click();
+    runTasks();
     expect(t.records().map((r: { mParentVerbo: string }) => r.mParentVerbo)).toEqual(['parlare', 'essere']);
     expect(s.moves.at(-1)).toEqual([2, true]);
   });

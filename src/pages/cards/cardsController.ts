@@ -73,6 +73,8 @@ export class CardsController {
   private readonly buildTimers = new Set<ReturnType<typeof setTimeout>>();
   /** The work a card change leaves for later, one piece per task; a rebuild drops it. */
   private readonly steps = new TaskQueue();
+  /** A skip's memo and cleared answer area, left to the task after the tap; nothing drops them. */
+  private readonly afterSkip = new TaskQueue();
   /** The slider page in view, around which card pages are kept built. */
   private activeSlot = 0;
   private arranging = false;
@@ -148,13 +150,19 @@ export class CardsController {
     const word = this.mWords[this.mCurrentIndex];
     // A second skip while the first one's move runs would record the same card twice.
     if (!word || !this.slider || this.movingOn) return;
-    this.deps.store.saveMemoRecords(word);
-    this.answer.clearAnswered();
-    if (this.mCurrentIndex + 1 >= this.mWords.length) this.restartAtFirst();
-    else {
-      this.movingOn = true;
-      this.slider.slideTo(this.mCurrentIndex - this.mBaseProcess + 1);
+    const completeCard = () => {
+      this.deps.store.saveMemoRecords(word);
+      this.answer.clearAnswered();
+    };
+    if (this.mCurrentIndex + 1 >= this.mWords.length) {
+      completeCard();
+      this.restartAtFirst();
+      return;
     }
+    // The move starts in the tap's own task; the store's write and the answer area follow.
+    this.movingOn = true;
+    this.slider.slideTo(this.mCurrentIndex - this.mBaseProcess + 1);
+    this.afterSkip.add(completeCard);
   };
 
   showWordsList = (): void => {
@@ -171,6 +179,7 @@ export class CardsController {
 
   /** Stops every timer and listener of the screen's parts. */
   dispose(): void {
+    this.afterSkip.flush();
     this.clearBuild();
     this.answer.cancelAdvance();
     this.wordsList.stop();
