@@ -51,7 +51,13 @@ export const createSlider: SliderFactory = (host, pages, events) => {
     skipSnaps: false,
     duration: PAGE_MOVE,
     startIndex: 0,
+    // Pages never change size on their own: watching each of them would make every appended page
+    // cost more than the one before. The slider measures again when the screen does.
+    watchResize: false,
   });
+  const win = doc.defaultView;
+  const remeasure = () => embla.reInit();
+  win?.addEventListener('resize', remeasure);
   let arrived = 0;
   embla.on('pointerDown', () => events.touchStarted());
   embla.on('select', () => events.activeChanged?.(embla.selectedScrollSnap()));
@@ -81,6 +87,7 @@ export const createSlider: SliderFactory = (host, pages, events) => {
       strip.append(page);
     },
     destroy() {
+      win?.removeEventListener('resize', remeasure);
       embla.destroy();
       viewport.remove();
     },
