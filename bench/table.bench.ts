@@ -14,8 +14,9 @@ const reordered = (g: typeof ALL_TENSES) =>
   );
 const OTHER_ONE = groupedTenses(['Presente Indicativo']);
 const BUILDS = [
-  { id: '1x50', g: ONE, other: OTHER_ONE, verbs: 50 },
-  { id: '1x200', g: ONE, other: OTHER_ONE, verbs: QUICK ? 60 : 200 },
+  // Small builds take a few milliseconds: more rounds keep their medians steady.
+  { id: '1x50', g: ONE, other: OTHER_ONE, verbs: 50, rounds: 3 },
+  { id: '1x200', g: ONE, other: OTHER_ONE, verbs: QUICK ? 60 : 200, rounds: 3 },
   { id: '1x1000', g: ONE, other: OTHER_ONE, verbs: QUICK ? 100 : 1000 },
   { id: '21x20', g: ALL_TENSES, other: reordered(ALL_TENSES), verbs: 20 },
   { id: '21x200', g: ALL_TENSES, other: reordered(ALL_TENSES), verbs: QUICK ? 40 : 200 },
@@ -212,7 +213,7 @@ test('table build, laid out, against plain template clones of the same elements'
     const again: number[] = [];
     const anew: number[] = [];
     const reference: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
+    for (let i = 0; i < ROUNDS * (c.rounds ?? 1); i++) {
       again.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
       reference.push(
         await withStyleAndLayout(cdp, () =>

@@ -42,6 +42,10 @@ export interface TableControllerOptions {
 
 /** The longest stretch of drawing between two chances for the browser to paint or take input. */
 const CHUNK_MS = 8;
+/** Rows drawn in the background join the table at most this often, in ms: each join is a layout. */
+const HOLD_MS = 100;
+/** A table of at most this many rows is drawn in one go (a few milliseconds). */
+const DRAWN_AT_ONCE = 60;
 
 /** The task scheduler where the browser has one: background tasks yield to input and frames. */
 type TaskWindow = Window & {
@@ -81,6 +85,9 @@ export class TableController implements TablePage {
   private pendingFrame = 0;
   private pendingTask: AbortController | undefined;
   private pendingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Rows drawn in the background, not yet in the table: they join it a few chunks at a time. */
+  private held: DocumentFragment | null = null;
+  private heldSince = 0;
   private readonly masked = new Set<number>();
   private explicitWidth: number | undefined;
   private readonly searchBar: TableSearch;
@@ -211,11 +218,15 @@ export class TableController implements TablePage {
     else
       for (let n = this.wordRows.childElementCount; n > this.drawn; n--)
         this.wordRows.lastElementChild?.remove();
-    // What the learner sees first is drawn now; every other row follows in short background
-    // tasks. Each row is drawn from its model, so what happens to the rows meanwhile shows on
-    // them all the same.
-    this.drawShown(this.rowsInView());
-    this.scheduleDrawing();
+    // A short table is drawn at once. Of a longer one, what the learner sees first is drawn now
+    // and every other row follows in short background tasks, joining the table a few chunks at a
+    // time. Each row is drawn from its model, so what happens to the rows meanwhile shows on them
+    // all the same.
+    if (this.rows.length <= DRAWN_AT_ONCE) this.drawWhile(() => true);
+    else {
+      this.drawShown(this.rowsInView());
+      this.scheduleDrawing();
+    }
   }
 
   /**
@@ -260,10 +271,18 @@ export class TableController implements TablePage {
   }
 
   /** Draws rows from `drawn` on while `more()` holds, appending them in the table's order. */
-  private drawWhile(more: () => boolean): void {
+  private drawWhile(more: () => boolean, hold = false): void {
     const template = this.template;
     if (!template || this.drawn >= this.rows.length) return;
-    const frag = this.doc.createDocumentFragment();
+    if (!hold) this.showHeld();
+    let frag = hold ? this.held : null;
+    if (!frag) {
+      frag = this.doc.createDocumentFragment();
+      if (hold) {
+        this.held = frag;
+        this.heldSince = performance.now();
+      }
+    }
     const state = { maskedPersons: this.masked };
     while (this.drawn < this.rows.length && more()) {
       const row = this.rows[this.drawn++];
@@ -271,7 +290,16 @@ export class TableController implements TablePage {
       this.elOf.set(row, el);
       frag.append(el);
     }
-    this.wordRows.append(frag);
+    if (!hold) this.wordRows.append(frag);
+    else if (this.drawn >= this.rows.length || performance.now() - this.heldSince >= HOLD_MS) this.showHeld();
+  }
+
+  /** Puts the rows drawn in the background and held back so far into the table. */
+  private showHeld(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = null;
+    this.wordRows.append(held);
   }
 
   /** Draws rows until `shown` rows not hidden are drawn (or every row is). */
@@ -318,7 +346,7 @@ export class TableController implements TablePage {
         const go = first || performance.now() < end;
         first = false;
         return go;
-      });
+      }, true);
       this.drawRest();
     };
     if (win.scheduler) {
@@ -336,6 +364,7 @@ export class TableController implements TablePage {
   }
 
   private cancelDrawing(): void {
+    this.held = null;
     if (this.pendingFrame) this.doc.defaultView?.cancelAnimationFrame(this.pendingFrame);
     this.pendingTask?.abort();
     if (this.pendingTimer !== undefined) clearTimeout(this.pendingTimer);
