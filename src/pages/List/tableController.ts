@@ -442,31 +442,31 @@ export class TableController implements TablePage {
   }
 
   shuffleRows(random?: RandomSource): void {
-    const drawn = this.drawn;
-    const before = this.rows.slice(0, drawn);
-    const shapes = before.map((r) => r.drawnShape);
     shuffleList(this.rows, random);
-    // The rows drawn so far stay as many, now the first ones of the new order. No element moves:
-    // each is redrawn as the row now in its place (in place where the shapes agree), for moving
-    // a thousand elements costs far more than redrawing them.
+    // The rows drawn so far stay as many, now the first ones of the new order: a row that moved
+    // out of them gives up its element (the model holds its states), one that moved in is drawn.
+    this.showHeld();
+    const drawn = this.drawn;
+    for (let i = drawn; i < this.rows.length; i++) {
+      const el = this.elOf.get(this.rows[i]);
+      if (el) {
+        el.remove();
+        this.elOf.delete(this.rows[i]);
+      }
+    }
     const template = this.template;
+    const frag = this.doc.createDocumentFragment();
     const state = { maskedPersons: this.masked };
-    const elOf = new Map<RowModel, HTMLElement>();
     for (let i = 0; i < drawn; i++) {
       const row = this.rows[i];
-      let el = this.elOf.get(before[i]);
-      if (!el || !template) continue;
-      if (before[i] !== row) {
-        const plan = rowPlan(row);
-        if (!redrawRow(el, before[i], shapes[i], this.masked, row, plan, state)) {
-          const next = drawRow(template, row, state, plan);
-          el.replaceWith(next);
-          el = next;
-        }
+      let el = this.elOf.get(row);
+      if (!el && template) {
+        el = drawRow(template, row, state);
+        this.elOf.set(row, el);
       }
-      elOf.set(row, el);
+      if (el) frag.append(el);
     }
-    this.elOf = elOf;
+    this.wordRows.append(frag);
   }
 
   shownVerbs(): string[] {
