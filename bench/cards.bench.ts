@@ -51,8 +51,31 @@ async function openCards(page: Page, throttle: number) {
 }
 
 /** Waits until the active person's bubbles are on the card. */
+/**
+ * Waits until the active person's bubbles are on the card. Watched from the screen's own page:
+ * reaching into each new bubble page through the test tool would make the tool set itself up in
+ * every one, a task of its own that the long-task count would charge to the screen.
+ */
 const bubblesIn = (page: Page) =>
-  page.frameLocator('#bubble_wrapper iframe').locator('.bubble').first().waitFor({ timeout: 30_000 });
+  page.waitForFunction(
+    () =>
+      (
+        document.querySelector('#bubble_wrapper iframe') as HTMLIFrameElement | null
+      )?.contentDocument?.querySelector('.bubble') != null,
+    undefined,
+    { timeout: 30_000 },
+  );
+
+/**
+ * A tap as the input system gives it, at the middle of the element: the test tool's own click
+ * first checks the target with listeners of its own, which the long-task count would charge to
+ * the screen.
+ */
+async function tap(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 const cardVerb = (page: Page) =>
   page.evaluate(() => localStorage.getItem('STUDY-PROCESS:Presente Indicativo'));
@@ -64,13 +87,13 @@ test('card changes, menu closes and the screen start at 4x CPU throttling: long 
   const started = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.length);
   for (let i = 0; i < changes; i++) {
     const before = await cardVerb(page);
-    await page.locator('#item_skip').click();
+    await tap(page, '#item_skip');
     await expect.poll(() => cardVerb(page), { timeout: 30_000 }).not.toBe(before);
     await bubblesIn(page);
     if (i % 4 === 0) {
-      await page.locator('#nav_mode').click();
+      await tap(page, '#nav_mode');
       await expect(page.locator('#card_menu')).not.toHaveClass(/hidden/);
-      await page.locator('#nav_mode').click();
+      await tap(page, '#nav_mode');
       await expect(page.locator('#card_menu')).toHaveClass(/hidden/);
     }
   }
