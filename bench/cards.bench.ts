@@ -127,7 +127,17 @@ test('memory: JavaScript heap after 300 persons answered over the heap after 10'
   const total = QUICK ? 40 : 300;
   const { cdp } = await openCards(page, 1);
   await cdp.send('HeapProfiler.enable');
+  // Read at rest: once the screen has no task left to run (a card change leaves its frame work
+  // to later tasks, and a page on its way out is not a page kept).
   const heap = async () => {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 5000 }), {
+            timeout: 5000,
+          }),
+        ),
+    );
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
