@@ -67,24 +67,6 @@ function installProbes(frame: Frame): Promise<void> {
       const post = sch.postTask.bind(sch);
       sch.postTask = (cb, o) => post(timed(cb), o);
     }
-    /** Runs `run` (timed like the rest), lays the rows out once all are there, resolves with the script time. */
-    w.measure = (run: () => void) =>
-      new Promise<number>((resolve) => {
-        busy = 0;
-        timed(run)();
-        const n = w.tableRows().length;
-        const done = () => {
-          layout();
-          resolve(busy);
-        };
-        if (rows().childElementCount === n) return done();
-        const mo = new MutationObserver(() => {
-          if (rows().childElementCount !== n) return;
-          mo.disconnect();
-          done();
-        });
-        mo.observe(rows(), { childList: true });
-      });
     w.whenDrawn = () =>
       new Promise<void>((resolve) => {
         const n = w.tableRows().length;
@@ -96,6 +78,15 @@ function installProbes(frame: Frame): Promise<void> {
         });
         mo.observe(rows(), { childList: true });
       });
+    /** Runs `run` (timed like the rest), lays the rows out once all are there, resolves with the script time. */
+    w.measure = (run: () => void) => {
+      busy = 0;
+      timed(run)();
+      return (w.whenDrawn as () => Promise<void>)().then(() => {
+        layout();
+        return busy;
+      });
+    };
     /**
      * Takes the elements of the table as it stands: per distinct row structure one template with
      * its texts emptied, and per row its texts in document order.

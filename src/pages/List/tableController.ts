@@ -253,7 +253,7 @@ export class TableController implements TablePage {
       if (!el || el.parentElement !== this.wordRows) break;
       const row = this.rows[i];
       const plan = rowPlan(row);
-      if (!redrawRow(el, old, old.drawnShape, was.masked, row, plan, state)) {
+      if (!redrawRow(el, old, was.masked, row, plan, state)) {
         if (fresh-- <= 0) break;
         const next = drawRow(template, row, state, plan);
         el.replaceWith(next);

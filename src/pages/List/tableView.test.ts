@@ -100,7 +100,7 @@ describe('redrawRow', () => {
     next.memos[2] = new Set(['memo_done' as never]);
     const el = drawRow(template, was, { maskedPersons: wasMasked });
     const state = { maskedPersons: new Set([2]) };
-    expect(redrawRow(el, was, was.drawnShape, wasMasked, next, rowPlan(next), state)).toBe(true);
+    expect(redrawRow(el, was, wasMasked, next, rowPlan(next), state)).toBe(true);
     expect(el.outerHTML).toBe(drawRow(buildRowTemplate(document, layout), next, state).outerHTML);
   });
 
@@ -111,7 +111,7 @@ describe('redrawRow', () => {
     const html = el.outerHTML;
     for (const other of [rows[2], rows[3]])
       expect(
-        redrawRow(el, rows[0], rows[0].drawnShape, new Set(), other, rowPlan(other), {
+        redrawRow(el, rows[0], new Set(), other, rowPlan(other), {
           maskedPersons: new Set(),
         }),
       ).toBe(false);

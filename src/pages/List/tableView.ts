@@ -352,21 +352,19 @@ export function drawRow(
 }
 
 /**
- * Redraws, in place, an element drawn for the row `was` with the shape `wasShape` (while
- * `wasMasked` persons were masked) as the row `row`, when the plan has that shape; gives false,
- * touching nothing, when the shapes differ. The element then is exactly what `drawRow` would
- * make for `row`.
+ * Redraws, in place, an element drawn for the row `was` (while `wasMasked` persons were masked)
+ * as the row `row`, when both have the shape of the plan; gives false, touching nothing, when
+ * the shapes differ. The element then is exactly what `drawRow` would make for `row`.
  */
 export function redrawRow(
   rowEl: HTMLElement,
   was: RowModel,
-  wasShape: string,
   wasMasked: ReadonlySet<number>,
   row: RowModel,
   plan: RowPlan,
   state: RowDrawState,
 ): boolean {
-  if (wasShape !== plan.key) return false;
+  if (was.drawnShape !== plan.key) return false;
   const doc = rowEl.ownerDocument;
   // Take off what the element shows of `was` beyond its shape.
   was.memos.forEach((types, ci) => {
