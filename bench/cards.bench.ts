@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { HostPage } from '../e2e/support/host';
-import { PRESENTE } from '../e2e/support/cardWords';
+import { PRESENTE, word } from '../e2e/support/cardWords';
 import { QUICK, report } from './support/figures';
 
 const SCREEN = 'Controllers/Practice_CardsController.html';
@@ -10,21 +10,11 @@ const ENDINGS = ['o', 'i', 'a', 'iamo', 'ate', 'ano'];
 /** Regular verbs of the first group, enough for cards that do not repeat too soon. */
 const WORDS = Array.from({ length: 24 }, (_, v) => {
   const stem = `parl${'abcdefghijklmnopqrstuvwx'[v]}`;
-  const forms = ENDINGS.map((e, p) => (p === 0 ? ` ${stem}${e}` : `${stem}${e}`));
-  return {
-    mVerbo: `${stem}are`,
-    mParentTense: PRESENTE.mTense,
-    mIo: forms[0],
-    mTu: forms[1],
-    mLui: forms[2],
-    mNoi: forms[3],
-    mVoi: forms[4],
-    mLoro: forms[5],
-    mRegularType: 'regular',
-    mMean: `说${v}`,
-    mMark: 'BASE',
-    mPreferredLanguage: 'zh',
-  };
+  return word(
+    `${stem}are`,
+    `说${v}`,
+    ENDINGS.map((e, p) => (p === 0 ? ` ${stem}${e}` : `${stem}${e}`)),
+  );
 });
 
 async function openCards(page: Page, throttle: number) {

@@ -9,7 +9,8 @@ export const PRESENTE = {
   mPreferredLanguage: 'zh',
 };
 
-const word = (mVerbo: string, mMean: string, forms: string[]) => ({
+/** A regular card of the tense with the given forms. */
+export const word = (mVerbo: string, mMean: string, forms: string[]) => ({
   mVerbo,
   mParentTense: 'Presente Indicativo',
   mIo: forms[0],
