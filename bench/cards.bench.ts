@@ -117,9 +117,26 @@ test('memory: JavaScript heap after 300 persons answered over the heap after 10'
   const total = QUICK ? 40 : 300;
   const { cdp } = await openCards(page, 1);
   await cdp.send('HeapProfiler.enable');
-  // Read at rest: once the screen has no task left to run (a card change leaves its frame work
-  // to later tasks, and a page on its way out is not a page kept).
+  // Read at rest: once the cards have stopped moving and every page on the screen has loaded for
+  // half a second, and then the screen has no task left to run (a card change leaves its frame
+  // work to later tasks, and a page on its way out is not a page kept). Read during a move, the
+  // screen would not yet hold the card pages it keeps around the card in view.
   const heap = async () => {
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __at?: string; __still?: number };
+        const strip = document.querySelector('.slider_strip');
+        const at = strip ? getComputedStyle(strip).transform : '';
+        const loaded = [...document.querySelectorAll('iframe')].every(
+          (f) => f.contentDocument?.readyState === 'complete',
+        );
+        w.__still = loaded && at === w.__at ? (w.__still ?? 0) + 1 : 0;
+        w.__at = at;
+        return w.__still >= 30;
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
     await page.evaluate(
       () =>
         new Promise<void>((resolve) =>

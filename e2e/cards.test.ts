@@ -174,6 +174,36 @@ test('@touch the position is saved on a swipe and restored with its toast when t
   await expect(again.locator('.word_item.active .word_verbo')).toHaveText('avere');
 });
 
+test('a card drawn in its place is the card in view: its position saved, a skip there moves on', async ({
+  page,
+}) => {
+  await openCards(page, [PARLARE, AVERE, ESSERE]);
+  await expect(bubble(page, ' par')).toBeVisible();
+  // Watched on every frame: the first frame that draws the next page within half a pixel of its
+  // place must already have saved its word.
+  const seenInPlace = () =>
+    page.waitForFunction(
+      (key) => {
+        const strip = document.querySelector<HTMLElement>('.slider_strip');
+        const pages = strip?.children;
+        if (!strip || !pages || pages.length < 2) return null;
+        const moved = new DOMMatrixReadOnly(getComputedStyle(strip).transform).m41;
+        const start = (pages[0] as HTMLElement).offsetLeft;
+        const place = [...pages].findIndex(
+          (p, i) => i > 0 && Math.abs(moved + (p as HTMLElement).offsetLeft - start) < 0.5,
+        );
+        return place > 0 ? { place, saved: localStorage.getItem(key) } : null;
+      },
+      POSITION_KEY,
+      { polling: 'raf', timeout: 15_000 },
+    );
+  await press(page.locator('#item_skip'));
+  expect(await (await seenInPlace()).jsonValue()).toEqual({ place: 1, saved: 'avere' });
+  // The next skip, right away, is not lost to a move that has ended for the eye.
+  await press(page.locator('#item_skip'));
+  await expect.poll(() => stored(page, POSITION_KEY)).toBe('essere');
+});
+
 test('replaced bubble pages are gone: one bubble page and three card pages at most', async ({ page }) => {
   await openCards(page, [PARLARE, AVERE, ESSERE, PARLARE]);
   await expect(bubble(page, ' par')).toBeVisible();

@@ -28,6 +28,8 @@ export type SliderFactory = (host: HTMLElement, pages: HTMLElement[], events: Sl
 
 /** The library's own unit of move time: 20 is about 300 ms. */
 const PAGE_MOVE = 20;
+/** How close to its place a moving page is drawn where it will rest. */
+const IN_PLACE_PX = 0.5;
 
 /**
  * The card slider over the app's touch slider library: no looping, no automatic moves, no
@@ -59,14 +61,26 @@ export const createSlider: SliderFactory = (host, pages, events) => {
   const remeasure = () => embla.reInit();
   win?.addEventListener('resize', remeasure);
   let arrived = 0;
-  embla.on('pointerDown', () => events.touchStarted());
-  embla.on('select', () => events.activeChanged?.(embla.selectedScrollSnap()));
-  embla.on('settle', () => {
+  const arrive = () => {
     const at = embla.selectedScrollSnap();
     if (at === arrived) return;
     arrived = at;
     events.changed(at);
+  };
+  embla.on('pointerDown', () => events.touchStarted());
+  embla.on('select', () => events.activeChanged?.(embla.selectedScrollSnap()));
+  // The library settles once a page is within a thousandth of a pixel of its place, most of a
+  // second after the eye sees it arrive; a learner tapping on by then would find the card in view
+  // not yet answerable. Under half a pixel away, with no finger down, the page has arrived.
+  embla.on('scroll', () => {
+    const engine = embla.internalEngine();
+    if (
+      !engine.dragHandler.pointerDown() &&
+      Math.abs(engine.target.get() - engine.offsetLocation.get()) < IN_PLACE_PX
+    )
+      arrive();
   });
+  embla.on('settle', arrive);
   events.initialised();
   return {
     get activeIndex() {
