@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-import { HostPage } from '../e2e/support/host';
+import { type Browser, expect, test } from '@playwright/test';
 import { PRESENTE, word } from '../e2e/support/cardWords';
 import { QUICK, report } from './support/figures';
+import { openPlainPage, type PlainPage } from './support/plainPage';
 
 const SCREEN = 'Controllers/Practice_CardsController.html';
 const PERSONS = ['io', 'tu', 'lui', 'noi', 'voi', 'loro'];
@@ -17,78 +17,98 @@ const WORDS = Array.from({ length: 24 }, (_, v) => {
   );
 });
 
-async function openCards(page: Page, throttle: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const long: number[] = [];
-    (window as unknown as { __long: number[] }).__long = long;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) long.push(e.duration);
-    }).observe({ type: 'longtask', buffered: true });
+type Long = { __long: number[] };
+
+/**
+ * The screen in a page the test tool does not instrument, with the engine warm (its first page
+ * pays once for what every later page finds ready: fonts found for the Chinese texts, the
+ * engine's style sheets; a host's page view has shown pages before), filled by the host's call.
+ */
+async function openCards(browser: Browser, throttle: number) {
+  const url = new URL(SCREEN, test.info().project.use.baseURL).href;
+  const page = await openPlainPage(browser);
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `(${(
+      () => {
+        if (window !== window.top) return;
+        const long: number[] = [];
+        (window as unknown as Long).__long = long;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) long.push(e.duration);
+        }).observe({ type: 'longtask', buffered: true });
+      }
+    ).toString()})()`,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  // The engine's first page pays once for what every later page finds ready (fonts found for the
-  // Chinese texts, style sheets of the engine); a host's page view has shown pages before.
-  await page.goto(SCREEN);
-  await page.waitForLoadState('load');
+  await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url);
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
-  const cold = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-  const host = await HostPage.open(page, SCREEN, 'android');
-  await host.call('setWords', PRESENTE, WORDS);
+  const cold = await page.evaluate(() => (window as unknown as Long).__long);
+  await page.goto(url);
+  await page.evaluate(
+    ({ tense, words }) =>
+      (window as unknown as { setWords(t: unknown, w: unknown): void }).setWords(tense, words),
+    { tense: PRESENTE, words: WORDS },
+  );
   await bubblesIn(page);
-  return { host, cdp, cold };
+  return { page, cold };
 }
 
-/** Waits until the active person's bubbles are on the card. */
 /**
- * Waits until the active person's bubbles are on the card. Watched from the screen's own page:
- * reaching into each new bubble page through the test tool would make the tool set itself up in
- * every one, a task of its own that the long-task count would charge to the screen.
+ * Waits until the active person's bubbles are on the card, watched from the screen's own page
+ * a few times a second.
  */
-const bubblesIn = (page: Page) =>
-  page.waitForFunction(
+const bubblesIn = (page: PlainPage) =>
+  page.evaluate(
     () =>
-      (
-        document.querySelector('#bubble_wrapper iframe') as HTMLIFrameElement | null
-      )?.contentDocument?.querySelector('.bubble') != null,
-    undefined,
-    { timeout: 30_000 },
+      new Promise<null>((resolve, reject) => {
+        const until = performance.now() + 30_000;
+        const look = () => {
+          const frame = document.querySelector('#bubble_wrapper iframe') as HTMLIFrameElement | null;
+          if (frame?.contentDocument?.querySelector('.bubble')) resolve(null);
+          else if (performance.now() > until) reject(new Error('no bubbles came'));
+          else setTimeout(look, 50);
+        };
+        look();
+      }),
   );
 
-/**
- * A tap as the input system gives it, at the middle of the element: the test tool's own click
- * first checks the target with listeners of its own, which the long-task count would charge to
- * the screen.
- */
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on the screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+/** Waits, looking a few times a second, until `read` gives something else than `from`. */
+async function changeOf<T>(read: () => Promise<T>, from: T): Promise<T> {
+  const until = Date.now() + 30_000;
+  for (;;) {
+    const now = await read();
+    if (now !== from) return now;
+    if (Date.now() > until) throw new Error(`still ${String(from)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
-const cardVerb = (page: Page) =>
+const cardVerb = (page: PlainPage) =>
   page.evaluate(() => localStorage.getItem('STUDY-PROCESS:Presente Indicativo'));
+const menuHidden = (page: PlainPage) =>
+  page.evaluate(() => document.getElementById('card_menu')?.classList.contains('hidden') ?? null);
 
-test('card changes, menu closes and the screen start at 4x CPU throttling: long tasks', async ({ page }) => {
+test('card changes, menu closes and the screen start at 4x CPU throttling: long tasks', async ({
+  browser,
+}) => {
   test.setTimeout(180_000);
   const changes = QUICK ? 4 : 20;
-  const { cdp, cold } = await openCards(page, 4);
-  const started = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.length);
+  const { page, cold } = await openCards(browser, 4);
+  const started = await page.evaluate(() => (window as unknown as Long).__long.length);
   for (let i = 0; i < changes; i++) {
     const before = await cardVerb(page);
-    await tap(page, '#item_skip');
-    await expect.poll(() => cardVerb(page), { timeout: 30_000 }).not.toBe(before);
+    await page.tap('#item_skip');
+    await changeOf(() => cardVerb(page), before);
     await bubblesIn(page);
     if (i % 4 === 0) {
-      await tap(page, '#nav_mode');
-      await expect(page.locator('#card_menu')).not.toHaveClass(/hidden/);
-      await tap(page, '#nav_mode');
-      await expect(page.locator('#card_menu')).toHaveClass(/hidden/);
+      await page.tap('#nav_mode');
+      await changeOf(() => menuHidden(page), true);
+      await page.tap('#nav_mode');
+      await changeOf(() => menuHidden(page), false);
     }
   }
-  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const long = await page.evaluate(() => (window as unknown as Long).__long);
+  await page.close();
   const ms = (xs: number[]) => xs.map((d) => `${d.toFixed(0)} ms`).join(', ') || 'none';
   console.log(
     `  long tasks at the engine's first load of a page ${ms(cold)} (not judged); at the start ${ms(long.slice(0, started))}; over ${changes} card changes and ${Math.ceil(changes / 4)} menu closes ${ms(long.slice(started))}`,
@@ -112,48 +132,54 @@ test('card changes, menu closes and the screen start at 4x CPU throttling: long 
   expect(ok).toEqual([true, true]);
 });
 
-test('memory: JavaScript heap after 300 persons answered over the heap after 10', async ({ page }) => {
+test('memory: JavaScript heap after 300 persons answered over the heap after 10', async ({ browser }) => {
   test.setTimeout(180_000);
   const total = QUICK ? 40 : 300;
-  const { cdp } = await openCards(page, 1);
-  await cdp.send('HeapProfiler.enable');
+  const { page } = await openCards(browser, 1);
+  await page.send('HeapProfiler.enable');
   // Read at rest: once the cards have stopped moving and every page on the screen has loaded for
   // half a second, and then the screen has no task left to run (a card change leaves its frame
   // work to later tasks, and a page on its way out is not a page kept). Read during a move, the
   // screen would not yet hold the card pages it keeps around the card in view.
   const heap = async () => {
-    await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __at?: string; __still?: number };
-        const strip = document.querySelector('.slider_strip');
-        const at = strip ? getComputedStyle(strip).transform : '';
-        const loaded = [...document.querySelectorAll('iframe')].every(
-          (f) => f.contentDocument?.readyState === 'complete',
-        );
-        w.__still = loaded && at === w.__at ? (w.__still ?? 0) + 1 : 0;
-        w.__at = at;
-        return w.__still >= 30;
-      },
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
+    await page.evaluate(
+      () =>
+        new Promise<null>((resolve, reject) => {
+          const until = performance.now() + 30_000;
+          let was = '';
+          let still = 0;
+          const look = () => {
+            const strip = document.querySelector('.slider_strip');
+            const at = strip ? getComputedStyle(strip).transform : '';
+            const loaded = [...document.querySelectorAll('iframe')].every(
+              (f) => f.contentDocument?.readyState === 'complete',
+            );
+            still = loaded && at === was ? still + 1 : 0;
+            was = at;
+            if (still >= 30) resolve(null);
+            else if (performance.now() > until) reject(new Error('the cards never stood still'));
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
     );
     await page.evaluate(
       () =>
-        new Promise<void>((resolve) =>
-          requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 5000 }), {
+        new Promise<null>((resolve) =>
+          requestIdleCallback(() => requestIdleCallback(() => resolve(null), { timeout: 5000 }), {
             timeout: 5000,
           }),
         ),
     );
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    await page.send('HeapProfiler.collectGarbage');
+    await page.send('HeapProfiler.collectGarbage');
+    return (await page.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize;
   };
   let answered = 0;
   /** Answers persons by showing each answer and moving on: to the next tab, after the last to the next card. */
   const answer = (n: number) =>
     page.evaluate(
-      async ({ n, start, persons }) => {
+      async ({ n, start, persons }: { n: number; start: number; persons: string[] }) => {
         const click = (id: string) => (document.getElementById(id) as HTMLElement).click();
         const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
         for (let i = start; i < start + n; i++) {
@@ -165,6 +191,7 @@ test('memory: JavaScript heap after 300 persons answered over the heap after 10'
           await frame();
           await frame();
         }
+        return null;
       },
       { n, start: answered, persons: PERSONS },
     );
@@ -179,8 +206,10 @@ test('memory: JavaScript heap after 300 persons answered over the heap after 10'
   }
   await bubblesIn(page);
   const atEnd = await heap();
+  const frames = await page.evaluate(() => document.querySelectorAll('iframe').length);
+  await page.close();
   console.log(
-    `  heap after 10 persons ${(at10 / 1e6).toFixed(2)} MB, after ${total} ${(atEnd / 1e6).toFixed(2)} MB, ${await page.locator('iframe').count()} frames on the screen`,
+    `  heap after 10 persons ${(at10 / 1e6).toFixed(2)} MB, after ${total} ${(atEnd / 1e6).toFixed(2)} MB, ${frames} frames on the screen`,
   );
   const ok = report({
     id: 'cards.heap',
