@@ -28,7 +28,7 @@ export type SliderFactory = (host: HTMLElement, pages: HTMLElement[], events: Sl
 
 /** The library's own unit of move time: 20 is about 300 ms. */
 const PAGE_MOVE = 20;
-/** How close to its place a moving page is drawn where it will rest. */
+/** A moving page drawn this close to its place has arrived, for the eye. */
 const IN_PLACE_PX = 0.5;
 
 /**
