@@ -118,12 +118,12 @@ test('500 cards answered through the bubbles: no error, the heap flat, one memo 
     if (card === 274) mid = await heap();
   }
   const end = await heap();
-  expect(faults).toEqual([]);
-  expect(await memoEntries(page)).toBe(CARDS);
-  // Flat: what 450 more cards leave behind is no more than a fifth of the warm heap.
-  expect(end).toBeLessThan(warm * 1.2);
   test.info().annotations.push({
     type: 'heap',
     description: `${warm} bytes after 50 cards, ${mid} after 275, ${end} after ${CARDS}`,
   });
+  expect(faults).toEqual([]);
+  expect(await memoEntries(page)).toBe(CARDS);
+  // Flat: what 450 more cards leave behind is no more than a fifth of the warm heap.
+  expect(end).toBeLessThan(warm * 1.2);
 });

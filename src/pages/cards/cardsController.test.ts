@@ -394,6 +394,20 @@ describe('the answer entry', () => {
     expect(t.slider().moves.at(-1)).toEqual([2, true]);
   });
 
+  it('a skip whose move a finger turns back leaves the card in view, and the next skip moves on', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE, NEVICARE]);
+    t.$('item_skip').click();
+    runTasks();
+    t.slider().events.activeChanged?.(0);
+    t.$('item_skip').click();
+    runTasks();
+    expect(t.slider().moves.slice(1)).toEqual([
+      [1, true],
+      [1, true],
+    ]);
+  });
+
   it('a skip during the start keeps its move: the start does not jump back over it', () => {
     const t = setup();
     t.controller.setWords(TENSE, [PARLARE, ESSERE, NEVICARE]);

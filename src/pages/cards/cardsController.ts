@@ -220,6 +220,10 @@ export class CardsController {
       {
         initialised: () => this.afterInit(() => slider),
         touchStarted: () => this.hideCardMenu(),
+        activeChanged: (i) => {
+          // A skip's move turned back by the learner's finger: that card stays, and skips work again.
+          if (slider === this.slider && i + this.mBaseProcess === this.mCurrentIndex) this.movingOn = false;
+        },
         changed: (i) => {
           if (slider === this.slider) this.slideChanged(i);
         },
