@@ -16,7 +16,7 @@ export interface PlainPage {
   listen(method: string, listener: (params: Record<string, unknown>) => void): void;
   /** Loads `url` and waits for its load event. */
   goto(url: string): Promise<void>;
-  /** A real mouse click at the middle of the element `selector` gives. */
+  /** A real touch tap at the middle of the element `selector` gives. */
   tap(selector: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -29,7 +29,11 @@ interface Reply {
   error?: { message: string };
 }
 
-/** Opens an empty plain page, 390 × 800 px. */
+/**
+ * Opens an empty plain page, 390 × 800 px, with a touch screen and no mouse, as on a phone. A
+ * mouse left where it clicked would have the engine test what lies under it again after every
+ * frame whose layout changed, work a phone never does.
+ */
 export async function openPlainPage(browser: Browser): Promise<PlainPage> {
   const root: CDPSession = await browser.newBrowserCDPSession();
   // A page of the browser's own default profile: the test tool follows only the profiles it made.
@@ -91,6 +95,7 @@ export async function openPlainPage(browser: Browser): Promise<PlainPage> {
     deviceScaleFactor: 1,
     mobile: false,
   });
+  await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   return {
     send,
     evaluate,
@@ -108,8 +113,8 @@ export async function openPlainPage(browser: Browser): Promise<PlainPage> {
         return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
       }, selector);
       if (!box) throw new Error(`${selector} is not on the screen`);
-      for (const type of ['mousePressed', 'mouseReleased'])
-        await send('Input.dispatchMouseEvent', { type, x: box.x, y: box.y, button: 'left', clickCount: 1 });
+      await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
+      await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     async close() {
       await root.send('Target.closeTarget', { targetId });
