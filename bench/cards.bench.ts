@@ -28,21 +28,19 @@ type Long = { __long: number[] };
 async function openCards(browser: Browser, throttle: number) {
   const url = new URL(SCREEN, test.info().project.use.baseURL).href;
   const page = await openPlainPage(browser);
-  await page.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: `(${(
-      () => {
-        if (window !== window.top) return;
-        const long: number[] = [];
-        (window as unknown as Long).__long = long;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) long.push(e.duration);
-        }).observe({ type: 'longtask', buffered: true });
-      }
-    ).toString()})()`,
-  });
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const start = async () => {
     await page.goto(url);
+    // Watched from the top page only, once it has loaded: the engine keeps the long tasks since
+    // the page began. A script run in every new document would have the engine set up each child
+    // page's script context as the page commits, a task's worth of work the screen does not ask for.
+    await page.evaluate(() => {
+      const long: number[] = [];
+      (window as unknown as Long).__long = long;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) long.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
     await page.evaluate(
       ({ tense, words }) =>
         (window as unknown as { setWords(t: unknown, w: unknown): void }).setWords(tense, words),
