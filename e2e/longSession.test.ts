@@ -92,6 +92,8 @@ test('500 cards answered through the bubbles: no error, the heap flat, one memo 
   );
   const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
+    // Twice: what one collection frees can let the next free more (a replaced page's objects).
+    await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
