@@ -140,13 +140,18 @@ export const createSlider: SliderFactory = (host, pages, events) => {
     frame = win.requestAnimationFrame(step);
   };
 
-  /** Moves the strip to page `to` (in range), animated from where it stands. */
-  const moveTo = (to: number) => {
+  /** Stops any move and makes page `to` the one the strip goes to. */
+  const aim = (to: number) => {
     stopMove();
     if (to !== target) {
       target = to;
       events.activeChanged?.(to);
     }
+  };
+
+  /** Moves the strip to page `to` (in range), animated from where it stands. */
+  const moveTo = (to: number) => {
+    aim(to);
     const way = Math.abs(to - pos);
     if (way === 0) {
       arrive();
@@ -157,11 +162,7 @@ export const createSlider: SliderFactory = (host, pages, events) => {
   };
 
   const jumpTo = (to: number) => {
-    stopMove();
-    if (to !== target) {
-      target = to;
-      events.activeChanged?.(to);
-    }
+    aim(to);
     pos = to;
     draw();
     arrive();
@@ -255,7 +256,7 @@ export const createSlider: SliderFactory = (host, pages, events) => {
     // A finger that only held the strip lets its move go on where it was going.
     const to = cancelled || !drag.sideways ? target : release(e.clientX, e.timeStamp);
     endDrag();
-    if (pos !== to || to !== target) moveTo(to);
+    moveTo(to);
   };
   on('pointerup', (e) => up(e, false));
   on('pointercancel', (e) => up(e, true));
