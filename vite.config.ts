@@ -1,5 +1,6 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { build, type LogLevel, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const root = resolve(import.meta.dirname, 'pages');
@@ -18,7 +19,56 @@ function htmlPages(dir: string): string[] {
   return out;
 }
 
-const input = Object.fromEntries(htmlPages(root).map((p) => [relative(root, p).replace(/\.html$/, ''), p]));
+/**
+ * Pages built each on its own, into one script and one style sheet with everything they import.
+ * The letter-bubble page is started afresh for every person answered, and every file a page asks
+ * for is a request the engine makes inside the task that parses the page.
+ */
+const standalone = ['Tools/sdk/bubble/index'];
+
+const input = Object.fromEntries(
+  htmlPages(root)
+    .map((p) => [relative(root, p).replace(/\.html$/, ''), p])
+    .filter(([name]) => !standalone.includes(name)),
+);
+
+const outDir = resolve(import.meta.dirname, withFixtures ? 'dist-test' : 'dist');
+const target = ['es2020', 'safari14'];
+
+/** Builds the standalone pages once the main build is written, into the same folder. */
+function standalonePages(): Plugin {
+  let logLevel: LogLevel | undefined;
+  return {
+    name: 'pavu-standalone-pages',
+    apply: 'build',
+    configResolved(config) {
+      logLevel = config.logLevel;
+    },
+    async closeBundle() {
+      for (const name of standalone) {
+        await build({
+          configFile: false,
+          root,
+          base: './',
+          publicDir: false,
+          logLevel,
+          build: {
+            outDir,
+            emptyOutDir: false,
+            // Read with the main manifest by the benchmarks.
+            manifest: `.vite/manifest-${name.replaceAll('/', '-')}.json`,
+            target,
+            modulePreload: { polyfill: false },
+            rollupOptions: {
+              input: { [name]: resolve(root, `${name}.html`) },
+              output: { entryFileNames: 'assets/[name]-[hash].js' },
+            },
+          },
+        });
+      }
+    },
+  };
+}
 
 /** Scripts of the web host that must keep a fixed name: its service worker (at the root, whose
  * scope is the whole folder) and the classic script that worker adds to frame documents. */
@@ -32,12 +82,13 @@ export default defineConfig({
   // Relative asset URLs: the folder is served from whatever local origin the native app uses.
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
+  plugins: [standalonePages()],
   build: {
-    outDir: resolve(import.meta.dirname, withFixtures ? 'dist-test' : 'dist'),
+    outDir,
     emptyOutDir: true,
     // The benchmarks sum each page's shipped bytes from the manifest.
     manifest: true,
-    target: ['es2020', 'safari14'],
+    target,
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: { ...input, ...fixedScripts },
@@ -49,8 +100,8 @@ export default defineConfig({
           groups: [
             {
               // Not in it: what the pages of a single screen share (the letter pieces of the
-              // cards and their bubbles, the tab screen's icons and host bridge). That screen
-              // loads them in a chunk of their own, and no other screen ships them.
+              // cards, the tab screen's icons and host bridge). That screen loads them in a
+              // chunk of its own, and no other screen ships them.
               name: 'shared',
               test: /[\\/]src[\\/](core|platform|bridge|elements[\\/]menu)[\\/](?!richText|pieces|hostBridge|icons\.css)/,
               minShareCount: 2,

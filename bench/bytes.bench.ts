@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
@@ -31,26 +31,29 @@ interface Chunk {
 }
 
 test('bytes shipped per screen, gzip, JavaScript and CSS', () => {
-  const manifest = JSON.parse(readFileSync(resolve(DIST, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    Chunk
-  >;
+  // The main build's manifest, and one of each page built on its own; a page's files are
+  // followed in the manifest that holds it.
+  const manifests = readdirSync(resolve(DIST, '.vite'))
+    .filter((f) => /^manifest.*\.json$/.test(f))
+    .map((f) => JSON.parse(readFileSync(resolve(DIST, '.vite', f), 'utf8')) as Record<string, Chunk>);
   const results: boolean[] = [];
   for (const [screen, { pages, budgetKb }] of Object.entries(SCREENS)) {
-    const entries = pages.map((p) => `${p}.html`).filter((p) => manifest[p]);
+    const entries = pages
+      .map((p) => `${p}.html`)
+      .flatMap((key) => manifests.filter((m) => m[key]).map((m) => ({ key, manifest: m })));
     if (entries.length === 0) {
       console.log(`${screen}: not built yet`);
       continue;
     }
     const files = new Set<string>();
-    const visit = (key: string) => {
+    const visit = (manifest: Record<string, Chunk>, key: string) => {
       const chunk = manifest[key];
       if (!chunk || files.has(chunk.file)) return;
       if (/\.(js|css)$/.test(chunk.file)) files.add(chunk.file);
       for (const css of chunk.css ?? []) files.add(css);
-      for (const imp of chunk.imports ?? []) visit(imp);
+      for (const imp of chunk.imports ?? []) visit(manifest, imp);
     };
-    for (const e of entries) visit(e);
+    for (const { key, manifest } of entries) visit(manifest, key);
     let bytes = 0;
     for (const f of files) {
       const path = resolve(DIST, f);

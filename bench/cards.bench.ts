@@ -17,7 +17,7 @@ const WORDS = Array.from({ length: 24 }, (_, v) => {
   );
 });
 
-type Long = { __long: number[] };
+type Long = { __long: number[]; __loaded: WeakSet<EventTarget> };
 
 /**
  * The screen in a page the test tool does not instrument, with the engine warm, filled by the
@@ -35,6 +35,11 @@ async function openCards(browser: Browser, throttle: number) {
     // the page began. A script run in every new document would have the engine set up each child
     // page's script context as the page commits, a task's worth of work the screen does not ask for.
     await page.evaluate(() => {
+      // Frames that have loaded, heard from here: touching a frame's document before its page has
+      // loaded would have the engine set up a script context for the empty document it starts with.
+      const loaded = new WeakSet<EventTarget>();
+      (window as unknown as Long).__loaded = loaded;
+      document.addEventListener('load', (e) => e.target && loaded.add(e.target), true);
       const long: number[] = [];
       (window as unknown as Long).__long = long;
       new PerformanceObserver((list) => {
@@ -57,7 +62,7 @@ async function openCards(browser: Browser, throttle: number) {
 
 /**
  * Waits until the active person's bubbles are on the card, watched from the screen's own page
- * a few times a second.
+ * a few times a second; a frame's document is looked into only once its page has loaded.
  */
 const bubblesIn = (page: PlainPage) =>
   page.evaluate(
@@ -66,7 +71,8 @@ const bubblesIn = (page: PlainPage) =>
         const until = performance.now() + 30_000;
         const look = () => {
           const frame = document.querySelector('#bubble_wrapper iframe') as HTMLIFrameElement | null;
-          if (frame?.contentDocument?.querySelector('.bubble')) resolve(null);
+          const loaded = (window as unknown as Long).__loaded;
+          if (frame && loaded.has(frame) && frame.contentDocument?.querySelector('.bubble')) resolve(null);
           else if (performance.now() > until) reject(new Error('no bubbles came'));
           else setTimeout(look, 50);
         };
