@@ -333,6 +333,7 @@ describe('the answer entry', () => {
     start(t, [PARLARE, ESSERE]);
     t.controller.answer.setInput(' parlo');
     t.slider().arrive(1);
+    vi.advanceTimersByTime(0);
     const opened = t.bubblePages.length;
     vi.advanceTimersByTime(2000);
     expect(t.bubblePages).toHaveLength(opened);

@@ -256,11 +256,17 @@ export class CardsController {
       this.restartAtFirst();
       return;
     }
-    this.wordsList.setActive(this.mCurrentIndex);
     if (this.mTense)
       this.deps.store.setStudyProcess(this.mTense.mTense, this.mWords[this.mCurrentIndex].mVerbo);
+    // The card has arrived within the frame that draws it; its answer area is set up in the next
+    // task, so that this frame carries only the move.
     const slot = this.slots[i];
-    if (slot) this.setupKeyboardBy(slot);
+    const place = this.mCurrentIndex;
+    this.answer.cancelAdvance();
+    this.later(() => {
+      this.wordsList.setActive(place);
+      if (slot) this.setupKeyboardBy(slot);
+    }, 0);
     if (i === this.slots.length - 1) {
       const place = this.placeAfter(this.mCurrentIndex);
       this.steps.add(() => this.addPage(place));
