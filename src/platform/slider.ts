@@ -67,7 +67,8 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
  *
  * No looping, no automatic moves, no indicator. A sideways drag, by touch, pen or mouse, follows
  * the finger and moves at most one page from where it started; a drag before the first page or
- * past the last springs back. A finger that only holds a moving strip lets it go on when lifted. A move to a page not appended yet waits for it.
+ * past the last springs back. A finger that only holds a moving strip lets it go on when lifted.
+ * A move to a page not appended yet waits for it.
  */
 export const createSlider: SliderFactory = (host, pages, events) => {
   const doc = host.ownerDocument;

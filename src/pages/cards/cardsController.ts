@@ -261,10 +261,10 @@ export class CardsController {
     // The card has arrived within the frame that draws it; its answer area is set up in the next
     // task, so that this frame carries only the move.
     const slot = this.slots[i];
-    const place = this.mCurrentIndex;
+    const inView = this.mCurrentIndex;
     this.answer.cancelAdvance();
     this.later(() => {
-      this.wordsList.setActive(place);
+      this.wordsList.setActive(inView);
       if (slot) this.setupKeyboardBy(slot);
     }, 0);
     if (i === this.slots.length - 1) {
