@@ -1,5 +1,5 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
-import { ALL_TENSES, groupedTenses, syntheticWords } from '../src/pages/List/tableFixtures';
+import { ALL_TENSES, groupedTenses, syntheticWords } from '../src/testing/tableFixtures';
 import { HostPage } from '../e2e/support/host';
 import { median, QUICK, report } from './support/figures';
 

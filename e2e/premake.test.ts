@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { TenseRecord } from '../src/core/records';
 import { TENSES } from '../src/core/vocabulary';
-import { COURSE_TENSES } from '../src/pages/premake/course';
+import { COURSE_TENSES } from '../src/pages/PreMake/course';
 import { HostPage } from './support/host';
 
 const byTense = new Map<string, TenseRecord>(COURSE_TENSES.map((t) => [t.mTense, t]));

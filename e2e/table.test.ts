@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { groupedTenses, SAMPLE_WORDS, syntheticWords } from '../src/pages/List/tableFixtures';
+import { groupedTenses, SAMPLE_WORDS, syntheticWords } from '../src/testing/tableFixtures';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { HostPage } from './support/host';
 

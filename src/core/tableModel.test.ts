@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { conj, groupedTenses, SAMPLE_WORDS } from '../pages/List/tableFixtures';
+import { conj, groupedTenses, SAMPLE_WORDS } from '../testing/tableFixtures';
 import { matchingSlots, slotIndex, tableLayout, tableRows } from './tableModel';
 
 const PP = 'Passato Prossimo';

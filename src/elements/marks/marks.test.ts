@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StudyRecord } from '../../core/studyRecord';
-import { groupedTenses, SAMPLE_WORDS } from '../../pages/List/tableFixtures';
-import { openTable, type TestTable } from '../../pages/List/tableTestPage';
+import { groupedTenses, SAMPLE_WORDS } from '../../testing/tableFixtures';
+import { openTable, type TestTable } from '../../testing/tableTestPage';
 
 const PP = 'Passato Prossimo';
 const PI = 'Presente Indicativo';

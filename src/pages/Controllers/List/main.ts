@@ -1,0 +1,35 @@
+// The conjugation table page: a child page of the practice home (or of the standalone table screen).
+import '../../../platform/base.css';
+import '../../../platform/modal.css';
+import './list.css';
+import type { TablePage, TableParent } from '../../../bridge/pageApis';
+import { getRecordMemoType } from '../../../core/memo';
+import { parentPage, publish } from '../../../platform/frames';
+import { parentContentArea, TableController } from './tableController';
+
+const parent = () => parentPage<TableParent>();
+const table = new TableController({
+  parent,
+  contentArea: () => parentContentArea(parent()),
+  scrollParentToTop: () => (parent() ?? window).scrollTo(0, 0),
+});
+
+const operations: TablePage & Record<string, unknown> = {
+  redisplay: (g, w) => table.redisplay(g, w),
+  resetWordMarksByRow: (row) => table.resetWordMarksByRow(row),
+  resetAllWordMarks: () => table.resetAllWordMarks(),
+  tableRows: () => table.tableRows(),
+  setRowHidden: (row, hidden) => table.setRowHidden(row, hidden),
+  setPersonHidden: (person, hidden) => table.setPersonHidden(person, hidden),
+  shuffleRows: (random) => table.shuffleRows(random),
+  shownVerbs: () => table.shownVerbs(),
+  hiddenRowCount: () => table.hiddenRowCount(),
+  writeHiddenRowsNote: (text) => table.writeHiddenRowsNote(text),
+  rowMarkTexts: (row) => table.rowMarkTexts(row),
+  rowMemoTypes: (row) => table.rowMemoTypes(row),
+  setContentWidth: (width) => table.setContentWidth(width),
+  getRecordMemoType,
+  showAddMarksDiv: (row: Element, verb: string, tense: string, person: string) =>
+    table.showAddMarksDiv(row, verb, tense, person),
+};
+publish(window, operations);

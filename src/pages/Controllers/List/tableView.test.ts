@@ -1,0 +1,120 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { tableLayout, tableRows } from '../../../core/tableModel';
+import { conj, groupedTenses } from '../../../testing/tableFixtures';
+import { buildRowTemplate, drawRow, redrawRow, renderTableForm, rowPlan } from './tableView';
+
+const IRR = (s: string) => `<font color="#FF0000">${s}</font>`;
+
+describe('drawRow forms', () => {
+  it('draws every form shape as renderTableForm builds it, also when a shape repeats', () => {
+    const g = groupedTenses(['Passato Prossimo']);
+    const layout = tableLayout(g);
+    const tense = layout.columns[0].tense.mTense;
+    // Shapes: plain, aux + participle, irregular, variants, alternatives, empty, stray spaces.
+    const sets: [string, string, string, string, string, string][] = [
+      ['ho corso', 'hai corso', `ha ${IRR('corso')}`, 'corro, corriamo', 'avete corso; siete corsi', ''],
+      ['ho visto', 'hai visto', `ha ${IRR('visto')}`, 'vedo, vediamo', 'avete visto; siete visti', ''],
+      [IRR('sono'), 'x ', ' y', 'a , b', 'ho  due', ', '],
+      [IRR('era'), 'z ', ' w', 'c , d', 'ha  tre', ', '],
+    ];
+    const words = Object.fromEntries(sets.map((forms, i) => [`v${i}`, [conj(`v${i}`, tense, forms)]]));
+    const rows = tableRows(layout, words);
+    const template = buildRowTemplate(document, layout);
+    for (const row of rows) {
+      const el = drawRow(template, row, { maskedPersons: new Set() });
+      const forms = [...el.querySelectorAll('.tense_cell .form')];
+      expect(forms).toHaveLength(6);
+      forms.forEach((form, p) => {
+        const want = document.createElement('div');
+        want.className = 'form';
+        const record = row.cells[0];
+        const field = (['mIo', 'mTu', 'mLui', 'mNoi', 'mVoi', 'mLoro'] as const)[p];
+        renderTableForm(want, row.texts[1 + p], (record?.[field] ?? '').includes('#FF0000'));
+        expect(form.outerHTML).toBe(want.outerHTML);
+        expect([...form.childNodes].map((n) => n.nodeType)).toEqual(
+          [...want.childNodes].map((n) => n.nodeType),
+        );
+      });
+    }
+  });
+
+  it('draws each row as a first row of its kind would be drawn, whatever was drawn before', () => {
+    const g = groupedTenses(['Presente', 'Passato Prossimo']);
+    const layout = tableLayout(g);
+    const [a, b] = layout.columns.map((c) => c.tense.mTense);
+    const six = (s: string): [string, string, string, string, string, string] => [s, s, s, s, s, s];
+    const words = {
+      andare: [conj('andare', a, six(IRR('vado')), { mMean: '去' }), conj('andare', b, six('sono andato'))],
+      // Shaped like the rows after it, with other states.
+      amare: [
+        conj('amare', a, six('amo'), { mMean: '爱', mRegularType: 'irregular' }),
+        conj('amare', b, six('ho amato')),
+      ],
+      parlare: [conj('parlare', a, six('parlo'), { mMean: '说' }), conj('parlare', b, six('ho parlato'))],
+      cantare: [conj('cantare', a, six('canto'), { mMean: '唱' }), conj('cantare', b, six('ho cantato'))],
+      sola: [conj('sola', b, six('ho solo'))],
+      vedere: [conj('vedere', a, six('vedo'), { mMean: '' }), conj('vedere', b, six('ho visto'))],
+      essere: [conj('essere', a, six(IRR('sono'))), conj('essere', b, six('sono stato'))],
+    };
+    const rows = tableRows(layout, words);
+    rows[2].matches = [1];
+    rows[5].hidden = true;
+    const shared = buildRowTemplate(document, layout);
+    const masked = { maskedPersons: new Set([2]) };
+    for (const pass of [0, 1])
+      for (const row of rows) {
+        const fresh = drawRow(buildRowTemplate(document, layout), row, masked).outerHTML;
+        expect(drawRow(shared, row, masked).outerHTML, `${row.verb} pass ${pass}`).toBe(fresh);
+      }
+  });
+});
+
+describe('redrawRow', () => {
+  const g = groupedTenses(['Presente Indicativo', 'Passato Prossimo']);
+  const layout = tableLayout(g);
+  const [a, b] = layout.columns.map((c) => c.tense.mTense);
+  const six = (s: string): [string, string, string, string, string, string] => [s, s, s, s, s, s];
+  const words = {
+    parlare: [conj('parlare', a, six('parlo'), { mMean: '说' }), conj('parlare', b, six('ho parlato'))],
+    cantare: [conj('cantare', a, six('canto'), { mMean: '唱' }), conj('cantare', b, six('ho cantato'))],
+    andare: [conj('andare', a, six(IRR('vado')), { mMean: '去' }), conj('andare', b, six('sono andato'))],
+    sola: [conj('sola', b, six('ho solo'))],
+  };
+
+  it('makes an element drawn for one row, with every state, exactly what drawRow makes for another', () => {
+    const template = buildRowTemplate(document, layout);
+    const [before, after] = [tableRows(layout, words), tableRows(layout, words)];
+    // The element's row carries every state; the new one others.
+    const was = before[0];
+    was.hidden = true;
+    was.searching = true;
+    was.matches = [0, 2, 9];
+    was.marks[0] = ['错过'];
+    was.marks[8] = ['难', '错过'];
+    was.memos[1] = new Set(['memo_begin' as never]);
+    const wasMasked = new Set([1, 4]);
+    const next = after[1];
+    next.matches = [3];
+    next.marks[10] = ['难'];
+    next.memos[2] = new Set(['memo_done' as never]);
+    const el = drawRow(template, was, { maskedPersons: wasMasked });
+    const state = { maskedPersons: new Set([2]) };
+    expect(redrawRow(el, was, wasMasked, next, rowPlan(next), state)).toBe(true);
+    expect(el.outerHTML).toBe(drawRow(buildRowTemplate(document, layout), next, state).outerHTML);
+  });
+
+  it('leaves an element of another shape as it is', () => {
+    const template = buildRowTemplate(document, layout);
+    const rows = tableRows(layout, words);
+    const el = drawRow(template, rows[0], { maskedPersons: new Set() });
+    const html = el.outerHTML;
+    for (const other of [rows[2], rows[3]])
+      expect(
+        redrawRow(el, rows[0], new Set(), other, rowPlan(other), {
+          maskedPersons: new Set(),
+        }),
+      ).toBe(false);
+    expect(el.outerHTML).toBe(html);
+  });
+});

@@ -1,0 +1,447 @@
+import { isIrregularForm } from '../../../core/formText';
+import { formVariants } from '../../../core/tableForm';
+import { IRREGULAR_MARK_TEXT, REGULAR_MARK_TEXT } from '../../../core/tableMarks';
+import { type RowModel, SLOTS_PER_CELL, slotIndex, type TableLayout } from '../../../core/tableModel';
+import { GLOBAL, PERSONS } from '../../../core/vocabulary';
+import { drawMarksLine, MEMO_CLASS } from '../../../elements/marks/marksView';
+
+/**
+ * Drawing the table's elements from its layout and row models. Every element state is also held
+ * by the model, so a row drawn at any time looks exactly as if it had been drawn at the start.
+ */
+
+/** Fixed measures of the table, in CSS pixels. */
+export const VERB_COLUMN_PX = 80;
+/** What a tense column leaves of the content area: the verb column and the gaps beside it. */
+export const COLUMN_INSET_PX = 92;
+export const MOOD_GAP_PX = 30;
+export const WORD_ROW_PX = 65;
+/** The two header rows with their gaps, above the first word row. */
+export const HEADERS_PX = 90;
+/** A column never gets narrower than this, whatever the content area. */
+export const MIN_COLUMN_PX = 90;
+
+export const columnWidth = (contentWidth: number): number =>
+  Math.max(MIN_COLUMN_PX, Math.round(contentWidth) - COLUMN_INSET_PX);
+
+/** The width of the whole table for `columns` tense columns in `moods` groups. */
+export const tableWidth = (colWidth: number, columns: number, moods: number): number =>
+  COLUMN_INSET_PX - 2 + columns * (colWidth + 2) + Math.max(0, moods - 1) * (MOOD_GAP_PX - 2);
+
+const el = (doc: Document, tag: string, className: string, text?: string): HTMLElement => {
+  const e = doc.createElement(tag);
+  e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+};
+
+/** The tense header row: a corner cell (holding the hidden-rows note), then per mood its cells. */
+export function buildTenseHeader(doc: Document, layout: TableLayout, note: HTMLElement): DocumentFragment {
+  const frag = doc.createDocumentFragment();
+  const corner = el(doc, 'div', 'corner_cell');
+  corner.append(note);
+  frag.append(corner);
+  layout.moods.forEach((m, i) => {
+    const group = el(doc, 'div', i === 0 ? 'mood_group' : 'mood_group mood_start');
+    group.dataset.mood = m.mood;
+    if (m.band !== '') {
+      group.classList.add('band');
+      const name = el(doc, 'span', 'mood_band_name', m.band);
+      name.setAttribute('lang', 'zh-CN');
+      group.append(name);
+    }
+    for (const c of m.columns) {
+      const cell = el(doc, 'div', 'header_cell', c.tense.mLocalizedName);
+      cell.dataset.tense = c.tense.mTense;
+      group.append(cell);
+    }
+    frag.append(group);
+  });
+  return frag;
+}
+
+/** The person header row: a corner cell, then per tense the six person labels. */
+export function buildPersonHeader(doc: Document, layout: TableLayout): DocumentFragment {
+  const frag = doc.createDocumentFragment();
+  frag.append(el(doc, 'div', 'corner_cell'));
+  const labels = el(doc, 'div', 'header_cell person_cell');
+  labels.setAttribute('lang', 'it');
+  for (const p of PERSONS) {
+    const label = el(doc, 'span', `person_label person_${p.coordinate}`, p.label);
+    label.dataset.person = p.coordinate;
+    labels.append(label);
+  }
+  for (const m of layout.moods) {
+    m.columns.forEach((c, i) => {
+      const cell = labels.cloneNode(true) as HTMLElement;
+      if (i === 0 && m !== layout.moods[0]) cell.classList.add('mood_start');
+      cell.dataset.tense = c.tense.mTense;
+      frag.append(cell);
+    });
+  }
+  return frag;
+}
+
+/** A fresh marks line holding only the slot's regularity mark. */
+function regularityLine(doc: Document, text: string): HTMLElement {
+  const line = el(doc, 'div', 'marks_line');
+  line.append(el(doc, 'span', 'mark regularity', text));
+  return line;
+}
+
+/**
+ * The template of one word row for this layout: every cell and slot with its coordinates and a
+ * fresh marks line, cloned once per row.
+ */
+export function buildRowTemplate(doc: Document, layout: TableLayout): HTMLElement {
+  const row = el(doc, 'div', 'word_row');
+  const verbCell = el(doc, 'div', 'cell verb_cell');
+  verbCell.dataset.tense = GLOBAL;
+  const verbSlot = el(doc, 'div', 'slot verb_slot has_marks');
+  verbSlot.dataset.person = GLOBAL;
+  verbSlot.setAttribute('role', 'button');
+  verbSlot.append(
+    regularityLine(doc, REGULAR_MARK_TEXT),
+    el(doc, 'span', 'verb'),
+    el(doc, 'span', 'meaning'),
+  );
+  verbSlot.lastElementChild?.setAttribute('lang', 'zh-CN');
+  const jump = el(doc, 'button', 'jump_arrow');
+  jump.setAttribute('type', 'button');
+  jump.setAttribute('aria-label', '从这个单词开始练习');
+  verbCell.append(verbSlot, jump);
+  row.append(verbCell);
+
+  const cell = el(doc, 'div', 'cell tense_cell');
+  for (const p of PERSONS) {
+    const slot = el(doc, 'div', `slot has_marks person_${p.coordinate}`);
+    slot.dataset.person = p.coordinate;
+    slot.setAttribute('role', 'button');
+    slot.append(regularityLine(doc, REGULAR_MARK_TEXT), el(doc, 'div', 'form'));
+    cell.append(slot);
+  }
+  for (const m of layout.moods) {
+    m.columns.forEach((c, i) => {
+      const copy = cell.cloneNode(true) as HTMLElement;
+      if (i === 0 && m !== layout.moods[0]) copy.classList.add('mood_start');
+      copy.dataset.tense = c.tense.mTense;
+      row.append(copy);
+    });
+  }
+  return row;
+}
+
+/** Fills a slot's form element with the variants of a plain form (see `tableForm`). */
+export function renderTableForm(target: Element, plain: string, irregular: boolean): void {
+  const doc = target.ownerDocument;
+  formVariants(plain).forEach((v, i) => {
+    if (i > 0) target.append(', ');
+    if (v.aux !== null) {
+      target.append(el(doc, 'span', irregular ? 'aux irregular' : 'aux', v.aux), ' ');
+      target.append(el(doc, 'span', 'part', v.part));
+    } else if (irregular) {
+      target.append(el(doc, 'span', 'part irregular', v.part));
+    } else {
+      target.append(v.part); // a plain one-part form needs no element of its own
+    }
+  });
+}
+
+/**
+ * Rows drawn before, by the shape of their elements, per row template: a row shaped like one drawn
+ * before is a clone of that one with its texts set, which is much cheaper than building its forms
+ * part by part. The elements are the same as those built part by part.
+ */
+const rowShapes = new WeakMap<HTMLElement, Map<string, HTMLElement>>();
+
+/**
+ * Appends the texts of a plain form's parts to `out`, in document order, and gives the shape of
+ * its elements: per variant "a"/"A" for an auxiliary part (empty when upper case), then "p"/"P" for
+ * the participle part. The variants are those of `formVariants`, found without building them.
+ */
+function formParts(plain: string, out: string[]): string {
+  if (plain === '') return '';
+  if (!plain.includes(', ') && !plain.includes('; ')) {
+    const at = plain.indexOf(' ');
+    if (at < 0) {
+      out.push(plain);
+      return 'p';
+    }
+    const aux = plain.slice(0, at);
+    const part = plain.slice(at + 1);
+    out.push(aux, part);
+    return `${aux === '' ? 'A' : 'a'}${part === '' ? 'P' : 'p'}`;
+  }
+  let code = '';
+  for (const v of formVariants(plain)) {
+    if (v.aux === null) {
+      out.push(v.part);
+      code += v.part === '' ? 'P' : 'p';
+    } else {
+      out.push(v.aux, v.part);
+      code += `${v.aux === '' ? 'A' : 'a'}${v.part === '' ? 'P' : 'p'}`;
+    }
+  }
+  return code;
+}
+
+/**
+ * Sets the texts of a form element built by `renderTableForm` for a form of shape `code`, from
+ * `parts` at `at`; gives the index after the last part used.
+ */
+function setFormTexts(
+  form: Element,
+  code: string,
+  irregular: boolean,
+  parts: readonly string[],
+  at: number,
+): number {
+  let n = form.firstChild as ChildNode;
+  for (let i = 0; i < code.length; i++) {
+    if (i > 0) n = n.nextSibling as ChildNode; // ", "
+    const c = code.charCodeAt(i);
+    if (c === 0x61 /* a */ || c === 0x41 /* A */) {
+      if (c === 0x61) (n.firstChild as Text).data = parts[at];
+      at++;
+      i++;
+      n = (n.nextSibling as ChildNode).nextSibling as ChildNode; // past " "
+    }
+    if (code.charCodeAt(i) === 0x70 /* p */) {
+      if (irregular || n.nodeType !== 3) (n.firstChild as Text).data = parts[at];
+      else (n as Text).data = parts[at];
+    }
+    at++;
+    n = n.nextSibling as ChildNode;
+  }
+  return at;
+}
+
+/** Sets the one text of an element, as `textContent` would. */
+function setText(e: Element, text: string): void {
+  const t = e.firstChild;
+  if (t && t.nodeType === 3 && !t.nextSibling) (t as Text).data = text;
+  else e.textContent = text;
+}
+
+/** What a drawn row needs beyond its model: the persons masked at the moment. */
+export interface RowDrawState {
+  readonly maskedPersons: ReadonlySet<number>;
+}
+
+/** What drawing a row takes from its texts: the shape of its elements and the texts to set. */
+export interface RowPlan {
+  /** The shape of the row's elements: rows of one shape differ in their texts only. */
+  readonly key: string;
+  /** The texts of the forms' parts, in document order. */
+  readonly parts: readonly string[];
+  /** Per slot of the columns that have a record, the shape of its form (see `formParts`). */
+  readonly codes: readonly string[];
+  /** Per such slot, whether the form carries the irregular mark. */
+  readonly irregular: readonly boolean[];
+}
+
+export function rowPlan(row: RowModel): RowPlan {
+  const parts: string[] = [];
+  const codes: string[] = [];
+  const irregularForm: boolean[] = [];
+  let key = `${row.meaning === '' ? '-' : '+'}${row.regular ? 'r' : '-'}${row.irregular ? 'i' : '-'}`;
+  const n = row.cells.length;
+  for (let c = 0; c < n; c++) {
+    const record = row.cells[c];
+    if (!record) {
+      key += '/';
+      continue;
+    }
+    key += '|';
+    for (let p = 0; p < SLOTS_PER_CELL; p++) {
+      const irregular = isIrregularForm(record[PERSONS[p].field]);
+      const code = formParts(row.texts[slotIndex(c, p)], parts);
+      codes.push(code);
+      irregularForm.push(irregular);
+      key += irregular ? `i${code}` : `r${code}`;
+    }
+  }
+  return { key, parts, codes, irregular: irregularForm };
+}
+
+/** Sets the texts of a row element of the plan's shape: verb, meaning, every form. */
+function setRowTexts(rowEl: Element, row: RowModel, plan: RowPlan): void {
+  // Elements are reached through their siblings: a fresh clone has no child lists yet, and
+  // making one per element would cost more than the walk.
+  const verbCell = rowEl.firstElementChild as Element;
+  const verbEl = ((verbCell.firstElementChild as Element).firstElementChild as Element)
+    .nextElementSibling as Element;
+  setText(verbEl, row.verb);
+  if (row.meaning !== '') setText(verbEl.nextElementSibling as Element, row.meaning);
+  let slot = 0;
+  let at = 0;
+  const n = row.cells.length;
+  for (
+    let c = 0, cell = verbCell.nextElementSibling;
+    c < n;
+    c++, cell = (cell as Element).nextElementSibling
+  ) {
+    if (!row.cells[c]) continue;
+    for (let s = (cell as Element).firstElementChild; s; s = s.nextElementSibling, slot++)
+      at = setFormTexts(
+        s.lastElementChild as Element,
+        plan.codes[slot],
+        plan.irregular[slot],
+        plan.parts,
+        at,
+      );
+  }
+}
+
+/**
+ * Draws one row from its model: texts, forms, and every state the model holds (regularity,
+ * hidden, search, marks, memo states, masked persons).
+ */
+export function drawRow(
+  template: HTMLElement,
+  row: RowModel,
+  state: RowDrawState,
+  plan: RowPlan = rowPlan(row),
+): HTMLElement {
+  let shapes = rowShapes.get(template);
+  if (!shapes) {
+    shapes = new Map();
+    rowShapes.set(template, shapes);
+  }
+  const shape = shapes.get(plan.key);
+  let rowEl: HTMLElement;
+  if (shape) {
+    rowEl = shape.cloneNode(true) as HTMLElement;
+    setRowTexts(rowEl, row, plan);
+  } else {
+    rowEl = template.cloneNode(true) as HTMLElement;
+    const verbCell = rowEl.firstElementChild as Element;
+    const verbSlot = verbCell.firstElementChild as Element;
+    const verbEl = (verbSlot.firstElementChild as Element).nextElementSibling as Element;
+    setText(verbEl, row.verb);
+    const meaningEl = verbEl.nextElementSibling as Element;
+    if (row.meaning === '') meaningEl.remove();
+    else setText(meaningEl, row.meaning);
+    let slot = 0;
+    const n = row.cells.length;
+    for (
+      let c = 0, cell = verbCell.nextElementSibling;
+      c < n;
+      c++, cell = (cell as Element).nextElementSibling
+    ) {
+      if (!row.cells[c]) {
+        (cell as Element).classList.add('hidden');
+        continue;
+      }
+      let p = 0;
+      for (let s = (cell as Element).firstElementChild; s; s = s.nextElementSibling, slot++, p++)
+        renderTableForm(s.lastElementChild as Element, row.texts[slotIndex(c, p)], plan.irregular[slot]);
+    }
+    if (row.regular) rowEl.classList.add('regular');
+    if (row.irregular) {
+      rowEl.classList.add('irregular');
+      setText(verbSlot.firstElementChild?.firstElementChild as Element, IRREGULAR_MARK_TEXT);
+    }
+    // What is kept holds the shape and texts only; the row's own states follow.
+    shapes.set(plan.key, rowEl.cloneNode(true) as HTMLElement);
+  }
+  row.drawnShape = plan.key;
+  if (row.hidden || row.searching || row.matches.length > 0) rowEl.className = rowClass(row);
+  drawStates(rowEl, row, state);
+  return rowEl;
+}
+
+/**
+ * Redraws, in place, an element drawn for the row `was` (while `wasMasked` persons were masked)
+ * as the row `row`, when both have the shape of the plan; gives false, touching nothing, when
+ * the shapes differ. The element then is exactly what `drawRow` would make for `row`.
+ */
+export function redrawRow(
+  rowEl: HTMLElement,
+  was: RowModel,
+  wasMasked: ReadonlySet<number>,
+  row: RowModel,
+  plan: RowPlan,
+  state: RowDrawState,
+): boolean {
+  if (was.drawnShape !== plan.key) return false;
+  const doc = rowEl.ownerDocument;
+  // Take off what the element shows of `was` beyond its shape.
+  was.memos.forEach((types, ci) => {
+    if (types) rowEl.children[ci].classList.remove(MEMO_CLASS, ...types);
+  });
+  if (wasMasked.size > 0) {
+    for (let cell = rowEl.firstElementChild?.nextElementSibling; cell; cell = cell.nextElementSibling) {
+      const slots = cell.children;
+      for (const p of wasMasked) slots[p].classList.remove('hidden');
+    }
+  }
+  for (const s of was.matches) slotElement(rowEl, s)?.classList.remove('highlight');
+  was.marks.forEach((names, s) => {
+    if (names.length === 0) return;
+    const slot = slotElement(rowEl, s);
+    if (slot)
+      slot.replaceChild(regularityLine(doc, regularityText(row, s)), slot.firstElementChild as Element);
+  });
+  setRowTexts(rowEl, row, plan);
+  const className = rowClass(row);
+  if (rowEl.className !== className) rowEl.className = className;
+  row.drawnShape = plan.key;
+  drawStates(rowEl, row, state);
+  return true;
+}
+
+/** The class of a row element with the row's states. */
+function rowClass(row: RowModel): string {
+  let className = 'word_row';
+  if (row.regular) className += ' regular';
+  if (row.irregular) className += ' irregular';
+  if (row.hidden) className += ' hidden';
+  if (row.searching) className += ' is_searching';
+  if (row.matches.length > 0) className += ' highlight';
+  return className;
+}
+
+/** Draws the states of a row its shape does not hold: masked persons, matches, marks, memos. */
+function drawStates(rowEl: HTMLElement, row: RowModel, state: RowDrawState): void {
+  const doc = rowEl.ownerDocument;
+  if (state.maskedPersons.size > 0) {
+    for (let cell = rowEl.firstElementChild?.nextElementSibling; cell; cell = cell.nextElementSibling) {
+      const slots = cell.children;
+      for (const p of state.maskedPersons) slots[p].classList.add('hidden');
+    }
+  }
+  for (const s of row.matches) slotElement(rowEl, s)?.classList.add('highlight');
+  row.marks.forEach((names, s) => {
+    if (names.length === 0) return;
+    const slot = slotElement(rowEl, s);
+    if (slot)
+      slot.replaceChild(drawMarksLine(doc, regularityText(row, s), names), slot.firstElementChild as Element);
+  });
+  row.memos.forEach((types, ci) => {
+    if (types) rowEl.children[ci].classList.add(MEMO_CLASS, ...types);
+  });
+}
+
+/** The regularity mark of a slot: "不规则" on the verb slot of an irregular row, else "规则的". */
+export const regularityText = (row: RowModel, slot: number): string =>
+  slot === 0 && row.irregular ? IRREGULAR_MARK_TEXT : REGULAR_MARK_TEXT;
+
+/** A slot element of a drawn row by slot index. */
+export function slotElement(rowEl: Element, slot: number): HTMLElement | null {
+  if (slot === 0) return (rowEl.firstElementChild?.firstElementChild as HTMLElement | null) ?? null;
+  const c = Math.floor((slot - 1) / SLOTS_PER_CELL);
+  const p = (slot - 1) % SLOTS_PER_CELL;
+  return (rowEl.children[c + 1]?.children[p] as HTMLElement | undefined) ?? null;
+}
+
+/** The slot index of a slot element inside a drawn row, or -1. */
+export function slotIndexOf(slot: Element): number {
+  const cell = slot.parentElement;
+  const rowEl = cell?.parentElement;
+  if (!cell || !rowEl) return -1;
+  if (slot.classList.contains('verb_slot')) return 0;
+  const c = Array.prototype.indexOf.call(rowEl.children, cell) - 1;
+  const p = Array.prototype.indexOf.call(cell.children, slot);
+  return c < 0 || p < 0 ? -1 : slotIndex(c, p);
+}

@@ -1,0 +1,27 @@
+// The standalone table screen: a navigation bar and the conjugation table of the words the host gives.
+import '../../../platform/base.css';
+import './listAll.css';
+import { triger_call_device } from '../../../bridge/callDevice';
+import { MESSAGES } from '../../../bridge/contract';
+import { StudyStore } from '../../../core/studyStore';
+import { byId } from '../../../platform/dom';
+import { publish } from '../../../platform/frames';
+import { deviceStore } from '../../../platform/storage';
+import { tableHost, tableIn, whenTableReady } from '../List/tableHost';
+
+const frame = byId<HTMLIFrameElement>('list_frame');
+const store = new StudyStore(deviceStore());
+const table = () => tableIn(frame);
+const whenReady = whenTableReady(frame);
+
+publish(window, {
+  ...tableHost({ store, table, send: triger_call_device }),
+  /** Entry operation: fills the table with the arguments of its `redisplay`. */
+  redisplayAll: (groupedTenses: unknown, wordsByVerb: unknown) =>
+    whenReady((t) => {
+      store.fetchRecords();
+      t.redisplay(groupedTenses as never, wordsByVerb as never);
+    }),
+});
+
+byId('back_button').addEventListener('click', () => triger_call_device(MESSAGES.exit));

@@ -1,0 +1,541 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BubblePage } from '../../../bridge/pageApis';
+import { MemoryStore } from '../../../core/keyValue';
+import type { ConjugationRecord, TenseRecord } from '../../../core/records';
+import { StudyStore } from '../../../core/studyStore';
+import type { Slider, SliderEvents } from '../../../platform/slider';
+import { PLACEHOLDER_ANSWERED, RIGHT_COLOUR, WRONG_COLOUR } from './answerEntry';
+import { CardsController } from './cardsController';
+import type { BubbleFrames, CardFrames } from './frames';
+
+const pageBody = (path: string) => {
+  const html = readFileSync(resolve(import.meta.dirname, '../../../../pages', path), 'utf8');
+  return html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>'));
+};
+const SCREEN = pageBody('Controllers/Practice_CardsController.html');
+const CARD = pageBody('Controllers/Practice_Card.html');
+
+const TENSE = { mTense: 'Presente Indicativo', mParentModo: 'Indicativo' } as TenseRecord;
+const word = (mVerbo: string, forms: string[], mMean = ''): ConjugationRecord => ({
+  mVerbo,
+  mParentTense: 'Presente Indicativo',
+  mIo: forms[0] ?? '',
+  mTu: forms[1] ?? '',
+  mLui: forms[2] ?? '',
+  mNoi: forms[3] ?? '',
+  mVoi: forms[4] ?? '',
+  mLoro: forms[5] ?? '',
+  mRegularType: 'regular',
+  mMean,
+  mMark: 'BASE',
+  mPreferredLanguage: 'zh',
+});
+const PARLARE = word('parlare', [' parlo', 'parli', 'parla', 'parliamo', 'parlate', 'parlano'], '说');
+const ESSERE = word('essere', [
+  ' <font color="#FF0000">sono</font>',
+  'sei',
+  'è',
+  'siamo',
+  'siete',
+  'sono; son',
+]);
+const NEVICARE = word('nevicare', ['', '', 'nevica', '', '', '']);
+
+class FakeSlider implements Slider {
+  static made: FakeSlider[] = [];
+  activeIndex = 0;
+  moves: [number, boolean][] = [];
+  destroyed = false;
+  constructor(
+    readonly pages: HTMLElement[],
+    readonly events: SliderEvents,
+  ) {}
+  slideTo(index: number, animate = true) {
+    this.moves.push([index, animate]);
+  }
+  append(page: HTMLElement) {
+    this.pages.push(page);
+  }
+  destroy() {
+    this.destroyed = true;
+  }
+  /** The learner's swipe (or a move) arrives at page i. */
+  arrive(i: number) {
+    this.activeIndex = i;
+    this.events.activeChanged?.(i);
+    this.events.changed(i);
+  }
+}
+
+function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) {
+  document.body.innerHTML = SCREEN;
+  const kv = new MemoryStore();
+  for (const [k, v] of Object.entries(stored)) kv.set(k, v);
+  const store = new StudyStore(kv, { now: () => new Date(2026, 11, 22, 19, 30) });
+  const sent: [string, unknown?][] = [];
+  const plays: string[] = [];
+  const bubblePages: { word: string; split: string; deletes: number }[] = [];
+  const cardDocs = new Map<HTMLElement, Document>();
+  const cards: CardFrames = {
+    build(slot, ready) {
+      const doc = document.implementation.createHTMLDocument('card');
+      doc.body.innerHTML = CARD;
+      cardDocs.set(slot, doc);
+      ready(doc);
+    },
+    drop(slot) {
+      cardDocs.delete(slot);
+    },
+    move(from, to) {
+      const doc = cardDocs.get(from);
+      if (!framesMove || !doc || cardDocs.has(to)) return false;
+      cardDocs.delete(from);
+      cardDocs.set(to, doc);
+      return true;
+    },
+  };
+  let bubbleOpen = false;
+  const bubbles: BubbleFrames = {
+    open(_wrapper, ready) {
+      bubbleOpen = true;
+      const record = { word: '', split: '', deletes: 0 };
+      bubblePages.push(record);
+      const page: BubblePage = {
+        setWordString(w, s) {
+          record.word = w;
+          record.split = s;
+        },
+        trigerDelete() {
+          record.deletes++;
+        },
+      };
+      ready(page);
+    },
+    close() {
+      bubbleOpen = false;
+    },
+  };
+  let personSummary = 'io / tu / lui.lei / noi / voi / loro';
+  const controller = new CardsController(
+    document,
+    {
+      kv,
+      store,
+      send: (name, contents) => sent.push(contents === undefined ? [name] : [name, contents]),
+      menu: { reloadMenuItems: () => {}, personSummary: () => personSummary },
+      createSlider: (_host, pages, events) => {
+        const s = new FakeSlider(pages, events);
+        FakeSlider.made.push(s);
+        queueMicrotask(() => {});
+        events.initialised();
+        return s;
+      },
+      cards,
+      bubbles,
+      sounds: { right: { play: () => plays.push('right') }, error: { play: () => plays.push('error') } },
+    },
+    new AbortController().signal,
+  );
+  const $ = (id: string) => document.getElementById(id) as HTMLElement;
+  const tab = (id: string) => $(id).classList;
+  const slider = () => FakeSlider.made[FakeSlider.made.length - 1];
+  const docOf = (slot: HTMLElement) => cardDocs.get(slot);
+  return {
+    controller,
+    kv,
+    sent,
+    plays,
+    bubblePages,
+    $,
+    tab,
+    slider,
+    docOf,
+    bubbleOpen: () => bubbleOpen,
+    setPersons: (s: string) => {
+      personSummary = s;
+    },
+    field: () => $('answer') as HTMLInputElement,
+    records: () => JSON.parse(kv.get('RECORDS') ?? '[]'),
+  };
+}
+
+/** Runs the work a step leaves to the following tasks (card pages, appended pages). */
+const runTasks = () => vi.advanceTimersByTime(10);
+
+/** setWords, then the slider's two start steps. */
+function start(t: ReturnType<typeof setup>, words: ConjugationRecord[]) {
+  t.controller.setWords(TENSE, words);
+  vi.advanceTimersByTime(400);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeSlider.made = [];
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('setWords', () => {
+  it('builds two pages, hides the cards at 200 ms, then fills them and sets up the answer at 400 ms', () => {
+    const t = setup();
+    t.controller.setWords(TENSE, [PARLARE, ESSERE]);
+    const s = t.slider();
+    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '1']);
+    vi.advanceTimersByTime(199);
+    expect(t.$('card_area').classList.contains('concealed')).toBe(false);
+    expect(s.moves).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(t.$('card_area').classList.contains('concealed')).toBe(true);
+    expect(s.moves).toEqual([[0, false]]);
+    vi.advanceTimersByTime(199);
+    expect(t.bubblePages).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(t.$('card_area').classList.contains('concealed')).toBe(false);
+    expect(t.bubblePages).toEqual([{ word: ' parlo', split: 'piece', deletes: 0 }]);
+    expect(t.tab('io').contains('active')).toBe(true);
+    const card = t.docOf(s.pages[0]);
+    expect(card?.getElementById('verbo')?.textContent).toBe('parlare');
+    expect(card?.getElementById('mean')?.textContent).toBe('说');
+    expect(card?.getElementById('tense')?.textContent).toBe('Presente Indicativo');
+    expect(t.sent).toEqual([]);
+    expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBeNull();
+  });
+
+  it.each([
+    ['the first word', 'parlare', 0],
+    ['a later word', 'essere', 1],
+  ])('restores a saved position at %s with its toast', (_, verb, place) => {
+    const t = setup({ 'STUDY-PROCESS:Presente Indicativo': verb });
+    start(t, [PARLARE, ESSERE, NEVICARE]);
+    expect(t.sent).toEqual([['GLOBAL:TOAST', `已跳转到上次学习 ${verb}`]]);
+    expect(t.slider().pages.map((p) => p.dataset.place)).toEqual([String(place), String(place + 1)]);
+    expect(t.$('words_list').querySelector('.active')?.textContent).toContain(verb);
+  });
+
+  it('starts at the first word without a toast when the saved verb is not among the words', () => {
+    const t = setup({ 'STUDY-PROCESS:Presente Indicativo': 'andare' });
+    start(t, [PARLARE, ESSERE]);
+    expect(t.sent).toEqual([]);
+    expect(t.slider().pages[0].dataset.place).toBe('0');
+  });
+
+  it('with one word, builds two pages of that word; the second restarts at it, saved as the position', () => {
+    const t = setup();
+    start(t, [ESSERE]);
+    const s = t.slider();
+    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '0']);
+    s.arrive(1);
+    expect(t.slider()).not.toBe(s);
+    expect(t.slider().pages.map((p) => p.dataset.place)).toEqual(['0', '0']);
+    expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('essere');
+    vi.advanceTimersByTime(400);
+    expect(t.sent).toEqual([]);
+  });
+
+  it.each([[[]], [null], ['parlare'], [[{ mVerbo: 3 }]]])(
+    'with no usable words (%j) shows the empty state and sends nothing',
+    (words) => {
+      const t = setup({ 'STUDY-PROCESS:Presente Indicativo': 'parlare' });
+      t.controller.setWords(TENSE, words);
+      vi.advanceTimersByTime(1000);
+      expect(t.$('cards_empty').classList.contains('hidden')).toBe(false);
+      expect(t.$('answer_area').classList.contains('hidden')).toBe(true);
+      expect(FakeSlider.made).toEqual([]);
+      expect(t.sent).toEqual([]);
+      expect(() => t.controller.slideNext()).not.toThrow();
+      expect(t.kv.get('RECORDS')).toBeNull();
+    },
+  );
+
+  it('a second list starts from its own saved position, else from its first word', () => {
+    const t = setup({ 'STUDY-PROCESS:Presente Indicativo': 'essere' });
+    start(t, [PARLARE, ESSERE]);
+    t.controller.setWords(TENSE, [NEVICARE, PARLARE]);
+    vi.advanceTimersByTime(400);
+    expect(t.slider().pages.map((p) => p.dataset.place)).toEqual(['0', '1']);
+    expect(FakeSlider.made[0].destroyed).toBe(true);
+    expect(t.sent).toEqual([['GLOBAL:TOAST', '已跳转到上次学习 essere']]);
+  });
+});
+
+describe('the answer entry', () => {
+  it('judges each input, and 800 ms after an exact match opens the first unanswered person', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE]);
+    t.controller.answer.setInput('lo');
+    expect([t.field().value, t.field().style.color, t.plays]).toEqual(['lo', WRONG_COLOUR, ['error']]);
+    t.controller.answer.setInput('');
+    expect([t.field().style.color, t.plays]).toEqual([RIGHT_COLOUR, ['error']]);
+    t.controller.answer.setInput(' par');
+    expect(t.field().style.color).toBe(RIGHT_COLOUR);
+    t.controller.answer.setInput(' parlo');
+    expect(t.plays).toEqual(['error', 'right']);
+    expect(t.tab('io').contains('answered')).toBe(true);
+    vi.advanceTimersByTime(799);
+    expect(t.tab('tu').contains('active')).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(t.tab('tu').contains('active')).toBe(true);
+    expect(t.bubblePages.at(-1)?.word).toBe('parli');
+    expect(t.field().value).toBe('');
+  });
+
+  it('after noi then io goes on to tu, the first unanswered person in bar order', () => {
+    const t = setup();
+    start(t, [PARLARE]);
+    t.$('noi').click();
+    t.controller.answer.setInput('parliamo');
+    vi.advanceTimersByTime(800);
+    expect(t.tab('io').contains('active')).toBe(true);
+    t.controller.answer.setInput(' parlo');
+    vi.advanceTimersByTime(800);
+    expect(t.tab('tu').contains('active')).toBe(true);
+  });
+
+  it('after the last visible person, moves to the next card 800 ms after the sound and records a memo', () => {
+    const t = setup({ option_table_display_person: 'io,noi' });
+    t.setPersons('io / noi');
+    start(t, [PARLARE, ESSERE]);
+    expect(['io', 'tu', 'lui', 'noi', 'voi', 'loro'].filter((p) => !t.tab(p).contains('hidden'))).toEqual([
+      'io',
+      'noi',
+    ]);
+    t.controller.answer.setInput(' parlo');
+    vi.advanceTimersByTime(800);
+    expect(t.tab('noi').contains('active')).toBe(true);
+    t.controller.answer.setInput('parliamo');
+    vi.advanceTimersByTime(799);
+    expect(t.slider().moves).toEqual([[0, false]]);
+    vi.advanceTimersByTime(1);
+    expect(t.slider().moves).toEqual([
+      [0, false],
+      [1, true],
+    ]);
+    runTasks();
+    expect(t.records()).toEqual([
+      {
+        mMarkKey: 'MEMO',
+        mMarkValue: '2026-12-22 19:30',
+        mParentVerbo: 'parlare',
+        mParentTense: 'Presente Indicativo',
+        mParentPerson: 'global',
+      },
+    ]);
+    expect(['io', 'noi'].some((p) => t.tab(p).contains('answered'))).toBe(false);
+  });
+
+  it('a swipe during the 800 ms cancels the pending move on', () => {
+    const t = setup();
+    t.setPersons('io');
+    start(t, [PARLARE, ESSERE]);
+    t.controller.answer.setInput(' parlo');
+    t.slider().arrive(1);
+    vi.advanceTimersByTime(0);
+    const opened = t.bubblePages.length;
+    vi.advanceTimersByTime(2000);
+    expect(t.bubblePages).toHaveLength(opened);
+    expect(t.records()).toEqual([]);
+    expect(t.slider().moves).toEqual([[0, false]]);
+  });
+
+  it('shows an answered person again with its form, and the shown answer counts at the next tab tap', () => {
+    const t = setup();
+    start(t, [PARLARE]);
+    t.controller.answer.setInput(' parlo');
+    vi.advanceTimersByTime(800);
+    t.$('item_show_answer').click();
+    expect(t.field().value).toBe('parli');
+    expect(t.tab('tu').contains('answered')).toBe(false);
+    const opened = t.bubblePages.length;
+    t.$('io').click();
+    expect(t.tab('tu').contains('answered')).toBe(true);
+    expect(t.plays).toEqual(['right']);
+    expect([t.field().value, t.field().placeholder, t.bubblePages.length]).toEqual([
+      ' parlo',
+      PLACEHOLDER_ANSWERED,
+      opened,
+    ]);
+  });
+
+  it('passes the delete key to the bubbles and skip records a memo', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE]);
+    t.$('delete').click();
+    expect(t.bubblePages.at(-1)?.deletes).toBe(1);
+    t.$('item_skip').click();
+    expect(t.slider().moves.at(-1)).toEqual([1, true]);
+    runTasks();
+    expect(t.records().map((r: { mParentVerbo: string }) => r.mParentVerbo)).toEqual(['parlare']);
+  });
+
+  it('a skip right before the page goes away still records its memo', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE]);
+    t.$('item_skip').click();
+    t.controller.dispose();
+    expect(t.records().map((r: { mParentVerbo: string }) => r.mParentVerbo)).toEqual(['parlare']);
+  });
+
+  it('a second skip before the move has arrived records nothing more', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE, NEVICARE]);
+    t.$('item_skip').click();
+    t.$('item_skip').click();
+    runTasks();
+    expect(t.records()).toHaveLength(1);
+    expect(t.records()[0].mMarkValue).toBe('2026-12-22 19:30');
+    expect(t.slider().moves.slice(1)).toEqual([[1, true]]);
+    t.slider().arrive(1);
+    t.$('item_skip').click();
+    runTasks();
+    expect(t.records()).toHaveLength(2);
+    expect(t.slider().moves.at(-1)).toEqual([2, true]);
+  });
+
+  it('a skip whose move a finger turns back leaves the card in view, and the next skip moves on', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE, NEVICARE]);
+    t.$('item_skip').click();
+    runTasks();
+    t.slider().events.activeChanged?.(0);
+    t.$('item_skip').click();
+    runTasks();
+    expect(t.slider().moves.slice(1)).toEqual([
+      [1, true],
+      [1, true],
+    ]);
+  });
+
+  it('a skip during the start keeps its move: the start does not jump back over it', () => {
+    const t = setup();
+    t.controller.setWords(TENSE, [PARLARE, ESSERE, NEVICARE]);
+    vi.advanceTimersByTime(50);
+    t.$('item_skip').click();
+    vi.advanceTimersByTime(400);
+    const s = t.slider();
+    expect(s.moves).toEqual([[1, true]]);
+    s.arrive(1);
+    runTasks();
+    expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('essere');
+    expect(t.bubblePages.at(-1)?.word).toBe(' sono');
+    t.$('item_skip').click();
+    runTasks();
+    expect(t.records().map((r: { mParentVerbo: string }) => r.mParentVerbo)).toEqual(['parlare', 'essere']);
+    expect(s.moves.at(-1)).toEqual([2, true]);
+  });
+
+  it('keeps quiet on a card with no visible person', () => {
+    const t = setup();
+    t.setPersons('io / tu');
+    start(t, [NEVICARE]);
+    expect(['io', 'tu', 'lui', 'noi', 'voi', 'loro'].every((p) => t.tab(p).contains('hidden'))).toBe(true);
+    expect(t.bubblePages).toEqual([]);
+    expect(t.bubbleOpen()).toBe(false);
+    t.controller.answer.setInput('x');
+    t.$('item_show_answer').click();
+    expect([t.field().value, t.plays]).toEqual(['', []]);
+  });
+
+  it('expects the form without markup, lower-cased, with its leading blank and alternatives', () => {
+    const t = setup();
+    start(t, [ESSERE]);
+    expect(t.bubblePages.at(-1)?.word).toBe(' sono');
+    t.$('loro').click();
+    expect(t.bubblePages.at(-1)?.word).toBe('sono; son');
+  });
+});
+
+describe('moving between cards', () => {
+  it('saves the position on arrival, appends a page at the last one, and restarts after the last word', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE]);
+    const s = t.slider();
+    s.arrive(1);
+    expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('essere');
+    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '1']);
+    runTasks();
+    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '1', '0']);
+    expect(t.$('words_list').querySelector('.active')?.textContent).toContain('essere');
+    expect(t.bubblePages.at(-1)?.word).toBe(' sono');
+    s.arrive(2);
+    expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('parlare');
+    const rebuilt = t.slider();
+    expect(rebuilt).not.toBe(s);
+    expect(rebuilt.pages.map((p) => p.dataset.place)).toEqual(['0', '1']);
+    vi.advanceTimersByTime(400);
+    expect(t.sent).toEqual([]);
+    expect(t.records()).toEqual([]);
+  });
+
+  it.each([true, false])(
+    'keeps card pages built only in view and beside it (frames move: %s)',
+    (framesMove) => {
+      const t = setup({}, { framesMove });
+      start(t, [PARLARE, ESSERE, NEVICARE, PARLARE]);
+      const s = t.slider();
+      const first = t.docOf(s.pages[0]);
+      for (const i of [1, 2, 3]) {
+        s.arrive(i);
+        runTasks();
+      }
+      expect(s.pages.map((p) => t.docOf(p) !== undefined)).toEqual([false, false, true, true, true]);
+      const verbs = s.pages.map((p) => t.docOf(p)?.getElementById('verbo')?.textContent);
+      expect(verbs).toEqual([undefined, undefined, 'nevicare', 'parlare', 'parlare']);
+      // A page that moves on to another card is the same document, filled with that card's word.
+      expect(s.pages.slice(2).some((p) => t.docOf(p) === first)).toBe(framesMove);
+    },
+  );
+
+  it('jumps through the words list: the panel hides first, the position is saved, no toast', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE, NEVICARE]);
+    t.$('item_show_list').click();
+    expect(t.$('words_panel').classList.contains('hidden')).toBe(false);
+    vi.advanceTimersByTime(100);
+    expect(t.$('words_panel').classList.contains('shown')).toBe(true);
+    (t.$('words_list').querySelectorAll('.word_item')[2] as HTMLElement).click();
+    expect(t.$('words_panel').classList.contains('shown')).toBe(false);
+    expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('nevicare');
+    vi.advanceTimersByTime(400);
+    expect(t.$('words_panel').classList.contains('hidden')).toBe(true);
+    expect(t.slider().pages.map((p) => p.dataset.place)).toEqual(['2', '0']);
+    expect(t.sent).toEqual([]);
+  });
+});
+
+describe('study modes', () => {
+  it('learn mode hides the answer area and lists the forms, replacing only the first "; "', () => {
+    const t = setup();
+    start(t, [word('andare', [' vado; vo; va', '', 'va'])]);
+    t.$('nav_mode').click();
+    expect(t.$('card_menu').classList.contains('hidden')).toBe(false);
+    (t.$('card_menu').querySelector('[data-value="learn"]') as HTMLElement).click();
+    expect(t.kv.get('CARD-OPTION-STUDY-MODE')).toBe('learn');
+    expect(t.$('card_menu').classList.contains('hidden')).toBe(true);
+    vi.advanceTimersByTime(400);
+    expect(t.$('answer_area').classList.contains('hidden')).toBe(true);
+    const card = t.docOf(t.slider().pages[0]);
+    const rows = [...(card?.querySelectorAll('.regular') ?? [])].map((r) => [
+      r.querySelector('.person')?.textContent,
+      r.querySelector('.coniugato')?.textContent,
+    ]);
+    expect(rows).toEqual([
+      ['io', ' vado | vo; va'],
+      ['lui / lei', 'va'],
+    ]);
+    expect(card?.querySelector('.separator')?.textContent).toBe(' | ');
+  });
+
+  it('reads the stored mode when the cards are built', () => {
+    const t = setup({ 'CARD-OPTION-STUDY-MODE': 'learn' });
+    start(t, [PARLARE]);
+    expect(t.$('answer_area').classList.contains('hidden')).toBe(true);
+    expect(t.$('nav_mode_text').textContent).toBe('学习');
+    expect(t.docOf(t.slider().pages[0])?.getElementById('regulars_div')?.classList.contains('hidden')).toBe(
+      false,
+    );
+  });
+});

@@ -1,0 +1,66 @@
+// The card practice screen, as the host loads it: the host calls `setWords` once the page has loaded.
+import { triger_call_device } from '../../../bridge/callDevice';
+import { CARD_PRACTICE_MENU } from '../../../core/menuItems';
+import { OPTION_KEYS } from '../../../core/storageKeys';
+import { StudyStore } from '../../../core/studyStore';
+import { OptionsMenu } from '../../../elements/menu/menu';
+import { publish } from '../../../platform/frames';
+import { createSlider } from '../../../platform/slider';
+import { audioClip } from '../../../platform/sound';
+import { deviceStore } from '../../../platform/storage';
+import { CardsController } from './cardsController';
+import { bubbleFrames, cardFrames } from './frames';
+
+const kv = deviceStore();
+const store = new StudyStore(kv);
+const listeners = new AbortController();
+
+// No control of this screen opens the sheet; its items are loaded by `setWords`, so the person
+// tabs follow the person choice made on the practice home. The sheet is built in a task of its
+// own after the screen's start (or by the first call that needs it), not in the start itself.
+let sheet: OptionsMenu | undefined;
+const menu = (): OptionsMenu =>
+  (sheet ??= new OptionsMenu(CARD_PRACTICE_MENU, {
+    kv,
+    getRecords: () => store.getRecords(),
+    onClosed: () => controller.reloadCurrentSlide(),
+  }));
+addEventListener('load', () => setTimeout(menu, 0), { once: true, signal: listeners.signal });
+
+const controller = new CardsController(
+  document,
+  {
+    kv,
+    store,
+    send: triger_call_device,
+    menu: {
+      reloadMenuItems: () => menu().reloadMenuItems(),
+      personSummary: () => menu().summary(OPTION_KEYS.tablePerson) ?? '',
+    },
+    createSlider,
+    cards: cardFrames,
+    bubbles: bubbleFrames,
+    sounds: { right: audioClip('../Tools/claps/right.mp3'), error: audioClip('../Tools/claps/error.mp3') },
+  },
+  listeners.signal,
+);
+
+addEventListener('pagehide', () => {
+  controller.dispose();
+  sheet?.destroy();
+  listeners.abort();
+});
+
+publish(window, {
+  setWords: controller.setWords,
+  slideNext: controller.slideNext,
+  showWordsList: controller.showWordsList,
+  playRight: controller.playRight,
+  playError: controller.playError,
+  reloadCurrentSlide: controller.reloadCurrentSlide,
+  setInput: controller.answer.setInput,
+  reloadMenuItems: () => menu().reloadMenuItems(),
+  toggleMenu: () => menu().toggleMenu(),
+  triger_call_device,
+  getRecords: () => store.getRecords(),
+});

@@ -1,0 +1,304 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TablePage, TableRow } from '../../../bridge/pageApis';
+import { MemoryStore } from '../../../core/keyValue';
+import type { MemoType } from '../../../core/memo';
+import type { GroupedTenses, WordsByVerb } from '../../../core/records';
+import { StudyStore } from '../../../core/studyStore';
+import { PracticeHome } from './practiceHome';
+
+const BODY =
+  /<body>([\s\S]*)<\/body>/.exec(readFileSync('pages/Controllers/Practice_Home.html', 'utf8'))?.[1] ?? '';
+
+const tense = (mTense: string, mParentModo = 'Indicativo') => ({
+  mTense,
+  mLocalizedName: mTense === 'Passato Prossimo' ? '近过去时' : '直陈式现在时',
+  mParentModo,
+  mDescription: '<b>说明</b><script>alert(1)</script>',
+  mGrammar: '<p class="p3">语法</p>',
+  mConiugati: '<p>构成</p>',
+  mRegulars:
+    '<section title="Passato Prossimo"><div class="regular are"><div class="suffix">are</div><div class="io">ho|sono + ato</div><div class="tu">hai + ato</div></div></section>',
+  mPreferredLanguage: 'it',
+});
+const record = (verb: string, irregular = false) => ({
+  mVerbo: verb,
+  mParentTense: 'Passato Prossimo',
+  mIo: 'ho x',
+  mTu: 'hai x',
+  mLui: 'ha x',
+  mNoi: 'abbiamo x',
+  mVoi: 'avete x',
+  mLoro: 'hanno x',
+  mRegularType: irregular ? 'irregular' : 'regular',
+  mMark: 'BASE',
+  mPreferredLanguage: 'it',
+});
+const TENSES = { Indicativo: [tense('Passato Prossimo')] };
+const WORDS = {
+  '19_trovare': [record('trovare')],
+  '9_dovere': [record('dovere', true)],
+  '10_vedere': [record('vedere', true)],
+  '52_Buttarsi': [record('Buttarsi')],
+};
+
+/** A table that keeps rows as data, as the table page does. */
+class FakeTable implements TablePage {
+  rows: (TableRow & { hidden: boolean })[] = [];
+  masked: string[] = [];
+  note: string | null = null;
+  redisplayed: [GroupedTenses, WordsByVerb][] = [];
+  memo = new Map<string, MemoType>();
+  width = 0;
+  marksReset = 0;
+  redisplay(groupedTenses: GroupedTenses, wordsByVerb: WordsByVerb): void {
+    this.redisplayed.push([groupedTenses, wordsByVerb]);
+    this.masked = [];
+    this.rows = Object.entries(wordsByVerb).map(([verb, records]) => ({
+      verb,
+      records: new Map(records.map((r) => [r.mParentTense, r])),
+      meaning: '',
+      irregular: records.some((r) => r.mRegularType === 'irregular'),
+      regular: records.some((r) => r.mRegularType !== 'irregular'),
+      hidden: false,
+    }));
+  }
+  resetWordMarksByRow(): void {}
+  resetAllWordMarks(): void {
+    this.marksReset++;
+  }
+  tableRows() {
+    return this.rows;
+  }
+  setRowHidden(row: TableRow, hidden: boolean): void {
+    (row as TableRow & { hidden: boolean }).hidden = hidden;
+  }
+  setPersonHidden(person: string, hidden: boolean): void {
+    if (hidden) this.masked.push(person);
+  }
+  shuffleRows(): void {
+    this.rows.reverse();
+  }
+  shownVerbs(): string[] {
+    return this.rows.filter((r) => !r.hidden).map((r) => r.verb);
+  }
+  hiddenRowCount(): number {
+    return this.rows.filter((r) => r.hidden).length;
+  }
+  writeHiddenRowsNote(text: string | null): void {
+    this.note = text;
+  }
+  rowMarkTexts(row: TableRow): string[] {
+    return [row.irregular ? '不规则' : '规则的', '规则的'];
+  }
+  rowMemoTypes(row: TableRow): MemoType[] {
+    const t = this.memo.get(row.verb);
+    return t ? [t] : [];
+  }
+  setContentWidth(width: number): void {
+    this.width = width;
+  }
+}
+
+let kv: MemoryStore;
+let sent: unknown[][];
+let table: FakeTable;
+let flags: { isSelectorLoaded?: boolean };
+let home: PracticeHome;
+const carousel = {
+  slideNext: vi.fn(),
+  slidePrev: vi.fn(),
+  slideTo: vi.fn(),
+  selected: () => 0,
+  destroy: vi.fn(),
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = BODY.replace(/ src="[^"]*"/g, '');
+  kv = new MemoryStore();
+  sent = [];
+  table = new FakeTable();
+  flags = {};
+  home = new PracticeHome({
+    doc: document,
+    kv,
+    store: new StudyStore(kv),
+    send: (name, contents) => sent.push(contents === undefined ? [name] : [name, contents]),
+    carousel: () => carousel,
+    createTable: () => Promise.resolve(table),
+    flags,
+  });
+});
+afterEach(() => {
+  home.destroy();
+  vi.useRealTimers();
+});
+
+const $ = (sel: string) => document.querySelector(sel) as HTMLElement;
+const click = (sel: string) => $(sel).click();
+const menuOption = (id: string, text: string) =>
+  [...document.querySelectorAll<HTMLElement>(`[data-id="${id}"] .option`)].find(
+    (o) => o.textContent === text,
+  ) as HTMLElement;
+
+/** Load, ready, and the host's first data with the table loaded. */
+async function showTense(tenses: unknown = TENSES, words: unknown = WORDS) {
+  vi.advanceTimersByTime(200);
+  home.redisplayContents(tenses, words);
+  await vi.runOnlyPendingTimersAsync();
+}
+
+describe('load', () => {
+  it('loads the menu items and sends the ready message 200 ms after load', () => {
+    expect($('#nav_title').textContent).toBe('直陈式现在时 Presente Indicativo');
+    vi.advanceTimersByTime(199);
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent).toEqual([['PracticeControllerReady', null]]);
+    expect(kv.get('option_table_display_person')).toBe('io,tu,lui.lei,noi,voi,loro');
+  });
+
+  it("offers the learner's marks from the first load", () => {
+    new StudyStore(kv).saveMarkRecord('trovare', '错过', 'Passato Prossimo', 'io');
+    kv.set('option_table_display_mark', '错过');
+    vi.advanceTimersByTime(200);
+    expect(
+      [...document.querySelectorAll('[data-id="option_table_display_mark"] .option.checked')].map(
+        (o) => o.textContent,
+      ),
+    ).toEqual(['错过']);
+  });
+});
+
+describe('redisplayContents', () => {
+  it('fills title, grammar and rules, and gives the table the verbs in numeric order', async () => {
+    await showTense();
+    expect($('#nav_title').textContent).toBe('近过去时 Passato Prossimo');
+    expect($('#grammar_description').innerHTML).toBe('<b>说明</b>');
+    expect($('#grammar_text').textContent).toBe('语法');
+    expect($('#rules_coniugati').textContent).toBe('构成');
+    expect([...$('#rules_regulars .io').children].map((c) => c.textContent)).toEqual(['ho / sono', ' + ato']);
+    const [tenses, words] = table.redisplayed[0];
+    expect(Object.keys(tenses)).toEqual(['Indicativo']);
+    expect(Object.keys(words)).toEqual(['dovere', 'vedere', 'trovare', 'Buttarsi']);
+    expect(table.note).toBeNull();
+    expect($('[data-id="option_table_display_tense"]').classList.contains('hidden')).toBe(true);
+  });
+
+  it('shows the tense item for more than one mood', async () => {
+    await showTense({ ...TENSES, Congiuntivo: [tense('Congiuntivo Presente', 'Congiuntivo')] });
+    expect($('[data-id="option_table_display_tense"]').classList.contains('hidden')).toBe(false);
+  });
+
+  it('does not throw on data that are not mappings', async () => {
+    await showTense('nonsense', 7);
+    expect($('#nav_title').textContent).toBe('直陈式现在时 Presente Indicativo');
+    expect(table.rows).toEqual([]);
+  });
+});
+
+describe('the rule when the sheet closes', () => {
+  it('masks persons, hides rows, shuffles and writes the hidden count; then widens again', async () => {
+    await showTense();
+    table.memo.set('trovare', 'memo_known');
+    home.menu.toggleMenu();
+    await vi.advanceTimersByTimeAsync(500);
+    menuOption('option_table_display_person', 'tu').click();
+    menuOption('option_table_display_mark', '不规则').click();
+    (
+      document.querySelector('[data-id="option_table_display_order_is_shuffle"] .menu_switch') as HTMLElement
+    ).click();
+    click('.menu_done');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(table.masked).toEqual(['tu']);
+    expect(table.shownVerbs()).toEqual(['vedere', 'dovere']);
+    expect(table.note).toBe('2 已隐藏');
+    home.trigerStartStudy();
+    expect(sent.at(-1)).toEqual(['SHOW-CARDS', ['vedere', 'dovere']]);
+
+    home.menu.toggleMenu();
+    await vi.advanceTimersByTimeAsync(500);
+    menuOption('option_table_display_mark', '显示所有单词').click();
+    menuOption('option_table_display_memo', '未记忆').click();
+    home.menu.toggleMenu();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(table.shownVerbs()).toEqual(['trovare']);
+    expect(table.note).toBe('3 已隐藏');
+  });
+
+  it('sends an empty list when every row is hidden, and before any table', async () => {
+    home.trigerStartStudy();
+    expect(sent).toEqual([['SHOW-CARDS', []]]);
+    await showTense();
+    home.menu.toggleMenu();
+    await vi.advanceTimersByTimeAsync(500);
+    for (const s of ['are', 'ere', 'ire', 'rre', 'si']) menuOption('option_table_display_sufix', s).click();
+    menuOption('option_table_display_sufix', 'rre').click();
+    home.menu.toggleMenu();
+    await vi.advanceTimersByTimeAsync(500);
+    home.trigerStartStudy();
+    expect(sent.at(-1)).toEqual(['SHOW-CARDS', []]);
+    expect(table.note).toBe('4 已隐藏');
+  });
+});
+
+describe('the word selector', () => {
+  const selectorShown = () => $('#selector_frame').classList.contains('active');
+
+  it('asks for the words 500 ms after opening, once until new data arrive', async () => {
+    await showTense();
+    sent = [];
+    click('#nav_add');
+    expect(selectorShown()).toBe(true);
+    expect($('#nav_back').classList.contains('faded')).toBe(true);
+    vi.advanceTimersByTime(499);
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent).toEqual([['GLOBAL:START-LOADING'], ['LOAD-SELECTOR']]);
+
+    flags.isSelectorLoaded = true;
+    home.hideSelector();
+    expect(selectorShown()).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect($('#selector_frame').classList.contains('transparent')).toBe(true);
+    click('#nav_add');
+    vi.advanceTimersByTime(500);
+    expect(sent).toHaveLength(2);
+
+    // New data while the selector and the sheet are open close both, without the rule.
+    home.menu.toggleMenu();
+    const rules = table.redisplayed.length;
+    home.redisplayContents({ ...TENSES }, WORDS);
+    expect([selectorShown(), home.menu.isOpen, flags.isSelectorLoaded]).toEqual([false, false, false]);
+    expect(table.redisplayed.length).toBe(rules + 1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(table.redisplayed.length).toBe(rules + 1);
+    click('#nav_add');
+    vi.advanceTimersByTime(500);
+    expect(sent.slice(2)).toEqual([['GLOBAL:START-LOADING'], ['LOAD-SELECTOR']]);
+  });
+
+  it('sends no load request when closed within 500 ms', async () => {
+    await showTense();
+    sent = [];
+    click('#nav_add');
+    vi.advanceTimersByTime(300);
+    home.hideSelector();
+    vi.advanceTimersByTime(1000);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('controls', () => {
+  it('sends EXIT for the back button and redraws marks after an archiving', async () => {
+    await showTense();
+    click('#nav_back');
+    expect(sent.at(-1)).toEqual(['EXIT']);
+    new StudyStore(kv).saveMarkRecord('trovare', '错过', 'Passato Prossimo', 'io');
+    expect(table.marksReset).toBe(0);
+    home.refetchRecordsThenResetAllWordMarks();
+    expect(table.marksReset).toBe(1);
+  });
+});

@@ -1,0 +1,244 @@
+import type { MessageContents, MessageName } from '../../../bridge/contract';
+import { MESSAGES } from '../../../bridge/contract';
+import type { TablePage } from '../../../bridge/pageApis';
+import { READY_DELAY_MS, SHEET_MOVE_MS } from '../../../core/delays';
+import { PRACTICE_HOME_MENU } from '../../../core/menuItems';
+import { hiddenNote, maskedPersons, type RuleChoices, rowPasses } from '../../../core/practiceRule';
+import {
+  type GroupedTenses,
+  orderNumberedWords,
+  readGroupedTenses,
+  readWordsByVerb,
+  type TenseRecord,
+  tensesOf,
+  type WordsByVerb,
+} from '../../../core/records';
+import { OPTION_KEYS } from '../../../core/storageKeys';
+import type { StudyStore } from '../../../core/studyStore';
+import type { RandomSource } from '../../../core/tool';
+import { PERSONS } from '../../../core/vocabulary';
+import { OptionsMenu } from '../../../elements/menu/menu';
+import { showRegulars } from '../../../elements/regulars/regulars';
+import type { KeyValueStore } from '../../../core/keyValue';
+import { byId } from '../../../platform/dom';
+import { setRichText } from '../../../platform/richText';
+import type { TabCarousel } from '../../../platform/tabCarousel';
+
+/** The title before the first data arrive. */
+export const DEFAULT_TITLE = '直陈式现在时 Presente Indicativo';
+
+export interface PracticeHomeDeps {
+  doc: Document;
+  kv: KeyValueStore;
+  store: StudyStore;
+  send: (name: MessageName, contents?: MessageContents) => void;
+  /** The tab pages' slider, over the page's tab strip and viewport. */
+  carousel: (doc: Document) => TabCarousel;
+  /** Creates the table page in the words page; resolves once it can be called. */
+  createTable: (container: HTMLElement) => Promise<TablePage>;
+  /** The flag the selector sets on the top page when it has its words. */
+  flags: { isSelectorLoaded?: boolean };
+  random?: RandomSource;
+}
+
+/**
+ * The practice home: one tense in three tabs (its words in the table, its grammar, its regular
+ * endings), the options menu whose rule decides which words and persons the table shows, the
+ * word selector sliding in over the content, and the start of card practice.
+ */
+export class PracticeHome {
+  private mGroupedTenses: GroupedTenses | undefined;
+  private mGroupedWords: WordsByVerb = {};
+  /** The host's argument as given, to tell a new call from a repeated one. */
+  private lastTensesArgument: unknown;
+  private table: TablePage | undefined;
+  private tableLoading = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private selectorTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new AbortController();
+  readonly menu: OptionsMenu;
+  readonly carousel: TabCarousel;
+
+  constructor(private readonly deps: PracticeHomeDeps) {
+    const { doc, store } = deps;
+    store.onArchived = () => this.refetchRecordsThenResetAllWordMarks();
+    this.menu = new OptionsMenu(PRACTICE_HOME_MENU, {
+      kv: deps.kv,
+      doc,
+      getRecords: () => store.getRecords(),
+      onClosed: () => this.redisplayWordsByRule(),
+    });
+    this.carousel = deps.carousel(doc);
+    const on = (id: string, run: () => void) =>
+      byId(id, doc).addEventListener('click', run, { signal: this.listeners.signal });
+    on('nav_back', () => deps.send(MESSAGES.exit));
+    on('nav_add', () => this.showSelector());
+    on('start_study', () => this.trigerStartStudy());
+    this.later(READY_DELAY_MS, () => {
+      // The mark item offers the learner's marks from the first load on.
+      store.fetchRecords();
+      this.menu.reloadMenuItems();
+      deps.send(MESSAGES.practiceReady, null);
+    });
+  }
+
+  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+    return t;
+  }
+
+  private cancel(t: ReturnType<typeof setTimeout> | undefined): void {
+    if (t === undefined) return;
+    clearTimeout(t);
+    this.timers.delete(t);
+  }
+
+  /** The tense whose texts fill the screen: the first tense of the first mood. */
+  private screenTense(): TenseRecord | undefined {
+    return this.mGroupedTenses ? tensesOf(this.mGroupedTenses)[0] : undefined;
+  }
+
+  /** The host's entry: shows a tense and its numbered words, and starts over with new data. */
+  redisplayContents(groupedTenses: unknown, groupedWords: unknown): void {
+    const { doc, flags } = this.deps;
+    if (this.mGroupedTenses && groupedTenses !== this.lastTensesArgument) {
+      flags.isSelectorLoaded = false;
+      this.hideSelector();
+      this.menu.hideMenu();
+    }
+    this.lastTensesArgument = groupedTenses;
+    this.mGroupedTenses = readGroupedTenses(groupedTenses);
+    this.mGroupedWords = orderNumberedWords(readWordsByVerb(groupedWords));
+
+    const tense = this.screenTense();
+    byId('nav_title', doc).textContent = tense ? `${tense.mLocalizedName} ${tense.mTense}` : DEFAULT_TITLE;
+    setRichText(byId('grammar_description', doc), tense?.mDescription);
+    setRichText(byId('grammar_text', doc), tense?.mGrammar);
+    showRegulars(byId('rules_regulars', doc), tense?.mRegulars);
+    setRichText(byId('rules_coniugati', doc), tense?.mConiugati);
+
+    if (this.table) this.redisplayWordsByRule();
+    else this.openTable();
+  }
+
+  private openTable(): void {
+    if (this.tableLoading) return;
+    this.tableLoading = true;
+    const page = byId('page_words', this.deps.doc);
+    this.deps.createTable(page).then(
+      (table) => {
+        this.table = table;
+        table.setContentWidth(page.clientWidth);
+        this.redisplayWordsByRule();
+      },
+      () => {
+        // A table page that never loads leaves the words page empty; the rest works on.
+        this.tableLoading = false;
+      },
+    );
+  }
+
+  private choices(): RuleChoices {
+    const s = (id: string) => this.menu.summary(id) ?? '';
+    return {
+      person: s(OPTION_KEYS.tablePerson),
+      sufix: s(OPTION_KEYS.tableSufix),
+      mark: s(OPTION_KEYS.tableMark),
+      memo: s(OPTION_KEYS.tableMemo),
+    };
+  }
+
+  /** The rule: rebuilds the table from the data held, then masks, hides and orders by the menu. */
+  redisplayWordsByRule(): void {
+    this.deps.store.fetchRecords();
+    const moods = this.mGroupedTenses ? Object.keys(this.mGroupedTenses).length : 0;
+    this.menu.setItemHidden(OPTION_KEYS.tableTense, moods <= 1);
+    const table = this.table;
+    if (!table || !this.mGroupedTenses) return;
+    table.redisplay(this.mGroupedTenses, this.mGroupedWords);
+
+    const choices = this.choices();
+    const masked = maskedPersons(choices.person);
+    for (const i of masked) table.setPersonHidden(PERSONS[i].coordinate, true);
+
+    for (const row of table.tableRows()) {
+      const passes = rowPasses(
+        { verb: row.verb, marks: table.rowMarkTexts(row), memo: table.rowMemoTypes(row).map((t) => [t]) },
+        choices,
+      );
+      if (!passes) table.setRowHidden(row, true);
+    }
+    if (this.menu.isOn(OPTION_KEYS.tableShuffle)) table.shuffleRows(this.deps.random);
+    table.writeHiddenRowsNote(hiddenNote(table.hiddenRowCount()));
+  }
+
+  /** Sends the verbs still shown, in the table's order, to start card practice. */
+  trigerStartStudy(): void {
+    this.deps.send(MESSAGES.showCards, this.table ? this.table.shownVerbs() : []);
+  }
+
+  /** Reloads the records and redraws every row's marks (after a mark was archived on all words). */
+  refetchRecordsThenResetAllWordMarks(): void {
+    this.deps.store.fetchRecords();
+    this.table?.resetAllWordMarks();
+  }
+
+  slideNext(): void {
+    this.carousel.slideNext();
+  }
+
+  slidePrev(): void {
+    this.carousel.slidePrev();
+  }
+
+  private setSelectorShown(shown: boolean): void {
+    const { doc } = this.deps;
+    const frame = byId('selector_frame', doc);
+    byId('nav_back', doc).classList.toggle('faded', shown);
+    byId('nav_add', doc).classList.toggle('faded', shown);
+    frame.classList.toggle('active', shown);
+    frame.toggleAttribute('inert', !shown);
+    frame.setAttribute('aria-hidden', String(!shown));
+  }
+
+  /**
+   * Slides the selector in; 500 ms later asks the host for its words unless it has them. A close
+   * within those 500 ms cancels the request, so the next opening asks again.
+   */
+  showSelector(): void {
+    const frame = byId('selector_frame', this.deps.doc);
+    this.cancel(this.selectorTimer);
+    frame.classList.remove('transparent');
+    this.setSelectorShown(true);
+    this.selectorTimer = this.later(SHEET_MOVE_MS, () => {
+      this.selectorTimer = undefined;
+      if (this.deps.flags.isSelectorLoaded === true) return;
+      this.deps.send(MESSAGES.startLoading);
+      this.deps.send(MESSAGES.loadSelector);
+    });
+  }
+
+  /** Slides the selector out; it stops taking touches at once and turns transparent 500 ms later. */
+  hideSelector(): void {
+    const frame = byId('selector_frame', this.deps.doc);
+    this.cancel(this.selectorTimer);
+    this.setSelectorShown(false);
+    this.selectorTimer = this.later(SHEET_MOVE_MS, () => {
+      this.selectorTimer = undefined;
+      frame.classList.add('transparent');
+    });
+  }
+
+  /** Stops every timer and listener the page started. */
+  destroy(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.listeners.abort();
+    this.menu.destroy();
+    this.carousel.destroy();
+  }
+}

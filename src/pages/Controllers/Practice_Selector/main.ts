@@ -1,0 +1,22 @@
+// The word selector as the practice home creates it.
+import type { BridgePage, SelectorEntry, SelectorParent } from '../../../bridge/pageApis';
+import { StudyStore } from '../../../core/studyStore';
+import { parentPage, publish, topPage } from '../../../platform/frames';
+import { animateScrollTop } from '../../../platform/scroll';
+import { deviceStore } from '../../../platform/storage';
+import { WordSelector } from './wordSelector';
+
+const selector = new WordSelector({
+  doc: document,
+  store: new StudyStore(deviceStore()),
+  send: (name, contents) => topPage<BridgePage>().triger_call_device?.(name, contents),
+  parent: () => parentPage<SelectorParent>(),
+  flags: () => topPage<SelectorParent>(),
+  scrollTo: animateScrollTop,
+});
+
+// The host calls the selector's entry on the top page.
+const entry: SelectorEntry = {
+  reloadSelector: (tense, words) => selector.reloadSelector(tense, words),
+};
+publish(topPage(), entry);

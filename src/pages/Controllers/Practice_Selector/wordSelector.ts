@@ -1,0 +1,234 @@
+import type { MessageContents, MessageName } from '../../../bridge/contract';
+import { MESSAGES } from '../../../bridge/contract';
+import type { SelectorParent } from '../../../bridge/pageApis';
+import { SELECTOR_STOP_LOADING_MS } from '../../../core/delays';
+import { type ConjugationRecord, readLine, readWordList } from '../../../core/records';
+import type { StudyStore } from '../../../core/studyStore';
+import { FORM_FIELDS } from '../../../core/vocabulary';
+import { byId, h } from '../../../platform/dom';
+import { renderForm } from '../../../platform/formView';
+
+/** How far the list scrolls past a found item's offset: the title block above the list. */
+export const SEARCH_SCROLL_OFFSET = 80;
+export const SEARCH_SCROLL_MS = 200;
+
+export const GROUP_ACTIONS = [
+  'base_regular',
+  'base_irregular',
+  'often_regular',
+  'often_irregular',
+  'clear',
+] as const;
+export type GroupAction = (typeof GROUP_ACTIONS)[number];
+
+const GROUPS: Record<Exclude<GroupAction, 'clear'>, { mark: string; irregular: boolean }> = {
+  base_regular: { mark: 'BASE', irregular: false },
+  base_irregular: { mark: 'BASE', irregular: true },
+  often_regular: { mark: 'OFTEN', irregular: false },
+  often_irregular: { mark: 'OFTEN', irregular: true },
+};
+
+const VIEW_LABEL = { all: '查看已选择的单词', chosen: '查看所有单词' } as const;
+const title = (tense: string) => `选择想要练习的单词 (${tense === '' ? '当前时态' : tense})`;
+
+export interface WordSelectorDeps {
+  doc: Document;
+  store: StudyStore;
+  /** The top page's bridge. */
+  send: (name: MessageName, contents?: MessageContents) => void;
+  /** The practice home: the parent page that closes the selector. */
+  parent: () => Pick<SelectorParent, 'hideSelector'> | null;
+  /** The top page, where the shared flag is kept. */
+  flags: () => { isSelectorLoaded?: boolean };
+  scrollTo: (el: HTMLElement, top: number, ms: number) => void;
+}
+
+/**
+ * The word selector: every verb of a tense, chosen one by one or by group; the choice is saved
+ * for the tense at every change, verbs saved earlier that the list does not show included.
+ */
+export class WordSelector {
+  mTense = '';
+  mSelectedWords: string[] = [];
+  private words: ConjugationRecord[] = [];
+  private readonly listeners = new AbortController();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly list: HTMLElement;
+  private readonly body: HTMLElement;
+  private readonly groupMenu: HTMLElement;
+  private readonly input: HTMLInputElement;
+
+  constructor(private readonly deps: WordSelectorDeps) {
+    const { doc } = deps;
+    const signal = this.listeners.signal;
+    this.list = byId('word_list', doc);
+    this.body = byId('selector_body', doc);
+    this.groupMenu = byId('group_menu', doc);
+    this.input = byId<HTMLInputElement>('search_input', doc);
+    byId('selector_title', doc).textContent = title('');
+
+    this.list.addEventListener('click', (e) => this.tapItem(e), { signal });
+    this.groupMenu.addEventListener('click', (e) => this.tapGroupEntry(e), { signal });
+    doc.addEventListener('click', (e) => this.tapPage(e), { signal });
+    this.body.addEventListener('scroll', () => this.showGroupMenu(false), { signal, passive: true });
+    byId('view_switch', doc).addEventListener('click', () => this.switchView(), { signal });
+    byId('finish', doc).addEventListener('click', () => this.finish(), { signal });
+
+    const bar = byId('search_bar', doc);
+    const cancel = byId('search_cancel', doc);
+    this.input.addEventListener('focus', () => bar.classList.add('active'), { signal });
+    this.input.addEventListener('blur', () => bar.classList.remove('active'), { signal });
+    this.input.addEventListener('input', () => this.search(this.input.value), { signal });
+    // Keeps the focus on the field until the tap on "取消" takes it away.
+    cancel.addEventListener('pointerdown', (e) => e.preventDefault(), { signal });
+    cancel.addEventListener('click', () => this.input.blur(), { signal });
+  }
+
+  /** The host's entry: the tense and the verbs to choose from. */
+  reloadSelector(tense: unknown, words: unknown): void {
+    const { doc, store } = this.deps;
+    this.mTense = readLine(tense);
+    this.mSelectedWords = this.mTense === '' ? [] : store.getStudyWords(this.mTense);
+    this.words = readWordList(words);
+    byId('selector_title', doc).textContent = title(this.mTense);
+    this.list.replaceChildren(...this.words.map((w) => this.item(w)));
+    this.deps.flags().isSelectorLoaded = true;
+    const count = this.words.length;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      this.deps.send(MESSAGES.stopLoading);
+      this.deps.send(MESSAGES.toast, `加载了${count}个单词`);
+    }, SELECTOR_STOP_LOADING_MS);
+    this.timers.add(t);
+  }
+
+  private item(word: ConjugationRecord): HTMLElement {
+    const { doc } = this.deps;
+    const desc = h('span', { className: 'word_forms' }, [], doc);
+    const forms = FORM_FIELDS.map((f) => word[f]).filter((f) => f.trim() !== '');
+    forms.forEach((form, i) => {
+      if (i > 0) desc.append(', ');
+      const span = h('span', {}, [], doc);
+      renderForm(span, form, doc);
+      desc.append(span);
+    });
+    const selected = this.mSelectedWords.includes(word.mVerbo);
+    const li = h(
+      'li',
+      { className: 'word_item', dataset: { verb: word.mVerbo } },
+      [
+        h(
+          'button',
+          { className: 'word_button', attrs: { type: 'button', 'aria-pressed': String(selected) } },
+          [
+            h('span', { className: 'word_title', text: word.mVerbo, attrs: { lang: 'it' } }, [], doc),
+            h('span', { className: 'word_desc', attrs: { lang: 'it' } }, [desc], doc),
+            h('span', { className: 'word_check', attrs: { 'aria-hidden': 'true' } }, [], doc),
+          ],
+          doc,
+        ),
+      ],
+      doc,
+    );
+    li.classList.toggle('selected', selected);
+    // The record's type and word list as states, when they are the values the groups know.
+    if (word.mRegularType === 'regular' || word.mRegularType === 'irregular')
+      li.classList.add(word.mRegularType);
+    if (word.mMark === 'BASE' || word.mMark === 'OFTEN') li.classList.add(word.mMark);
+    return li;
+  }
+
+  private items(): HTMLElement[] {
+    return [...this.list.querySelectorAll<HTMLElement>('.word_item')];
+  }
+
+  /** Shows every item of the verb as chosen or not. */
+  private showChosen(verb: string): void {
+    const on = this.mSelectedWords.includes(verb);
+    for (const li of this.items()) {
+      if (li.dataset.verb !== verb) continue;
+      li.classList.toggle('selected', on);
+      li.querySelector('.word_button')?.setAttribute('aria-pressed', String(on));
+    }
+  }
+
+  private save(): void {
+    if (this.mTense !== '') this.deps.store.setStudyWords(this.mTense, this.mSelectedWords);
+  }
+
+  /** Chooses or unchooses a verb as a tap does, and saves the whole choice. */
+  toggleWord(verb: string): void {
+    const at = this.mSelectedWords.indexOf(verb);
+    if (at >= 0) this.mSelectedWords.splice(at, 1);
+    else this.mSelectedWords.push(verb);
+    this.showChosen(verb);
+    this.save();
+  }
+
+  private tapItem(e: Event): void {
+    const li = (e.target as Element | null)?.closest<HTMLElement>('.word_item');
+    if (li?.dataset.verb !== undefined) this.toggleWord(li.dataset.verb);
+  }
+
+  /** A group entry: adds the matching verbs not chosen yet, or clears every chosen verb of the list. */
+  group(action: GroupAction): void {
+    let count = 0;
+    for (const word of this.words) {
+      const chosen = this.mSelectedWords.includes(word.mVerbo);
+      if (action === 'clear') {
+        if (!chosen) continue;
+      } else {
+        const g = GROUPS[action];
+        if (chosen || word.mMark !== g.mark || (word.mRegularType === 'irregular') !== g.irregular) continue;
+      }
+      count++;
+      this.toggleWord(word.mVerbo);
+    }
+    this.deps.send(MESSAGES.toast, action === 'clear' ? '已清除' : `+ ${count}个单词`);
+  }
+
+  private tapGroupEntry(e: Event): void {
+    const action = (e.target as Element | null)?.closest<HTMLElement>('[data-action]')?.dataset.action;
+    if (action && (GROUP_ACTIONS as readonly string[]).includes(action)) this.group(action as GroupAction);
+  }
+
+  private showGroupMenu(shown: boolean): void {
+    this.groupMenu.classList.toggle('hidden', !shown);
+    byId('group_toggle', this.deps.doc).setAttribute('aria-expanded', String(shown));
+  }
+
+  /** The menu button opens and closes the group menu; any other tap closes it. */
+  private tapPage(e: Event): void {
+    const onToggle = (e.target as Element | null)?.closest?.('#group_toggle');
+    this.showGroupMenu(onToggle ? this.groupMenu.classList.contains('hidden') : false);
+  }
+
+  private switchView(): void {
+    const chosenOnly = this.list.classList.toggle('only_selected');
+    byId('view_switch', this.deps.doc).textContent = chosenOnly ? VIEW_LABEL.chosen : VIEW_LABEL.all;
+  }
+
+  /** Scrolls to the first shown item whose verb begins with the text, case ignored. */
+  search(text: string): void {
+    const key = text.toLowerCase();
+    if (key === '') return;
+    const chosenOnly = this.list.classList.contains('only_selected');
+    const found = this.items().find(
+      (li) =>
+        (!chosenOnly || li.classList.contains('selected')) &&
+        (li.dataset.verb ?? '').toLowerCase().startsWith(key),
+    );
+    if (found) this.deps.scrollTo(this.body, found.offsetTop + SEARCH_SCROLL_OFFSET, SEARCH_SCROLL_MS);
+  }
+
+  /** "完成": the home closes the selector, then the host is asked to reload the practice home. */
+  finish(): void {
+    this.deps.parent()?.hideSelector();
+    this.deps.send(MESSAGES.reloadPractice);
+  }
+
+  destroy(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.listeners.abort();
+  }
+}

@@ -1,0 +1,233 @@
+import type { MessageContents, MessageName } from '../../../bridge/contract';
+import { MESSAGES } from '../../../bridge/contract';
+import { SEARCH_LABEL_ID } from '../../../bridge/pageApis';
+import { stripMarkup } from '../../../core/formText';
+import { snippetOf } from '../../../core/searchPattern';
+import { h } from '../../../platform/dom';
+import { forceMark } from '../../../platform/mark';
+
+export const SEARCHING_TEXT = '正在搜索';
+export const NOTHING_FOUND_TEXT = '没有找到合适的结果';
+export const RESULT_HIGHLIGHT_CLASS = 'primary';
+
+export interface SearchResult {
+  key: string;
+  tense: string;
+  result: string;
+}
+
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+/** Reads the host's results; an entry that is not a record is skipped, missing fields read as "". */
+export function readResults(v: unknown): SearchResult[] {
+  if (!Array.isArray(v)) return [];
+  const out: SearchResult[] = [];
+  for (const item of v) {
+    if (typeof item !== 'object' || item === null) continue;
+    const r = item as Record<string, unknown>;
+    out.push({ key: textOf(r.key), tense: textOf(r.tense), result: textOf(r.result) });
+  }
+  return out;
+}
+
+export interface SearchPageDeps {
+  send: (name: MessageName, contents?: MessageContents) => void;
+}
+
+/**
+ * The grammar search: each change of the keyword goes to the host, whose answer lists tense
+ * labels with snippets in which the keyword is highlighted. Answers are not matched to their
+ * requests: each replaces the list and is cut with the last keyword sent.
+ */
+export class SearchPage {
+  mSearching = '';
+
+  readonly body: HTMLElement;
+  readonly searchText: HTMLButtonElement;
+  readonly input: HTMLInputElement;
+  private readonly bar: HTMLElement;
+  private readonly clear: HTMLButtonElement;
+  private readonly cancel: HTMLButtonElement;
+  readonly list: HTMLUListElement;
+  private composing = false;
+
+  constructor(
+    root: HTMLElement,
+    private readonly deps: SearchPageDeps,
+  ) {
+    const doc = root.ownerDocument;
+    this.body = root;
+    const icon = (name: string) =>
+      h('span', { className: `icon icon-${name}`, attrs: { 'aria-hidden': 'true' } }, [], doc);
+    this.searchText = h(
+      'button',
+      { id: SEARCH_LABEL_ID, className: 'search-label', attrs: { type: 'button' } },
+      [icon('search'), h('span', { text: '快速搜索' }, [], doc)],
+      doc,
+    );
+    this.input = h(
+      'input',
+      {
+        id: 'searchInput',
+        attrs: {
+          type: 'search',
+          placeholder: '搜索语法关键词',
+          'aria-label': '搜索语法关键词',
+          autocomplete: 'off',
+          enterkeyhint: 'search',
+          spellcheck: 'false',
+        },
+      },
+      [],
+      doc,
+    );
+    this.clear = h(
+      'button',
+      { id: 'searchClear', className: 'search-clear', attrs: { type: 'button', 'aria-label': '清除' } },
+      [icon('clear')],
+      doc,
+    );
+    this.cancel = h(
+      'button',
+      { id: 'searchCancel', className: 'search-cancel', text: '取消', attrs: { type: 'button' } },
+      [],
+      doc,
+    );
+    const field = h('div', { className: 'search-field' }, [icon('search'), this.input, this.clear], doc);
+    this.bar = h(
+      'div',
+      { id: 'searchBar', className: 'search-bar', attrs: { role: 'search' } },
+      [this.searchText, field, this.cancel],
+      doc,
+    );
+    this.list = h('ul', { id: 'searchResults', className: 'results hidden' }, [], doc);
+    root.replaceChildren(
+      h(
+        'main',
+        { className: 'search-page' },
+        [h('h1', { className: 'search-heading', text: '搜索语法' }, [], doc), this.bar, this.list],
+        doc,
+      ),
+    );
+  }
+
+  /** Binds the page's reactions; the window's listener ends when `signal` aborts. */
+  bind(signal?: AbortSignal): void {
+    const win = this.body.ownerDocument.defaultView!;
+    this.searchText.addEventListener('click', () => this.openSearchBar());
+    this.input.addEventListener('compositionstart', () => {
+      this.composing = true;
+    });
+    this.input.addEventListener('compositionend', () => {
+      this.composing = false;
+      this.inputChanged();
+    });
+    this.input.addEventListener('input', (e) => {
+      // While an input method composes, the text is not yet what the learner means to type.
+      if (this.composing || (e as InputEvent).isComposing) return;
+      this.inputChanged();
+    });
+    // The keyboard's search key has nothing more to send: it puts the keyboard away.
+    this.input.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter' && !e.isComposing) this.input.blur();
+    });
+    this.input.addEventListener('blur', () => {
+      if (this.input.value === '') this.cancelSearch();
+    });
+    // Keep the focus (and the keyboard) in the field while its own buttons are pressed.
+    this.clear.addEventListener('mousedown', (e) => e.preventDefault());
+    this.clear.addEventListener('click', () => {
+      this.hideSearchResult();
+      this.input.focus();
+    });
+    this.cancel.addEventListener('click', () => {
+      this.cancelSearch();
+      this.input.blur();
+    });
+    this.list.addEventListener('click', (e) => {
+      const row = (e.target as Element | null)?.closest?.('.result-row');
+      if (!(row instanceof win.HTMLElement) || !this.list.contains(row)) return;
+      this.input.blur();
+      this.deps.send(MESSAGES.showTense, row.dataset.key ?? '');
+    });
+    win.addEventListener('scroll', () => this.input.blur(), { passive: true, signal });
+  }
+
+  /** The focusing state: the field in place of the label, with the focus. */
+  openSearchBar(): void {
+    this.bar.classList.add('focusing');
+    this.input.focus();
+  }
+
+  private inputChanged(): void {
+    const text = this.input.value;
+    if (text === '') {
+      this.list.classList.add('hidden');
+      return;
+    }
+    this.list.classList.remove('hidden');
+    this.trigerSearchBy(text);
+  }
+
+  trigerSearchBy(text: string): void {
+    this.mSearching = text;
+    this.list.replaceChildren(this.statusRow(SEARCHING_TEXT));
+    this.deps.send(MESSAGES.search, text);
+  }
+
+  /** Hides the list and empties the field; the bar stays open. */
+  hideSearchResult(): void {
+    this.list.classList.add('hidden');
+    this.input.value = '';
+  }
+
+  cancelSearch(): void {
+    this.hideSearchResult();
+    this.bar.classList.remove('focusing');
+  }
+
+  readonly refreshResults = (Results?: unknown): void => {
+    const results = readResults(Results);
+    if (results.length === 0) {
+      this.list.replaceChildren(this.statusRow(NOTHING_FOUND_TEXT));
+      return;
+    }
+    const doc = this.list.ownerDocument;
+    const rows = results.map((r) => {
+      const snippet = h(
+        'span',
+        { className: 'snippet', text: snippetOf(stripMarkup(r.result), this.mSearching) },
+        [],
+        doc,
+      );
+      forceMark(this.mSearching, snippet, RESULT_HIGHLIGHT_CLASS);
+      return h(
+        'li',
+        {},
+        [
+          h(
+            'button',
+            { className: 'result-row', attrs: { type: 'button' }, dataset: { key: r.key } },
+            [
+              h(
+                'span',
+                { className: 'result-text' },
+                [h('b', { className: 'result-tense', text: r.tense }, [], doc), snippet],
+                doc,
+              ),
+              h('span', { className: 'icon icon-chevron-right', attrs: { 'aria-hidden': 'true' } }, [], doc),
+            ],
+            doc,
+          ),
+        ],
+        doc,
+      );
+    });
+    this.list.replaceChildren(...rows);
+  };
+
+  private statusRow(text: string): HTMLLIElement {
+    return h('li', { className: 'status-row', text, attrs: { role: 'status' } }, [], this.list.ownerDocument);
+  }
+}

@@ -1,0 +1,340 @@
+import type { MessageContents, MessageName } from '../../../bridge/contract';
+import { MESSAGES } from '../../../bridge/contract';
+import { CARD_TOUCH_MS, RAPID_SWITCH_DELAY_MS, TENSE_OPEN_DELAY_MS } from '../../../core/delays';
+import { stripMarkup } from '../../../core/formText';
+import type { KeyValueStore } from '../../../core/keyValue';
+import {
+  type GroupedTenses,
+  readGroupedTenses,
+  readWordsByVerb,
+  type TenseRecord,
+  type WordsByVerb,
+} from '../../../core/records';
+import { SHOW_RAPID_KEY } from '../../../core/storageKeys';
+import {
+  countStages,
+  memoRecordsOf,
+  overviewCounts,
+  pieSlices,
+  RAPID_VERBS,
+  rapidForms,
+  tenseProgress,
+} from '../../../core/studyOverview';
+import type { StudyStore } from '../../../core/studyStore';
+import { getStorageBy, setStorage } from '../../../core/tool';
+import { MOODS } from '../../../core/vocabulary';
+import { h } from '../../../platform/dom';
+import { renderForm } from '../../../platform/formView';
+import { drawPie } from '../../../platform/pie';
+
+export const DEFAULT_USER_TEXT = '学习账号';
+
+export interface StudyOverviewDeps {
+  store: StudyStore;
+  kv: KeyValueStore;
+  send: (name: MessageName, contents?: MessageContents) => void;
+}
+
+const count = (n: number): string => String(n);
+
+/**
+ * The study overview: the course by mood, each tense with its study words and memo bar, the
+ * counts and pie of memo stages, the rapid lines of three reference verbs. Every redraw starts
+ * from the host's last arguments and the stored state; nothing of an earlier build survives.
+ */
+export class StudyOverview {
+  mTotalWordsNum = 0;
+  mGroupedTenses: GroupedTenses | null = null;
+  mRapidWords: WordsByVerb | null = null;
+  mShowRapid = false;
+
+  private readonly doc: Document;
+  private readonly userName: HTMLElement;
+  private readonly userButton: HTMLButtonElement;
+  private readonly treeButton: HTMLButtonElement;
+  private readonly rose: HTMLElement;
+  private readonly labels: Record<
+    'planned' | 'studying' | 'start' | 'known' | 'familiar' | 'total',
+    HTMLElement
+  >;
+  private readonly rapidSwitch: HTMLButtonElement;
+  private readonly rapidGroup: HTMLElement;
+  private readonly lists: HTMLElement;
+
+  constructor(
+    root: HTMLElement,
+    private readonly deps: StudyOverviewDeps,
+  ) {
+    this.doc = root.ownerDocument;
+    const doc = this.doc;
+    const num = (id: string) => h('span', { id, className: 'num', text: '0' }, [], doc);
+    this.labels = {
+      planned: num('plannedNum'),
+      studying: num('studyingNum'),
+      start: num('startNum'),
+      known: num('knownNum'),
+      familiar: num('familiarNum'),
+      total: num('totalNum'),
+    };
+    this.labels.total.classList.add('hidden');
+    this.userName = h('span', { id: 'userName', text: DEFAULT_USER_TEXT }, [], doc);
+    this.userButton = h(
+      'button',
+      { id: 'userButton', className: 'user-button', attrs: { type: 'button' } },
+      [
+        this.userName,
+        h('span', { className: 'icon icon-chevron-right', attrs: { 'aria-hidden': 'true' } }, [], doc),
+      ],
+      doc,
+    );
+    this.rose = h('div', { id: 'rose_div', className: 'rose', attrs: { 'aria-hidden': 'true' } }, [], doc);
+    const stage = (cls: string, el: HTMLElement, text: string) =>
+      h('span', { className: `stage ${cls}` }, [h('i', { className: 'dot' }, [], doc), el, text], doc);
+    const counts = h(
+      'div',
+      { className: 'counts' },
+      [
+        h(
+          'p',
+          { className: 'counts-main' },
+          [
+            h('span', {}, [this.labels.planned, '组 计划学习'], doc),
+            h('span', {}, [this.labels.studying, '组 正在学习'], doc),
+          ],
+          doc,
+        ),
+        h(
+          'p',
+          { className: 'counts-stages' },
+          [
+            stage('memo_start', this.labels.start, ' 开始记忆'),
+            stage('memo_known', this.labels.known, ' 正在巩固'),
+            stage('memo_familiar', this.labels.familiar, ' 已牢记'),
+          ],
+          doc,
+        ),
+        this.labels.total,
+      ],
+      doc,
+    );
+    this.treeButton = h(
+      'button',
+      { id: 'treeButton', className: 'tree-button', attrs: { type: 'button', 'aria-label': '时态树' } },
+      [h('span', { className: 'icon icon-tree', attrs: { 'aria-hidden': 'true' } }, [], doc)],
+      doc,
+    );
+    this.rapidSwitch = h(
+      'button',
+      {
+        id: 'rapidSwitch',
+        className: 'switch',
+        attrs: { type: 'button', role: 'switch', 'aria-checked': 'false', 'aria-labelledby': 'rapidTitle' },
+      },
+      [h('span', { className: 'knob' }, [], doc)],
+      doc,
+    );
+    this.rapidGroup = h(
+      'div',
+      { id: 'rapidGroup', className: 'rapid-group' },
+      [
+        this.rapidSwitch,
+        h('span', { id: 'rapidTitle', className: 'rapid-title', text: '变位预览' }, [], doc),
+      ],
+      doc,
+    );
+    this.lists = h('div', { id: 'lists', className: 'lists' }, [], doc);
+    root.replaceChildren(
+      h(
+        'header',
+        { className: 'top-bar' },
+        [this.userButton, h('div', { className: 'summary' }, [this.rose, counts], doc), this.treeButton],
+        doc,
+      ),
+      h(
+        'div',
+        { className: 'course-heading' },
+        [h('h1', { className: 'course-title', text: '顺序课程' }, [], doc), this.rapidGroup],
+        doc,
+      ),
+      this.lists,
+    );
+  }
+
+  /** Binds the page's reactions, in the order the page comes to life. */
+  bind(): void {
+    this.userButton.addEventListener('click', () => this.deps.send(MESSAGES.userInfo));
+    this.treeButton.addEventListener('click', () => this.deps.send(MESSAGES.showTree, null));
+    this.lists.addEventListener('click', (e) => this.tapCardAt(e.target));
+    this.lists.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      if (!(e.target as Element | null)?.matches?.('.tense-card')) return;
+      e.preventDefault();
+      this.tapCardAt(e.target);
+    });
+    this.listenRapidScroll();
+    this.rapidSwitch.addEventListener('click', () => this.setSwitch(!this.switchOn()));
+    this.rapidGroup.addEventListener('click', () => {
+      setTimeout(() => this.storeRapidAndRedraw(), RAPID_SWITCH_DELAY_MS);
+    });
+  }
+
+  /** Rebuilds the whole page from the host's arguments and the stored state. */
+  readonly redisplayLists = (
+    TotalWordsNum?: unknown,
+    GroupedTenses?: unknown,
+    RapidWords?: unknown,
+  ): void => {
+    this.deps.store.fetchRecords();
+    this.mTotalWordsNum =
+      typeof TotalWordsNum === 'number' && Number.isFinite(TotalWordsNum) ? TotalWordsNum : 0;
+    this.mGroupedTenses = GroupedTenses === null ? null : readGroupedTenses(GroupedTenses);
+    this.mRapidWords = readWordsByVerb(RapidWords);
+    this.redraw();
+  };
+
+  /** Shows the account name, as plain text, in the user button. */
+  readonly setUserInfo = (NickName?: unknown): void => {
+    const text = typeof NickName === 'string' || typeof NickName === 'number' ? String(NickName) : '';
+    this.userName.textContent = text.trim() === '' ? DEFAULT_USER_TEXT : text;
+  };
+
+  private redraw(): void {
+    this.updateRapidSwitch();
+    this.setupRose(this.mTotalWordsNum);
+    const sections: HTMLElement[] = [];
+    if (this.mGroupedTenses) {
+      for (const { mood, chinese } of MOODS) {
+        const tenses = Object.hasOwn(this.mGroupedTenses, mood) ? this.mGroupedTenses[mood] : [];
+        sections.push(
+          h(
+            'section',
+            { className: 'mood', dataset: { mood } },
+            [
+              h('h2', { className: 'mood-label' }, [
+                `${chinese} `,
+                h('span', { text: mood, attrs: { lang: 'it' } }),
+              ]),
+              ...tenses.map((t) => this.card(t)),
+            ],
+            this.doc,
+          ),
+        );
+      }
+    }
+    this.lists.replaceChildren(...sections);
+  }
+
+  /** Reads "SHOW-RAPID": only the exact text "true" turns the rapid lines on. */
+  updateRapidSwitch(): void {
+    this.mShowRapid = getStorageBy(this.deps.kv, SHOW_RAPID_KEY) === 'true';
+    this.setSwitch(this.mShowRapid);
+  }
+
+  /** Fills the counts and draws the pie. */
+  setupRose(TotalNum: number): void {
+    const { store } = this.deps;
+    const c = overviewCounts(store.getRecords(), store.getAllStudyWords().length);
+    this.labels.planned.textContent = count(c.planned);
+    this.labels.studying.textContent = count(c.memos);
+    this.labels.start.textContent = count(c.memo_start);
+    this.labels.known.textContent = count(c.memo_known);
+    this.labels.familiar.textContent = count(c.memo_familiar);
+    this.labels.total.textContent = count(TotalNum);
+    drawPie(this.rose, pieSlices(c));
+  }
+
+  /** Scrolling any rapid area sideways ends the `touching` state of every card. */
+  listenRapidScroll(): void {
+    this.lists.addEventListener(
+      'scroll',
+      (e) => {
+        if (!(e.target as Element | null)?.classList?.contains('rapid')) return;
+        for (const card of this.lists.querySelectorAll('.tense-card.touching'))
+          card.classList.remove('touching');
+      },
+      { capture: true, passive: true },
+    );
+  }
+
+  private card(t: TenseRecord): HTMLElement {
+    const doc = this.doc;
+    const studyWords = this.deps.store.getStudyWords(t.mTense).length;
+    const stages = countStages(memoRecordsOf(this.deps.store.getRecords(), t.mTense));
+    const progress = tenseProgress(studyWords, stages);
+    const info = h('div', { className: 'info' }, [], doc);
+    if (progress.base > 0) {
+      const label = `开始记忆 ${stages.memo_start}, 正在巩固 ${stages.memo_known}, 已牢记 ${stages.memo_familiar}`;
+      const bar = h('div', { className: 'memo-bar', attrs: { role: 'img', 'aria-label': label } }, [], doc);
+      for (const s of progress.segments) {
+        const seg = h('i', { className: `seg ${s.stage}` }, [], doc);
+        seg.style.width = `${s.fraction * 100}%`;
+        bar.append(seg);
+      }
+      info.append(bar);
+    }
+    if (studyWords > 0)
+      info.append(h('span', { className: 'study-count', text: String(studyWords) }, [], doc));
+    const card = h(
+      'div',
+      { className: 'tense-card', attrs: { role: 'button', tabindex: 0 }, dataset: { tense: t.mTense } },
+      [
+        h(
+          'p',
+          { className: 'names' },
+          [
+            h('span', { className: 'localized', text: t.mLocalizedName }, [], doc),
+            h('span', { className: 'tense', text: t.mTense, attrs: { lang: 'it' } }, [], doc),
+          ],
+          doc,
+        ),
+        h('p', { className: 'desc', text: stripMarkup(t.mDescription) }, [], doc),
+        info,
+      ],
+      doc,
+    );
+    if (this.mShowRapid) card.append(this.rapidArea(t.mTense));
+    return card;
+  }
+
+  private rapidArea(tense: string): HTMLElement {
+    const doc = this.doc;
+    const area = h('div', { className: 'rapid' }, [], doc);
+    for (const verb of RAPID_VERBS) {
+      const line = h('p', { className: 'rapid-line', attrs: { lang: 'it' }, dataset: { verb } }, [], doc);
+      rapidForms(this.mRapidWords?.[verb], tense).forEach((form, i) => {
+        if (i > 0) line.append(h('span', { className: 'sep', text: ' / ' }, [], doc));
+        const span = h('span', { className: 'form' }, [], doc);
+        renderForm(span, form, doc);
+        const first = span.firstChild;
+        if (first) first.textContent = (first.textContent ?? '').replace(/^\s+/, '');
+        line.append(span);
+      });
+      area.append(line);
+    }
+    return area;
+  }
+
+  private tapCardAt(target: EventTarget | null): void {
+    const card = (target as Element | null)?.closest?.('.tense-card');
+    if (!(card instanceof this.doc.defaultView!.HTMLElement) || !this.lists.contains(card)) return;
+    const tense = card.dataset.tense ?? '';
+    card.classList.add('touching');
+    setTimeout(() => this.deps.send(MESSAGES.showTense, tense), TENSE_OPEN_DELAY_MS);
+    setTimeout(() => card.classList.remove('touching'), CARD_TOUCH_MS);
+  }
+
+  private switchOn(): boolean {
+    return this.rapidSwitch.getAttribute('aria-checked') === 'true';
+  }
+
+  private setSwitch(on: boolean): void {
+    this.rapidSwitch.setAttribute('aria-checked', String(on));
+    this.rapidSwitch.classList.toggle('checked', on);
+  }
+
+  private storeRapidAndRedraw(): void {
+    setStorage(this.deps.kv, SHOW_RAPID_KEY, this.switchOn());
+    this.deps.store.fetchRecords();
+    this.redraw();
+  }
+}

@@ -1,0 +1,26 @@
+// The tense tree: a map of the moods and tenses; tapping a tense opens it.
+import { triger_call_device } from '../../../bridge/callDevice';
+import { layoutTree } from '../../../core/treeLayout';
+import { h } from '../../../platform/dom';
+import { showMessage } from '../../../platform/modal';
+import { bindTreeTaps, drawTree, fitToWidth, TAP_A_TENSE_TEXT } from './tree';
+
+const layout = layoutTree();
+const svg = drawTree(document, layout);
+document.body.replaceChildren(h('main', { className: 'tree-area' }, [svg]));
+
+let telling = false;
+bindTreeTaps(document, {
+  send: triger_call_device,
+  tellToTapATense: () => {
+    if (telling) return;
+    telling = true;
+    void showMessage(TAP_A_TENSE_TEXT).finally(() => {
+      telling = false;
+    });
+  },
+});
+
+const fitOnce = () => fitToWidth(svg, window.innerWidth, layout);
+if (document.readyState === 'complete') fitOnce();
+else window.addEventListener('load', fitOnce, { once: true });

@@ -1,0 +1,10 @@
+import '../../../../platform/base.css';
+import '../../premake.css';
+import { byId } from '../../../../platform/dom';
+import { COURSE_TENSES } from '../../course';
+import { extractTenseTable } from '../../extraction';
+import { fillTenseTable, fullRow } from '../../tenseTable';
+import { whenLoaded } from '../../whenLoaded';
+
+fillTenseTable(byId<HTMLTableElement>('tenses'), COURSE_TENSES.map(fullRow));
+whenLoaded(() => extractTenseTable());

@@ -1,0 +1,5 @@
+import '../../../../../platform/base.css';
+import '../sample.css';
+import { setupKeypad } from '../../../../../elements/keyboard/setup';
+
+setupKeypad();

@@ -1,8 +1,0 @@
-// The sample of every kind of menu item, outside any screen.
-import { OptionsMenu } from '../../elements/menu/menu';
-import { publish } from '../../platform/frames';
-import { SAMPLE_MENU } from './sampleMenu';
-
-const menu = new OptionsMenu(SAMPLE_MENU);
-menu.reloadMenuItems();
-publish(window, { reloadMenuItems: menu.reloadMenuItems, toggleMenu: menu.toggleMenu });

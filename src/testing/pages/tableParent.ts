@@ -1,0 +1,37 @@
+// A parent page for the browser tests of the table: the operations the table calls, over the real
+// study store, with the calls of tab and menu recorded.
+import '../../platform/base.css';
+import './tableParent.css';
+import { triger_call_device } from '../../bridge/callDevice';
+import { StudyStore } from '../../core/studyStore';
+import { byId } from '../../platform/dom';
+import { publish } from '../../platform/frames';
+import { deviceStore } from '../../platform/storage';
+import { tableHost, tableIn, whenTableReady } from '../../pages/Controllers/List/tableHost';
+
+const frame = byId<HTMLIFrameElement>('list_frame');
+const store = new StudyStore(deviceStore());
+const calls: string[] = [];
+const table = () => tableIn(frame);
+const whenReady = whenTableReady(frame);
+
+publish(window, {
+  ...tableHost({
+    store,
+    table,
+    send: triger_call_device,
+    slideNext: () => calls.push('slideNext'),
+    toggleMenu: () => calls.push('toggleMenu'),
+  }),
+  calls,
+  store,
+  /** Fills the table as the practice home does: records reloaded, then `redisplay`. */
+  fill: (groupedTenses: unknown, wordsByVerb: unknown) =>
+    new Promise<void>((resolve) =>
+      whenReady((t) => {
+        store.fetchRecords();
+        t.redisplay(groupedTenses as never, wordsByVerb as never);
+        resolve();
+      }),
+    ),
+});
