@@ -55,7 +55,7 @@ describe('the stack of screens', () => {
     });
   });
   afterEach(() => {
-    nav.dispose();
+    nav.destroy();
     vi.useRealTimers();
   });
 

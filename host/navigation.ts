@@ -39,18 +39,20 @@ export class Navigation {
   private overlay: (() => void) | null = null;
   /** History steps the host took itself, whose events are not the learner's back. */
   private ownSteps = 0;
-  private readonly stop = new AbortController();
+  private readonly listeners = new AbortController();
   private readonly win: Window;
 
   constructor(private readonly options: NavigationOptions) {
     this.win = options.win ?? window;
     this.history = options.history ?? this.win.history;
-    this.win.addEventListener('popstate', (e) => this.followHistory(e.state), { signal: this.stop.signal });
+    this.win.addEventListener('popstate', (e) => this.followHistory(e.state), {
+      signal: this.listeners.signal,
+    });
   }
 
   /** Stops following history; the screens stay as they are. */
-  dispose(): void {
-    this.stop.abort();
+  destroy(): void {
+    this.listeners.abort();
   }
 
   get top(): PageView | undefined {

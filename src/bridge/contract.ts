@@ -22,7 +22,6 @@ export const MESSAGES = {
 } as const;
 
 export type MessageName = (typeof MESSAGES)[keyof typeof MESSAGES];
-export const MESSAGE_NAMES: readonly MessageName[] = Object.values(MESSAGES);
 
 /** Entry operations, by the top page that offers them to the host. */
 export const ENTRY_OPERATIONS = {
@@ -35,7 +34,6 @@ export const ENTRY_OPERATIONS = {
 } as const;
 
 export type TopPageName = keyof typeof ENTRY_OPERATIONS;
-export type EntryOperationName = (typeof ENTRY_OPERATIONS)[TopPageName][number];
 
 /** The page paths a host loads, relative to the root of the built folder. */
 export const TOP_PAGE_PATHS: Readonly<Record<TopPageName, string>> = {
@@ -80,6 +78,3 @@ export interface EntryOperationArgs {
   /** The standalone table: the same arguments as the table's `redisplay`. */
   redisplayAll: [grouped_tenses: GroupedTenses, grouped_words: WordsByVerb];
 }
-
-/** The entry operations as functions on a top page's window. */
-export type EntryOperations = { [Op in keyof EntryOperationArgs]: (...args: EntryOperationArgs[Op]) => void };

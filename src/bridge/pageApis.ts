@@ -5,7 +5,7 @@
 import type { MemoType } from '../core/memo';
 import type { ConjugationRecord, GroupedTenses, WordsByVerb } from '../core/records';
 import type { StudyRecord } from '../core/studyRecord';
-import type { RandomSource } from '../core/tool';
+import type { RandomSource } from '../core/shuffle';
 import type { PersonCoordinate } from '../core/vocabulary';
 import type { MessageContents, MessageName } from './contract';
 
@@ -111,15 +111,8 @@ export interface BridgePage {
   triger_call_device(name: MessageName, contents?: MessageContents): void;
 }
 
-/** What the study overview publishes on its top page (the tab page) for the host. */
-export interface StudyOverviewOperations {
-  redisplayLists(TotalWordsNum?: unknown, GroupedTenses?: unknown, RapidWords?: unknown): void;
-  setUserInfo(NickName?: unknown): void;
-}
-
-/** What the search page publishes on its top page: the host's entry and its own content. */
+/** What the search page publishes on its top page beside its entry operation. */
 export interface SearchPageOperations {
-  refreshResults(Results?: unknown): void;
   /** The search page's content; the tab page taps its search label (id below) to open the field. */
   SearchControllerBody: HTMLElement;
 }
@@ -136,12 +129,6 @@ export interface SelectorParent extends BridgePage {
    * false when new data arrive, and asks the host for the words again at the next opening.
    */
   isSelectorLoaded?: boolean;
-}
-
-/** What the word selector registers on the top page, where the host calls it. */
-export interface SelectorEntry {
-  /** Shows the verbs of a tense to choose from: a tense name and a list of conjugation records. */
-  reloadSelector(tense: unknown, words: unknown): void;
 }
 
 /** What the letter-bubble page calls on the card screen that holds it. */

@@ -6,7 +6,7 @@
  * Units are rem; positions are measured from the top-left corner of the area; speeds are rem per
  * step.
  */
-import type { RandomSource } from './tool';
+import type { RandomSource } from './shuffle';
 
 export const TOTAL_STEPS = 200;
 export const STEP_INTERVAL_MS = 1;

@@ -7,7 +7,7 @@ import {
   REGULAR_MARK,
 } from './menuItems';
 import { BEING_NEW, MARK, type StudyRecord } from './studyRecord';
-import { empty } from './tool';
+import { empty } from './storageText';
 
 /** How a summary joins the chosen texts, and how the rule splits them again. */
 export const SUMMARY_JOIN = ' / ';

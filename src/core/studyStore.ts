@@ -8,7 +8,8 @@ import {
   unreadableKey,
 } from './storageKeys';
 import { BEING_ARCHIVED, MARK, MEMO, parseRecords, type StudyRecord } from './studyRecord';
-import { empty, makeCurrentTimeStringByMinite } from './tool';
+import { empty } from './storageText';
+import { makeCurrentTimeStringByMinite } from './timeText';
 import { GLOBAL } from './vocabulary';
 
 export interface StudyStoreOptions {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { shuffleList } from '../core/tool';
+import { shuffleList } from '../core/shuffle';
 import { randomElms } from './randomElms';
 
 const list = (n: number) => {

@@ -1,4 +1,4 @@
-import { type RandomSource, shuffleMoves } from '../core/tool';
+import { type RandomSource, shuffleMoves } from '../core/shuffle';
 
 /**
  * Shuffles a container's children with the moves of `shuffleList`: hidden while it moves, so the

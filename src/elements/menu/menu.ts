@@ -12,7 +12,7 @@ import {
 import type { MenuDef, MenuItemDef, MenuItemKind, MenuOptionDef } from '../../core/menuItems';
 import { OPTION_KEYS } from '../../core/storageKeys';
 import type { StudyRecord } from '../../core/studyRecord';
-import { getStorageBy, setStorage } from '../../core/tool';
+import { getStorageBy, setStorage } from '../../core/storageText';
 import { h } from '../../platform/dom';
 import { deviceStore } from '../../platform/storage';
 import './menu.css';

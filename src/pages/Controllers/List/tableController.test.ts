@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shuffleList } from '../../../core/tool';
+import { shuffleList } from '../../../core/shuffle';
 import { conj, groupedTenses, SAMPLE_WORDS, syntheticWords } from '../../../testing/tableFixtures';
 import { openTable, type TestTable } from '../../../testing/tableTestPage';
 import { buildRowTemplate, drawRow } from './tableView';

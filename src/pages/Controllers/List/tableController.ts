@@ -7,7 +7,7 @@ import type { StudyRecord } from '../../../core/studyRecord';
 import { indexMarks } from '../../../core/tableMarks';
 import { RowModel, type TableLayout, tableLayout, tableRows } from '../../../core/tableModel';
 import { BEING_ARCHIVED, BEING_NEW } from '../../../core/studyRecord';
-import { type RandomSource, shuffleList } from '../../../core/tool';
+import { type RandomSource, shuffleList } from '../../../core/shuffle';
 import { GLOBAL, PERSONS, type PersonCoordinate } from '../../../core/vocabulary';
 import { MarkPopup } from '../../../elements/marks/markPopup';
 import type { MarksActions, MarkTarget } from '../../../elements/marks/marksActions';

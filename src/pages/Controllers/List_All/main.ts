@@ -3,6 +3,8 @@ import '../../../platform/base.css';
 import './listAll.css';
 import { triger_call_device } from '../../../bridge/callDevice';
 import { MESSAGES } from '../../../bridge/contract';
+import { publishEntries } from '../../../bridge/entries';
+import { readGroupedTenses, readWordsByVerb } from '../../../core/records';
 import { StudyStore } from '../../../core/studyStore';
 import { byId } from '../../../platform/dom';
 import { publish } from '../../../platform/frames';
@@ -14,13 +16,13 @@ const store = new StudyStore(deviceStore());
 const table = () => tableIn(frame);
 const whenReady = whenTableReady(frame);
 
-publish(window, {
-  ...tableHost({ store, table, send: triger_call_device }),
-  /** Entry operation: fills the table with the arguments of its `redisplay`. */
-  redisplayAll: (groupedTenses: unknown, wordsByVerb: unknown) =>
+publish(window, tableHost({ store, table, send: triger_call_device }));
+publishEntries(window, 'List_All', {
+  /** Fills the table with the arguments of its `redisplay`. */
+  redisplayAll: (groupedTenses, wordsByVerb) =>
     whenReady((t) => {
       store.fetchRecords();
-      t.redisplay(groupedTenses as never, wordsByVerb as never);
+      t.redisplay(readGroupedTenses(groupedTenses), readWordsByVerb(wordsByVerb));
     }),
 });
 

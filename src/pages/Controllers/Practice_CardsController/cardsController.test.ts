@@ -375,7 +375,7 @@ describe('the answer entry', () => {
     const t = setup();
     start(t, [PARLARE, ESSERE]);
     t.$('item_skip').click();
-    t.controller.dispose();
+    t.controller.destroy();
     expect(t.records().map((r: { mParentVerbo: string }) => r.mParentVerbo)).toEqual(['parlare']);
   });
 

@@ -9,7 +9,7 @@ import {
 } from '../../../core/records';
 import { CARD_STUDY_MODE_KEY } from '../../../core/storageKeys';
 import type { StudyStore } from '../../../core/studyStore';
-import { empty, getStorageBy, setStorage } from '../../../core/tool';
+import { empty, getStorageBy, setStorage } from '../../../core/storageText';
 import type { Clip } from '../../../platform/sound';
 import type { Slider, SliderFactory } from '../../../platform/slider';
 import { TaskQueue } from '../../../platform/tasks';
@@ -183,11 +183,11 @@ export class CardsController {
   };
 
   /** Stops every timer and listener of the screen's parts. */
-  dispose(): void {
+  destroy(): void {
     this.afterSkip.flush();
     this.clearBuild();
     this.answer.cancelAdvance();
-    this.wordsList.stop();
+    this.wordsList.destroy();
   }
 
   private showEmpty(): void {

@@ -1,5 +1,6 @@
 // The card practice screen, as the host loads it: the host calls `setWords` once the page has loaded.
 import { triger_call_device } from '../../../bridge/callDevice';
+import { publishEntries } from '../../../bridge/entries';
 import { CARD_PRACTICE_MENU } from '../../../core/menuItems';
 import { OPTION_KEYS } from '../../../core/storageKeys';
 import { StudyStore } from '../../../core/studyStore';
@@ -46,13 +47,13 @@ const controller = new CardsController(
 );
 
 addEventListener('pagehide', () => {
-  controller.dispose();
+  controller.destroy();
   sheet?.destroy();
   listeners.abort();
 });
 
+publishEntries(window, 'Practice_CardsController', { setWords: controller.setWords });
 publish(window, {
-  setWords: controller.setWords,
   slideNext: controller.slideNext,
   showWordsList: controller.showWordsList,
   playRight: controller.playRight,

@@ -83,7 +83,7 @@ export class WordsList {
   }
 
   show(): void {
-    this.stop();
+    this.cancelSteps();
     this.panel.classList.remove('hidden');
     this.timer = setTimeout(() => {
       this.panel.classList.add('shown');
@@ -100,7 +100,7 @@ export class WordsList {
   }
 
   hide(): void {
-    this.stop();
+    this.cancelSteps();
     this.panel.classList.remove('shown');
     this.timer = setTimeout(() => {
       this.panel.classList.add('hidden');
@@ -108,8 +108,12 @@ export class WordsList {
     }, PANEL_STEP_MS);
   }
 
-  /** Stops the panel's pending steps and its scroll. */
-  stop(): void {
+  /** Stops the panel's pending steps and its scroll; the panel stays as it is. */
+  destroy(): void {
+    this.cancelSteps();
+  }
+
+  private cancelSteps(): void {
     clearTimeout(this.timer);
     animateScrollTop(this.list, this.list.scrollTop, 0);
   }

@@ -1,5 +1,6 @@
 // The practice home page as the host loads it.
 import { triger_call_device } from '../../../bridge/callDevice';
+import { publishEntries } from '../../../bridge/entries';
 import type { TablePage, TableParent } from '../../../bridge/pageApis';
 import { StudyStore } from '../../../core/studyStore';
 import { byId, h } from '../../../platform/dom';
@@ -58,10 +59,11 @@ const forTable: TableParent & Record<string, unknown> = {
   triger_call_device,
 };
 
+publishEntries(window, 'Practice_Home', {
+  redisplayContents: (groupedTenses, groupedWords) => home.redisplayContents(groupedTenses, groupedWords),
+});
 publish(window, {
   ...forTable,
-  redisplayContents: (groupedTenses: unknown, groupedWords: unknown) =>
-    home.redisplayContents(groupedTenses, groupedWords),
   redisplayWordsByRule: () => home.redisplayWordsByRule(),
   refetchRecordsThenResetAllWordMarks: () => home.refetchRecordsThenResetAllWordMarks(),
   slidePrev: () => home.slidePrev(),

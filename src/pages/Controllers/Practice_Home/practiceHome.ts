@@ -15,7 +15,7 @@ import {
 } from '../../../core/records';
 import { OPTION_KEYS } from '../../../core/storageKeys';
 import type { StudyStore } from '../../../core/studyStore';
-import type { RandomSource } from '../../../core/tool';
+import type { RandomSource } from '../../../core/shuffle';
 import { PERSONS } from '../../../core/vocabulary';
 import { OptionsMenu } from '../../../elements/menu/menu';
 import { showRegulars } from '../../../elements/regulars/regulars';

@@ -1,7 +1,8 @@
 // The word selector as the practice home creates it.
-import type { BridgePage, SelectorEntry, SelectorParent } from '../../../bridge/pageApis';
+import { publishEntries } from '../../../bridge/entries';
+import type { BridgePage, SelectorParent } from '../../../bridge/pageApis';
 import { StudyStore } from '../../../core/studyStore';
-import { parentPage, publish, topPage } from '../../../platform/frames';
+import { parentPage, topPage } from '../../../platform/frames';
 import { animateScrollTop } from '../../../platform/scroll';
 import { deviceStore } from '../../../platform/storage';
 import { WordSelector } from './wordSelector';
@@ -16,7 +17,6 @@ const selector = new WordSelector({
 });
 
 // The host calls the selector's entry on the top page.
-const entry: SelectorEntry = {
+publishEntries(topPage(), 'Practice_Home', {
   reloadSelector: (tense, words) => selector.reloadSelector(tense, words),
-};
-publish(topPage(), entry);
+});

@@ -1,4 +1,5 @@
 // The grammar search, second tab of the main screen.
+import { publishEntries } from '../../../bridge/entries';
 import type { SearchPageOperations } from '../../../bridge/pageApis';
 import { publish, topPage } from '../../../platform/frames';
 import { topBridge } from '../../../platform/hostBridge';
@@ -6,7 +7,6 @@ import { SearchPage } from './search';
 
 const page = new SearchPage(document.body, { send: topBridge() });
 page.bind();
-publish<SearchPageOperations>(topPage(), {
-  SearchControllerBody: page.body,
-  refreshResults: page.refreshResults,
-});
+const top = topPage();
+publish<SearchPageOperations>(top, { SearchControllerBody: page.body });
+publishEntries(top, 'TabsController', { refreshResults: page.refreshResults });

@@ -1,8 +1,8 @@
 // The study overview, first tab of the main screen.
-import type { StudyOverviewOperations } from '../../../bridge/pageApis';
 import { MESSAGES } from '../../../bridge/contract';
+import { publishEntries } from '../../../bridge/entries';
 import { StudyStore } from '../../../core/studyStore';
-import { topPage, publish } from '../../../platform/frames';
+import { topPage } from '../../../platform/frames';
 import { topBridge } from '../../../platform/hostBridge';
 import { deviceStore } from '../../../platform/storage';
 import { StudyOverview } from './overview';
@@ -15,6 +15,8 @@ const top = topPage();
 // Sent and published in one uninterrupted step, so both operations exist by the time the host
 // can answer the ready message.
 send(MESSAGES.studyReady);
-publish<Pick<StudyOverviewOperations, 'redisplayLists'>>(top, { redisplayLists: overview.redisplayLists });
-publish<Pick<StudyOverviewOperations, 'setUserInfo'>>(top, { setUserInfo: overview.setUserInfo });
+publishEntries(top, 'TabsController', {
+  redisplayLists: overview.redisplayLists,
+  setUserInfo: overview.setUserInfo,
+});
 overview.bind();

@@ -21,7 +21,7 @@ import {
   tenseProgress,
 } from '../../../core/studyOverview';
 import type { StudyStore } from '../../../core/studyStore';
-import { getStorageBy, setStorage } from '../../../core/tool';
+import { getStorageBy, setStorage } from '../../../core/storageText';
 import { MOODS } from '../../../core/vocabulary';
 import { h } from '../../../platform/dom';
 import { renderForm } from '../../../platform/formView';

@@ -1,7 +1,7 @@
 import type { BubblePage, BubbleParent } from '../../../../bridge/pageApis';
 import { type Area, type Cancel, type Circle, CircleManager, SHRINK_MS } from '../../../../core/bubbles';
 import { pieceDelayMs, splitPieces } from '../../../../core/pieces';
-import type { RandomSource } from '../../../../core/tool';
+import type { RandomSource } from '../../../../core/shuffle';
 import { h } from '../../../../platform/dom';
 import { textFit } from './fit';
 

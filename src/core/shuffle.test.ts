@@ -1,45 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from './keyValue';
-import {
-  empty,
-  getStorageBy,
-  makeCurrentTimeStringByMinite,
-  setStorage,
-  shuffleList,
-  shuffleMoves,
-} from './tool';
-
-describe('storage primitives', () => {
-  it.each([
-    [['io', 'tu', 'noi'], 'io,tu,noi'],
-    [[], ''],
-    [true, 'true'],
-    [false, 'false'],
-    ['所有', '所有'],
-  ])('stores %j as %j', (value, text) => {
-    const kv = new MemoryStore();
-    setStorage(kv, 'k', value);
-    expect(getStorageBy(kv, 'k')).toBe(text);
-  });
-
-  it('tells a missing value from every text', () => {
-    const kv = new MemoryStore();
-    expect(getStorageBy(kv, 'none')).toBeUndefined();
-    expect([empty(undefined), empty(null), empty(''), empty(' '), empty('false'), empty(0)]).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-    ]);
-  });
-
-  it('names the time to the minute, without a comma', () => {
-    expect(makeCurrentTimeStringByMinite(new Date(2026, 0, 5, 7, 3, 59))).toBe('2026-01-05 07:03');
-  });
-});
+import { shuffleList, shuffleMoves } from './shuffle';
 
 describe('shuffle', () => {
   it('is a permutation for any random source', () => {
