@@ -3,22 +3,13 @@ import { ANSWER_ADVANCE_MS } from '../../../core/delays';
 import { isEmptyForm, stripMarkup } from '../../../core/formText';
 import { PIECE_SPLIT } from '../../../core/pieces';
 import type { ConjugationRecord } from '../../../core/records';
+import { PERSONS } from '../../../core/vocabulary';
 import type { BubbleFrames } from './frames';
 
 export const RIGHT_COLOUR = '#594fff';
 export const WRONG_COLOUR = '#ff3174';
 export const PLACEHOLDER_OPEN = '输入对应人称的变位动词';
 export const PLACEHOLDER_ANSWERED = '输入答案';
-
-/** The person tabs: tab id, its text, the form it expects. */
-export const PERSON_TABS = [
-  ['io', 'io', 'mIo'],
-  ['tu', 'tu', 'mTu'],
-  ['lui', 'lui.lei', 'mLui'],
-  ['noi', 'noi', 'mNoi'],
-  ['voi', 'voi', 'mVoi'],
-  ['loro', 'loro', 'mLoro'],
-] as const;
 
 /** What the answer entry asks of its screen. */
 export interface AnswerScreen {
@@ -61,9 +52,10 @@ export class AnswerEntry {
     signal: AbortSignal,
   ) {
     const doc = root.ownerDocument;
-    this.tabs = PERSON_TABS.map(([id, name]) => ({
-      el: doc.getElementById(id) as HTMLButtonElement,
-      name,
+    // Each person's tab carries its coordinate as id and its label as the text the person option holds.
+    this.tabs = PERSONS.map(({ coordinate, label }) => ({
+      el: doc.getElementById(coordinate) as HTMLButtonElement,
+      name: label,
       expected: '',
     }));
     this.field = doc.getElementById('answer') as HTMLInputElement;
@@ -91,9 +83,9 @@ export class AnswerEntry {
    */
   setup(word: ConjugationRecord, personSummary: string): void {
     this.cancelAdvance();
-    for (const [i, [, , key]] of PERSON_TABS.entries()) {
+    for (const [i, { field }] of PERSONS.entries()) {
       const tab = this.tabs[i];
-      tab.expected = expectedFormOf(word[key]);
+      tab.expected = expectedFormOf(word[field]);
       tab.el.classList.remove('answered', 'hidden');
     }
     for (const tab of this.tabs) {
