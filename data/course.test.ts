@@ -29,7 +29,7 @@ import {
   loadTenseWords,
   loadVerbs,
   scaledTenseWords,
-} from './index';
+} from './load';
 
 const CONJUGATION_KEYS = [
   'mVerbo',

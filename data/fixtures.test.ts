@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderNumberedWords } from '../src/core/records';
-import { loadTenseWords } from './index';
+import { loadTenseWords } from './load';
 import {
   FIXTURE_VERBS,
   fixtureGroupedTenses,

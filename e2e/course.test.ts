@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { loadTenses, loadTenseWords, numberWords, practiceTenses } from '../data/index';
+import { numberWords, practiceTenses } from '../data/containers';
+import { loadTenses, loadTenseWords } from '../data/load';
 import { openHome } from './practiceData';
 
 test('the served course fills the practice home: grammar, endings with split auxiliaries, words', async ({

@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { TenseRecord } from '../src/core/records';
 import { TENSES } from '../src/core/vocabulary';
-import { COURSE_TENSES } from '../src/pages/PreMake/course';
+import { loadTenses } from '../data/load';
 import { HostPage } from './support/host';
 
-const byTense = new Map<string, TenseRecord>(COURSE_TENSES.map((t) => [t.mTense, t]));
+const byTense = new Map<string, TenseRecord>(loadTenses().map((t) => [t.mTense, t]));
 const course = TENSES.map((name) => byTense.get(name)!);
 
 /** The markup as a browser writes it back: the form in which a cell's content is read. */

@@ -1,6 +1,8 @@
 import '../../../platform/base.css';
 import '../premake.css';
-import { COURSE_TENSES } from '../course';
+import { loadCourseTenses } from '../course';
 import { buildRegularsPage } from '../tenseRegulars';
 
-document.body.append(buildRegularsPage(COURSE_TENSES));
+void loadCourseTenses(new URL('../course/tenses.json', location.href)).then((tenses) =>
+  document.body.append(buildRegularsPage(tenses)),
+);

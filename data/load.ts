@@ -7,8 +7,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   type ConjugationRecord,
-  type GroupedTenses,
-  type NumberedWords,
   readTenseRecord,
   readWordList,
   readWordsByVerb,
@@ -50,44 +48,6 @@ export const loadRapidWords = (): WordsByVerb => readWordsByVerb(readJson('rapid
 export function loadVerbs(): VerbEntry[] {
   const raw = readJson('verbs.json');
   return Array.isArray(raw) ? (raw as VerbEntry[]) : [];
-}
-
-/** All tenses grouped by mood, in the host's order. */
-export function groupTenses(tenses: readonly TenseRecord[]): GroupedTenses {
-  const out: GroupedTenses = {};
-  for (const t of tenses) {
-    const list = out[t.mParentModo] ?? [];
-    list.push(t);
-    out[t.mParentModo] = list;
-  }
-  return out;
-}
-
-/** One tense as `redisplayContents` receives it: its mood holding only it. */
-export function practiceTenses(tense: TenseRecord): GroupedTenses {
-  return { [tense.mParentModo]: [tense] };
-}
-
-/** Numbered words ("0_essere") from records of one tense, numbered in their order. */
-export function numberWords(records: readonly ConjugationRecord[]): NumberedWords {
-  const out: NumberedWords = {};
-  records.forEach((r, i) => {
-    out[`${i}_${r.mVerbo}`] = [r];
-  });
-  return out;
-}
-
-/** Words grouped by verb over several tenses: each verb with its records of those tenses, in order. */
-export function wordsByVerb(...perTense: readonly (readonly ConjugationRecord[])[]): WordsByVerb {
-  const out: WordsByVerb = {};
-  for (const records of perTense) {
-    for (const r of records) {
-      const list = out[r.mVerbo] ?? [];
-      list.push(r);
-      out[r.mVerbo] = list;
-    }
-  }
-  return out;
 }
 
 /**
