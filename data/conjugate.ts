@@ -325,9 +325,5 @@ const renderWriting = (w: Writing): string =>
 export const renderForm = (form: PersonForm): string =>
   form.map((variants) => variants.map(renderWriting).join(', ')).join('; ');
 
-/** The plain writings of a form, without marks. */
-export const writingsOfForm = (form: PersonForm): string[] =>
-  form.flatMap((variants) => variants.map((w) => w.pre + w.core + w.post));
-
 export const isIrregular = (forms: SixForms): boolean =>
   forms.some((f) => f.some((v) => v.some((w) => w.irregular)));

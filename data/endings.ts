@@ -81,12 +81,6 @@ export const SIMPLE_ENDINGS: Readonly<Record<SimpleTense, Readonly<Record<Group,
 };
 
 /** Endings of the non-finite forms. */
-export const INFINITIVE_ENDING: Readonly<Record<Group, string>> = {
-  are: 'are',
-  ere: 'ere',
-  ire: 'ire',
-  isc: 'ire',
-};
 export const PARTICIPLE_ENDING: Readonly<Record<Group, string>> = {
   are: 'ato',
   ere: 'uto',

@@ -41,28 +41,3 @@ export const median = (xs: number[]): number => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-/**
- * Runs two measurements alternately, `rounds` times each, and gives the ratio of their medians:
- * both see the same machine state, so the ratio holds where absolute times are noise.
- */
-export async function sideBySide(
-  rounds: number,
-  subject: () => Promise<number>,
-  reference: () => Promise<number>,
-): Promise<{ ratio: number; subject: number; reference: number }> {
-  const a: number[] = [];
-  const b: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    if (i % 2 === 0) {
-      a.push(await subject());
-      b.push(await reference());
-    } else {
-      b.push(await reference());
-      a.push(await subject());
-    }
-  }
-  const subjectMs = median(a);
-  const referenceMs = median(b);
-  return { ratio: subjectMs / referenceMs, subject: subjectMs, reference: referenceMs };
-}

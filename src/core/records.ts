@@ -1,4 +1,4 @@
-import { FORM_FIELDS, type FormField } from './vocabulary';
+import { FORM_FIELDS } from './vocabulary';
 
 /** One verb conjugated in one tense, as the host sends it. */
 export interface ConjugationRecord {
@@ -37,8 +37,6 @@ export type WordsByVerb = Record<string, ConjugationRecord[]>;
 /** Like {@link WordsByVerb}, keyed "<n>_<verb>" where n gives the verb's place. */
 export type NumberedWords = Record<string, ConjugationRecord[]>;
 export type WordList = ConjugationRecord[];
-
-export type { FormField };
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

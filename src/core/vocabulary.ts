@@ -86,6 +86,3 @@ export const FORM_FIELDS: readonly FormField[] = PERSONS.map((p) => p.field);
 
 /** Coordinate standing for a whole verb (as tense) or a whole tense (as person). */
 export const GLOBAL = 'global';
-
-/** The two word lists a verb can belong to; only these upper-case values are recognised. */
-export const WORD_LISTS = { BASE: '基础动词', OFTEN: '常用动词' } as const;

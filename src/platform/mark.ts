@@ -1,12 +1,10 @@
-import { escapeRegExp, keywordPattern, matchedStrings } from '../core/searchPattern';
+import { keywordPattern, matchedStrings } from '../core/searchPattern';
 
 /**
  * The highlighting module. A highlight is a `<mark data-mark>` around a stretch of one text
  * node; nothing is ever matched inside markup or inside an earlier highlight, and the element's
  * text stays exactly as it was (a replacement tip is drawn from an attribute, not added as text).
  */
-
-export { escapeRegExp };
 
 const MARK_ATTR = 'data-mark';
 const TIP_ATTR = 'data-tip';

@@ -59,11 +59,6 @@ export function setRichText(el: Element, markup: unknown): void {
   el.replaceChildren(sanitizeRichText(markup));
 }
 
-/** Shows an already sanitised fragment in the element, keeping the fragment for later use. */
-export function showSanitized(el: Element, fragment: DocumentFragment): void {
-  el.replaceChildren(fragment.cloneNode(true));
-}
-
 let sourcePurifier: typeof DOMPurify | null = null;
 
 /**

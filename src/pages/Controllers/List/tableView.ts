@@ -10,8 +10,7 @@ import { drawMarksLine, MEMO_CLASS } from '../../../elements/marks/marksView';
  * by the model, so a row drawn at any time looks exactly as if it had been drawn at the start.
  */
 
-/** Fixed measures of the table, in CSS pixels. */
-export const VERB_COLUMN_PX = 80;
+// Fixed measures of the table, in CSS pixels.
 /** What a tense column leaves of the content area: the verb column and the gaps beside it. */
 export const COLUMN_INSET_PX = 92;
 export const MOOD_GAP_PX = 30;

@@ -19,7 +19,6 @@ import type { BubbleFrames, CardFrames } from './frames';
 import { WordsList } from './wordsList';
 
 export const PRACTICE_MODE = 'practice-piece';
-export const LEARN_MODE = 'learn';
 export const RESTORED_TOAST = '已跳转到上次学习 ';
 /** The two steps of a new slider's start: hide it and go to its first page, then fill and show it. */
 export const SLIDER_HIDE_MS = 200;

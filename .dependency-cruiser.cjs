@@ -1,0 +1,76 @@
+// The layers of the code and which way their dependencies point. `npm run lint` checks them.
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'core-is-pure',
+      comment:
+        'The core is plain data in and out: it knows no browser layer, page, element, bridge, course or host.',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^(src/(platform|pages|elements|bridge)|data|host)/' },
+    },
+    {
+      name: 'platform-knows-no-page-or-element',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^(src/(pages|elements|testing)|data|host)/' },
+    },
+    {
+      name: 'bridge-knows-no-page-or-element',
+      severity: 'error',
+      from: { path: '^src/bridge/' },
+      to: { path: '^(src/(pages|elements|platform|testing)|data|host)/' },
+    },
+    {
+      name: 'elements-know-no-page',
+      severity: 'error',
+      from: { path: '^src/elements/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^(src/(pages|testing)|data|host)/' },
+    },
+    {
+      name: 'pages-take-no-course-or-host',
+      comment:
+        'A page gets its data from the host through the contract, never from the sample course or the web host.',
+      severity: 'error',
+      from: { path: '^src/pages/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^(data|host)/' },
+    },
+    {
+      name: 'nothing-ships-test-support',
+      severity: 'error',
+      from: { path: '^(src|host)/', pathNot: ['\\.test\\.ts$', '^src/testing/', '^host/fixtures/'] },
+      to: { path: '^(src/testing|e2e|e2e-webkit|bench)/' },
+    },
+    {
+      name: 'host-reaches-pages-through-the-contract',
+      comment:
+        'The web host speaks to the pages as a native host would: through messages and entry operations.',
+      severity: 'error',
+      from: { path: '^host/' },
+      to: { path: '^src/(pages|elements)/' },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(dist|dist-test|node_modules|reports)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
+  },
+};
