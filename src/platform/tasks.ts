@@ -39,3 +39,61 @@ export class TaskQueue {
     work?.();
   };
 }
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The single delays a page has started: each can be cancelled, and all of them at once when the
+ * page stops, so that nothing it started runs after it.
+ */
+export class Timers {
+  private readonly pending = new Set<Timer>();
+
+  /** Runs `run` once, `ms` from now; gives the timer, for `cancel`. */
+  later(ms: number, run: () => void): Timer {
+    const t = setTimeout(() => {
+      this.pending.delete(t);
+      run();
+    }, ms);
+    this.pending.add(t);
+    return t;
+  }
+
+  /** Cancels one timer; one already run or cancelled is ignored. */
+  cancel(t: Timer | undefined): void {
+    if (t === undefined) return;
+    clearTimeout(t);
+    this.pending.delete(t);
+  }
+
+  /** Cancels every timer not yet run. */
+  clear(): void {
+    for (const t of this.pending) clearTimeout(t);
+    this.pending.clear();
+  }
+}
+
+/** The task scheduler where the browser has one. */
+type TaskWindow = Window & {
+  scheduler?: {
+    postTask(cb: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>;
+  };
+};
+
+/**
+ * Runs `work` in a background task of `win`: with the task scheduler, one that yields to input
+ * and frames; without it, the next plain task. Gives the function that cancels it. The scheduler
+ * is looked up at each call, as a page may gain or wrap it after load.
+ */
+export function backgroundTask(win: Window, work: () => void): () => void {
+  const scheduler = (win as TaskWindow).scheduler;
+  if (scheduler) {
+    const task = new AbortController();
+    scheduler.postTask(work, { priority: 'background', signal: task.signal }).catch(() => {
+      // cancelled
+    });
+    return () => task.abort();
+  }
+  const t = setTimeout(work, 0);
+  return () => clearTimeout(t);
+}
