@@ -5,10 +5,14 @@ import { StudyStore } from './studyStore';
 const at = (iso: string) => () => new Date(iso);
 const essereImp = { mVerbo: 'essere', mParentTense: 'Imperfetto' };
 
-function setup(entries: Record<string, string> = {}, now = at('2026-12-22T10:05:00')) {
+function setup(
+  entries: Record<string, string> = {},
+  now = at('2026-12-22T10:05:00'),
+  onArchived?: () => void,
+) {
   const kv = new MemoryStore();
   for (const [k, v] of Object.entries(entries)) kv.set(k, v);
-  return { kv, store: new StudyStore(kv, { now }) };
+  return { kv, store: new StudyStore(kv, { now, onArchived }) };
 }
 
 describe('study position', () => {
@@ -119,8 +123,7 @@ describe('marks', () => {
 
   it('archives a name on every verb, tense and person, then lets the page redraw', () => {
     const onArchived = vi.fn();
-    const { kv, store } = setup();
-    store.onArchived = onArchived;
+    const { kv, store } = setup({}, undefined, onArchived);
     store.saveMarkRecord('essere', '难', 'Imperfetto', 'io');
     store.saveMarkRecord('avere', '难');
     store.saveMarkRecord('avere', '易', 'Imperfetto', 'noi');

@@ -33,7 +33,7 @@ export class StudyStore {
   /** The readable stored text the list was last read from or written as; equal text needs no parse. */
   private lastText: string | null = null;
   private readonly now: () => Date;
-  onArchived: (() => void) | undefined;
+  private readonly onArchived: (() => void) | undefined;
 
   constructor(
     private readonly kv: KeyValueStore,

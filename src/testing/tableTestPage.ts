@@ -30,11 +30,11 @@ export function openTable({ width = 390, scrollParentToTop }: TestTableOptions =
   const page = new DOMParser().parseFromString(PAGE, 'text/html');
   document.body.replaceChildren(...[...page.body.childNodes].map((n) => document.importNode(n, true)));
   const kv = new MemoryStore();
-  const store = new StudyStore(kv);
+  const store = new StudyStore(kv, { onArchived: () => parent.refetchRecordsThenResetAllWordMarks() });
   const sent: HostEnvelope[] = [];
   const calls: string[] = [];
   let table: TableController | null = null;
-  const parent = tableHost({
+  const parent: TableHost = tableHost({
     store,
     table: () => table,
     send: (name, contents) => sent.push(envelopeOf(name, contents)),

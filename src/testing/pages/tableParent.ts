@@ -10,19 +10,19 @@ import { deviceStore } from '../../platform/storage';
 import { tableHost, tableIn, whenTableReady } from '../../pages/Controllers/List/tableHost';
 
 const frame = byId<HTMLIFrameElement>('list_frame');
-const store = new StudyStore(deviceStore());
+const store = new StudyStore(deviceStore(), { onArchived: () => host.refetchRecordsThenResetAllWordMarks() });
 const calls: string[] = [];
-const table = () => tableIn(frame);
+const host = tableHost({
+  store,
+  table: () => tableIn(frame),
+  send: triger_call_device,
+  slideNext: () => calls.push('slideNext'),
+  toggleMenu: () => calls.push('toggleMenu'),
+});
 const whenReady = whenTableReady(frame);
 
 publish(window, {
-  ...tableHost({
-    store,
-    table,
-    send: triger_call_device,
-    slideNext: () => calls.push('slideNext'),
-    toggleMenu: () => calls.push('toggleMenu'),
-  }),
+  ...host,
   calls,
   store,
   /** Fills the table as the practice home does: records reloaded, then `redisplay`. */

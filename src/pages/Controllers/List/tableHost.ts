@@ -1,6 +1,7 @@
 import { MESSAGES, type MessageContents, type MessageName } from '../../../bridge/contract';
 import type { TablePage, TableParent } from '../../../bridge/pageApis';
 import type { StudyStore } from '../../../core/studyStore';
+import { h } from '../../../platform/dom';
 
 export interface TableHostOptions {
   store: StudyStore;
@@ -11,7 +12,11 @@ export interface TableHostOptions {
   toggleMenu?: () => void;
 }
 
-/** A parent page's side of the table: the operations the table calls, over a real study store. */
+/**
+ * A parent page's side of the table: the operations the table calls, over a real study store.
+ * The store is made with `onArchived` calling `refetchRecordsThenResetAllWordMarks`, so that
+ * archiving a mark on every word redraws every row.
+ */
 export interface TableHost extends TableParent {
   /** Reloads the records, then redraws the marks of every row (after an archiving). */
   refetchRecordsThenResetAllWordMarks(): void;
@@ -35,7 +40,6 @@ export function tableHost(options: TableHostOptions): TableHost {
       table()?.resetAllWordMarks();
     },
   };
-  store.onArchived = host.refetchRecordsThenResetAllWordMarks;
   return host;
 }
 
@@ -47,6 +51,27 @@ export function tableIn(frame: HTMLIFrameElement): TablePage | null {
   } catch {
     return null;
   }
+}
+
+/** Creates the table page in `container` and resolves once its operations are there. */
+export function createTableFrame(container: HTMLElement): Promise<TablePage> {
+  const frame = h('iframe', {
+    id: 'list_frame',
+    className: 'list_frame',
+    attrs: { src: 'List.html', title: '单词表' },
+  });
+  return new Promise((resolve, reject) => {
+    frame.addEventListener(
+      'load',
+      () => {
+        const table = tableIn(frame);
+        if (table) resolve(table);
+        else reject(new Error('the table page offers no operations'));
+      },
+      { once: true },
+    );
+    container.append(frame);
+  });
 }
 
 /**

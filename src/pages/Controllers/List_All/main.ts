@@ -12,11 +12,11 @@ import { deviceStore } from '../../../platform/storage';
 import { tableHost, tableIn, whenTableReady } from '../List/tableHost';
 
 const frame = byId<HTMLIFrameElement>('list_frame');
-const store = new StudyStore(deviceStore());
-const table = () => tableIn(frame);
+const store = new StudyStore(deviceStore(), { onArchived: () => host.refetchRecordsThenResetAllWordMarks() });
+const host = tableHost({ store, table: () => tableIn(frame), send: triger_call_device });
 const whenReady = whenTableReady(frame);
 
-publish(window, tableHost({ store, table, send: triger_call_device }));
+publish(window, host);
 publishEntries(window, 'List_All', {
   /** Fills the table with the arguments of its `redisplay`. */
   redisplayAll: (groupedTenses, wordsByVerb) =>

@@ -12,7 +12,7 @@ import type { StudyStore } from '../../../core/studyStore';
 import { empty, getStorageBy, setStorage } from '../../../core/storageText';
 import type { Clip } from '../../../platform/sound';
 import type { Slider, SliderFactory } from '../../../platform/slider';
-import { TaskQueue } from '../../../platform/tasks';
+import { TaskQueue, Timers } from '../../../platform/tasks';
 import { AnswerEntry } from './answerEntry';
 import { fillCard } from './cardFill';
 import type { BubbleFrames, CardFrames } from './frames';
@@ -74,7 +74,7 @@ export class CardsController {
   readonly wordsList: WordsList;
   private slots: CardSlot[] = [];
   /** Timers of the current slider; a rebuild cancels them. */
-  private readonly buildTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly buildTimers = new Timers();
   /** The work a card change leaves for later, one piece per task; a rebuild drops it. */
   private readonly steps = new TaskQueue();
   /** A skip's memo and cleared answer area, left to the task after the tap; nothing drops them. */
@@ -409,15 +409,10 @@ export class CardsController {
   }
 
   private later(fn: () => void, ms: number): void {
-    const id = setTimeout(() => {
-      this.buildTimers.delete(id);
-      fn();
-    }, ms);
-    this.buildTimers.add(id);
+    this.buildTimers.later(ms, fn);
   }
 
   private clearBuild(): void {
-    for (const id of this.buildTimers) clearTimeout(id);
     this.buildTimers.clear();
     this.steps.clear();
     this.arranging = false;

@@ -23,6 +23,8 @@ import type { KeyValueStore } from '../../../core/keyValue';
 import { byId } from '../../../platform/dom';
 import { setRichText } from '../../../platform/richText';
 import type { TabCarousel } from '../../../platform/tabCarousel';
+import { type TableHost, tableHost } from '../List/tableHost';
+import { Timers } from '../../../platform/tasks';
 
 /** The title before the first data arrive. */
 export const DEFAULT_TITLE = '直陈式现在时 Presente Indicativo';
@@ -30,6 +32,7 @@ export const DEFAULT_TITLE = '直陈式现在时 Presente Indicativo';
 export interface PracticeHomeDeps {
   doc: Document;
   kv: KeyValueStore;
+  /** Made with `onArchived` calling this page's `refetchRecordsThenResetAllWordMarks`. */
   store: StudyStore;
   send: (name: MessageName, contents?: MessageContents) => void;
   /** The tab pages' slider, over the page's tab strip and viewport. */
@@ -53,15 +56,16 @@ export class PracticeHome {
   private lastTensesArgument: unknown;
   private table: TablePage | undefined;
   private tableLoading = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private selectorTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new AbortController();
   readonly menu: OptionsMenu;
   readonly carousel: TabCarousel;
+  /** What the table page calls on this page. */
+  readonly tableParent: TableHost;
 
   constructor(private readonly deps: PracticeHomeDeps) {
     const { doc, store } = deps;
-    store.onArchived = () => this.refetchRecordsThenResetAllWordMarks();
     this.menu = new OptionsMenu(PRACTICE_HOME_MENU, {
       kv: deps.kv,
       doc,
@@ -69,32 +73,24 @@ export class PracticeHome {
       onClosed: () => this.redisplayWordsByRule(),
     });
     this.carousel = deps.carousel(doc);
+    this.tableParent = tableHost({
+      store,
+      table: () => this.table ?? null,
+      send: deps.send,
+      slideNext: () => this.slideNext(),
+      toggleMenu: () => this.menu.toggleMenu(),
+    });
     const on = (id: string, run: () => void) =>
       byId(id, doc).addEventListener('click', run, { signal: this.listeners.signal });
     on('nav_back', () => deps.send(MESSAGES.exit));
     on('nav_add', () => this.showSelector());
     on('start_study', () => this.trigerStartStudy());
-    this.later(READY_DELAY_MS, () => {
+    this.timers.later(READY_DELAY_MS, () => {
       // The mark item offers the learner's marks from the first load on.
       store.fetchRecords();
       this.menu.reloadMenuItems();
       deps.send(MESSAGES.practiceReady, null);
     });
-  }
-
-  private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
-    return t;
-  }
-
-  private cancel(t: ReturnType<typeof setTimeout> | undefined): void {
-    if (t === undefined) return;
-    clearTimeout(t);
-    this.timers.delete(t);
   }
 
   /** The tense whose texts fill the screen: the first tense of the first mood. */
@@ -178,13 +174,12 @@ export class PracticeHome {
 
   /** Sends the verbs still shown, in the table's order, to start card practice. */
   trigerStartStudy(): void {
-    this.deps.send(MESSAGES.showCards, this.table ? this.table.shownVerbs() : []);
+    this.tableParent.trigerStartStudy();
   }
 
   /** Reloads the records and redraws every row's marks (after a mark was archived on all words). */
   refetchRecordsThenResetAllWordMarks(): void {
-    this.deps.store.fetchRecords();
-    this.table?.resetAllWordMarks();
+    this.tableParent.refetchRecordsThenResetAllWordMarks();
   }
 
   slideNext(): void {
@@ -211,10 +206,10 @@ export class PracticeHome {
    */
   showSelector(): void {
     const frame = byId('selector_frame', this.deps.doc);
-    this.cancel(this.selectorTimer);
+    this.timers.cancel(this.selectorTimer);
     frame.classList.remove('transparent');
     this.setSelectorShown(true);
-    this.selectorTimer = this.later(SHEET_MOVE_MS, () => {
+    this.selectorTimer = this.timers.later(SHEET_MOVE_MS, () => {
       this.selectorTimer = undefined;
       if (this.deps.flags.isSelectorLoaded === true) return;
       this.deps.send(MESSAGES.startLoading);
@@ -225,9 +220,9 @@ export class PracticeHome {
   /** Slides the selector out; it stops taking touches at once and turns transparent 500 ms later. */
   hideSelector(): void {
     const frame = byId('selector_frame', this.deps.doc);
-    this.cancel(this.selectorTimer);
+    this.timers.cancel(this.selectorTimer);
     this.setSelectorShown(false);
-    this.selectorTimer = this.later(SHEET_MOVE_MS, () => {
+    this.selectorTimer = this.timers.later(SHEET_MOVE_MS, () => {
       this.selectorTimer = undefined;
       frame.classList.add('transparent');
     });
@@ -235,7 +230,6 @@ export class PracticeHome {
 
   /** Stops every timer and listener the page started. */
   destroy(): void {
-    for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.listeners.abort();
     this.menu.destroy();
