@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { conj, groupedTenses, SAMPLE_WORDS } from '../testing/tableFixtures';
+import { conjugation } from '../testing/records';
+import { groupedTenses, SAMPLE_WORDS } from '../testing/tableFixtures';
 import { matchingSlots, slotIndex, tableLayout, tableRows } from './tableModel';
 
 const PP = 'Passato Prossimo';
@@ -30,8 +31,8 @@ describe('tableRows', () => {
     const layout = tableLayout(groupedTenses([PI, PP]));
     const rows = tableRows(layout, {
       fare: [
-        conj('fare', PP, ['ho fatto', '', '', '', '', '']),
-        conj('fare', PP, ['DUPLICATE', '', '', '', '', '']),
+        conjugation('fare', PP, ['ho fatto', '', '', '', '', '']),
+        conjugation('fare', PP, ['DUPLICATE', '', '', '', '', '']),
       ],
     });
     expect(rows[0].cells[0]).toBeUndefined();
@@ -43,8 +44,8 @@ describe('tableRows', () => {
     const layout = tableLayout(groupedTenses([PI, PP]));
     const [row] = tableRows(layout, {
       andare: [
-        conj('andare', PI, ['<font color="#FF0000">vado</font>', '', '', '', '', '']),
-        conj('andare', PP, ['sono andato', '', '', '', '', ''], { mMean: '去,走' }),
+        conjugation('andare', PI, ['<font color="#FF0000">vado</font>', '', '', '', '', '']),
+        conjugation('andare', PP, ['sono andato', '', '', '', '', ''], { mMean: '去,走' }),
       ],
     });
     expect([row.regular, row.irregular, row.meaning]).toEqual([true, true, '去,走']);

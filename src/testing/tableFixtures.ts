@@ -1,20 +1,8 @@
 // Small records for the table's tests and benchmarks: a few real-looking verbs and a generator of
 // many synthetic ones.
-import type { ConjugationRecord, GroupedTenses, TenseRecord, WordsByVerb } from '../core/records';
-import { TENSE_LOCALIZED } from '../../data/tenseNames';
-import { MOODS, type TenseName } from '../core/vocabulary';
-
-const IRR = (s: string) => `<font color="#FF0000">${s}</font>`;
-
-export const tenseRecord = (mTense: string, mParentModo = 'Indicativo'): TenseRecord => ({
-  mTense,
-  mLocalizedName: TENSE_LOCALIZED[mTense as TenseName] ?? mTense,
-  mParentModo,
-  mDescription: '',
-  mGrammar: '',
-  mRegulars: '',
-  mPreferredLanguage: 'it',
-});
+import type { GroupedTenses, WordsByVerb } from '../core/records';
+import { MOODS } from '../core/vocabulary';
+import { conjugation, type Forms, irregular, tenseRecord } from './records';
 
 /** Grouped tenses for the given tense names, each under its own mood, in course order. */
 export function groupedTenses(names: readonly string[]): GroupedTenses {
@@ -28,44 +16,26 @@ export function groupedTenses(names: readonly string[]): GroupedTenses {
 
 export const ALL_TENSES = groupedTenses(MOODS.flatMap((m) => m.tenses));
 
-export function conj(
-  mVerbo: string,
-  mParentTense: string,
-  forms: readonly [string, string, string, string, string, string],
-  extra: Partial<ConjugationRecord> = {},
-): ConjugationRecord {
-  const irregular = forms.some((f) => f.includes('#FF0000'));
-  return {
-    mVerbo,
-    mParentTense,
-    mIo: forms[0],
-    mTu: forms[1],
-    mLui: forms[2],
-    mNoi: forms[3],
-    mVoi: forms[4],
-    mLoro: forms[5],
-    mRegularType: irregular ? 'irregular' : 'regular',
-    mMark: 'BASE',
-    mPreferredLanguage: 'it',
-    ...extra,
-  };
-}
-
 /** Three verbs in "Passato Prossimo" and "Presente Indicativo". */
 export const SAMPLE_WORDS: WordsByVerb = {
   trovare: [
-    conj(
+    conjugation(
       'trovare',
       'Passato Prossimo',
       [' ho trovato', 'hai trovato', 'ha trovato', 'abbiamo trovato', 'avete trovato', 'hanno trovato'],
       { mMean: '找到' },
     ),
-    conj('trovare', 'Presente Indicativo', [' trovo', 'trovi', 'trova', 'troviamo', 'trovate', 'trovano'], {
-      mMean: '找到',
-    }),
+    conjugation(
+      'trovare',
+      'Presente Indicativo',
+      [' trovo', 'trovi', 'trova', 'troviamo', 'trovate', 'trovano'],
+      {
+        mMean: '找到',
+      },
+    ),
   ],
   correre: [
-    conj(
+    conjugation(
       'correre',
       'Passato Prossimo',
       [
@@ -78,26 +48,31 @@ export const SAMPLE_WORDS: WordsByVerb = {
       ],
       { mMean: '跑' },
     ),
-    conj('correre', 'Presente Indicativo', [' corro', 'corri', 'corre', 'corriamo', 'correte', 'corrono'], {
-      mMean: '跑',
-    }),
+    conjugation(
+      'correre',
+      'Presente Indicativo',
+      [' corro', 'corri', 'corre', 'corriamo', 'correte', 'corrono'],
+      {
+        mMean: '跑',
+      },
+    ),
   ],
   essere: [
-    conj('essere', 'Passato Prossimo', [
-      ` ${IRR('sono')} stato`,
-      `${IRR('sei')} stato`,
-      `${IRR('è')} stato`,
-      `${IRR('siamo')} stati`,
-      `${IRR('siete')} stati`,
-      `${IRR('sono')} stati`,
+    conjugation('essere', 'Passato Prossimo', [
+      ` ${irregular('sono')} stato`,
+      `${irregular('sei')} stato`,
+      `${irregular('è')} stato`,
+      `${irregular('siamo')} stati`,
+      `${irregular('siete')} stati`,
+      `${irregular('sono')} stati`,
     ]),
-    conj('essere', 'Presente Indicativo', [
-      ` ${IRR('sono')}`,
-      IRR('sei'),
-      IRR('è'),
-      IRR('siamo'),
-      IRR('siete'),
-      IRR('sono'),
+    conjugation('essere', 'Presente Indicativo', [
+      ` ${irregular('sono')}`,
+      irregular('sei'),
+      irregular('è'),
+      irregular('siamo'),
+      irregular('siete'),
+      irregular('sono'),
     ]),
   ],
 };
@@ -112,15 +87,15 @@ export function syntheticWords(grouped: GroupedTenses, verbs: number): WordsByVe
   for (let v = 0; v < verbs; v++) {
     const stem = `v${v.toString(36)}`;
     const verb = `${stem}${ENDINGS[v % 3]}`;
-    const irregular = v % 5 === 0;
+    const isIrregular = v % 5 === 0;
     out[verb] = tenses.map((t, ti) =>
-      conj(
+      conjugation(
         verb,
         t.mTense,
         PERSON_ENDINGS.map((e, p) => {
           const form = ti % 2 === 1 ? `ho ${stem}ato${p}` : `${stem}${e}`;
-          return p === 0 ? ` ${irregular ? IRR(form) : form}` : form;
-        }) as unknown as [string, string, string, string, string, string],
+          return p === 0 ? ` ${isIrregular ? irregular(form) : form}` : form;
+        }) as unknown as Forms,
         { mMean: `意思${v}` },
       ),
     );

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shuffleList } from '../../../core/shuffle';
-import { conj, groupedTenses, SAMPLE_WORDS, syntheticWords } from '../../../testing/tableFixtures';
+import { conjugation } from '../../../testing/records';
+import { groupedTenses, SAMPLE_WORDS, syntheticWords } from '../../../testing/tableFixtures';
 import { openTable, type TestTable } from '../../../testing/tableTestPage';
 import { buildRowTemplate, drawRow } from './tableView';
 import { type RowModel, tableLayout } from '../../../core/tableModel';
@@ -67,7 +68,7 @@ describe('building the table', () => {
 
   it('shows one form per cell for a non-finite tense while the person header keeps six persons', () => {
     t.table.redisplay(groupedTenses(['Participio Passato']), {
-      fare: [conj('fare', 'Participio Passato', ['fatto', '', '', '', '', ''])],
+      fare: [conjugation('fare', 'Participio Passato', ['fatto', '', '', '', '', ''])],
     });
     expect($('#word_rows').classList.contains('unico')).toBe(true);
     expect($$('#person_header .person_label')).toHaveLength(6);
@@ -78,7 +79,9 @@ describe('building the table', () => {
   it('renders auxiliary and participle parts, alternatives and variants without dropping a word', () => {
     t.table.redisplay(groupedTenses([PP, 'Trapassato Prossimo']), {
       ...SAMPLE_WORDS,
-      vedere: [conj('vedere', 'Trapassato Prossimo', ['avevo veduto, avevo visto', '', '', '', '', ''])],
+      vedere: [
+        conjugation('vedere', 'Trapassato Prossimo', ['avevo veduto, avevo visto', '', '', '', '', '']),
+      ],
     });
     const corso = slotOf('correre', PP, 'io').querySelector('.form') as HTMLElement;
     expect([...corso.children].map((c) => [c.className, c.textContent])).toEqual([
@@ -96,7 +99,7 @@ describe('building the table', () => {
   it('gives a verb without a record an invisible empty cell and keeps the rest of its row', () => {
     t.table.redisplay(groupedTenses([PI, PP]), {
       fare: [
-        conj('fare', PP, [
+        conjugation('fare', PP, [
           'ho fatto',
           'hai fatto',
           'ha fatto',
@@ -117,8 +120,10 @@ describe('building the table', () => {
   it('shows the meaning once, and marks a row regular and irregular when its records differ', () => {
     t.table.redisplay(groupedTenses([PI, PP]), {
       andare: [
-        conj('andare', PI, ['<font color="#FF0000">vado</font>', '', '', '', '', ''], { mMean: '去,走' }),
-        conj('andare', PP, ['sono andato', '', '', '', '', ''], { mMean: '去,走' }),
+        conjugation('andare', PI, ['<font color="#FF0000">vado</font>', '', '', '', '', ''], {
+          mMean: '去,走',
+        }),
+        conjugation('andare', PP, ['sono andato', '', '', '', '', ''], { mMean: '去,走' }),
       ],
     });
     expect($$('.meaning').map((m) => m.textContent)).toEqual(['去,走']);
@@ -149,9 +154,14 @@ describe('building the table', () => {
   it('keeps markup in verbs, meanings and forms as text', () => {
     t.table.redisplay(groupedTenses([PP]), {
       '<img src=x onerror=alert(1)>': [
-        conj('<img src=x onerror=alert(1)>', PP, ['<b>ho</b> <script>x()</script>', '', '', '', '', ''], {
-          mMean: '<i>意思</i>',
-        }),
+        conjugation(
+          '<img src=x onerror=alert(1)>',
+          PP,
+          ['<b>ho</b> <script>x()</script>', '', '', '', '', ''],
+          {
+            mMean: '<i>意思</i>',
+          },
+        ),
       ],
     });
     expect($$('img, b, i, script')).toHaveLength(0);
@@ -209,7 +219,7 @@ describe('search', () => {
 
   it('finds lower-case input in capitalised verbs', () => {
     t.table.redisplay(groupedTenses([PP]), {
-      Buttarsi: [conj('Buttarsi', PP, ['mi sono buttato', '', '', '', '', ''])],
+      Buttarsi: [conjugation('Buttarsi', PP, ['mi sono buttato', '', '', '', '', ''])],
     });
     type('buttarsi');
     expect(highlighted()).toEqual(['Buttarsi:global']);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { tableLayout, tableRows } from '../../../core/tableModel';
-import { conj, groupedTenses } from '../../../testing/tableFixtures';
+import { conjugation } from '../../../testing/records';
+import { groupedTenses } from '../../../testing/tableFixtures';
 import { buildRowTemplate, drawRow, redrawRow, renderTableForm, rowPlan } from './tableView';
 
 const IRR = (s: string) => `<font color="#FF0000">${s}</font>`;
@@ -18,7 +19,7 @@ describe('drawRow forms', () => {
       [IRR('sono'), 'x ', ' y', 'a , b', 'ho  due', ', '],
       [IRR('era'), 'z ', ' w', 'c , d', 'ha  tre', ', '],
     ];
-    const words = Object.fromEntries(sets.map((forms, i) => [`v${i}`, [conj(`v${i}`, tense, forms)]]));
+    const words = Object.fromEntries(sets.map((forms, i) => [`v${i}`, [conjugation(`v${i}`, tense, forms)]]));
     const rows = tableRows(layout, words);
     const template = buildRowTemplate(document, layout);
     for (const row of rows) {
@@ -45,17 +46,29 @@ describe('drawRow forms', () => {
     const [a, b] = layout.columns.map((c) => c.tense.mTense);
     const six = (s: string): [string, string, string, string, string, string] => [s, s, s, s, s, s];
     const words = {
-      andare: [conj('andare', a, six(IRR('vado')), { mMean: '去' }), conj('andare', b, six('sono andato'))],
+      andare: [
+        conjugation('andare', a, six(IRR('vado')), { mMean: '去' }),
+        conjugation('andare', b, six('sono andato')),
+      ],
       // Shaped like the rows after it, with other states.
       amare: [
-        conj('amare', a, six('amo'), { mMean: '爱', mRegularType: 'irregular' }),
-        conj('amare', b, six('ho amato')),
+        conjugation('amare', a, six('amo'), { mMean: '爱', mRegularType: 'irregular' }),
+        conjugation('amare', b, six('ho amato')),
       ],
-      parlare: [conj('parlare', a, six('parlo'), { mMean: '说' }), conj('parlare', b, six('ho parlato'))],
-      cantare: [conj('cantare', a, six('canto'), { mMean: '唱' }), conj('cantare', b, six('ho cantato'))],
-      sola: [conj('sola', b, six('ho solo'))],
-      vedere: [conj('vedere', a, six('vedo'), { mMean: '' }), conj('vedere', b, six('ho visto'))],
-      essere: [conj('essere', a, six(IRR('sono'))), conj('essere', b, six('sono stato'))],
+      parlare: [
+        conjugation('parlare', a, six('parlo'), { mMean: '说' }),
+        conjugation('parlare', b, six('ho parlato')),
+      ],
+      cantare: [
+        conjugation('cantare', a, six('canto'), { mMean: '唱' }),
+        conjugation('cantare', b, six('ho cantato')),
+      ],
+      sola: [conjugation('sola', b, six('ho solo'))],
+      vedere: [
+        conjugation('vedere', a, six('vedo'), { mMean: '' }),
+        conjugation('vedere', b, six('ho visto')),
+      ],
+      essere: [conjugation('essere', a, six(IRR('sono'))), conjugation('essere', b, six('sono stato'))],
     };
     const rows = tableRows(layout, words);
     rows[2].matches = [1];
@@ -76,10 +89,19 @@ describe('redrawRow', () => {
   const [a, b] = layout.columns.map((c) => c.tense.mTense);
   const six = (s: string): [string, string, string, string, string, string] => [s, s, s, s, s, s];
   const words = {
-    parlare: [conj('parlare', a, six('parlo'), { mMean: '说' }), conj('parlare', b, six('ho parlato'))],
-    cantare: [conj('cantare', a, six('canto'), { mMean: '唱' }), conj('cantare', b, six('ho cantato'))],
-    andare: [conj('andare', a, six(IRR('vado')), { mMean: '去' }), conj('andare', b, six('sono andato'))],
-    sola: [conj('sola', b, six('ho solo'))],
+    parlare: [
+      conjugation('parlare', a, six('parlo'), { mMean: '说' }),
+      conjugation('parlare', b, six('ho parlato')),
+    ],
+    cantare: [
+      conjugation('cantare', a, six('canto'), { mMean: '唱' }),
+      conjugation('cantare', b, six('ho cantato')),
+    ],
+    andare: [
+      conjugation('andare', a, six(IRR('vado')), { mMean: '去' }),
+      conjugation('andare', b, six('sono andato')),
+    ],
+    sola: [conjugation('sola', b, six('ho solo'))],
   };
 
   it('makes an element drawn for one row, with every state, exactly what drawRow makes for another', () => {
