@@ -1,20 +1,16 @@
 import { type Browser, expect, test } from '@playwright/test';
 import { PRESENTE, word } from '../e2e/support/cardWords';
+import { presentAreForms } from '../src/testing/records';
 import { QUICK, report } from './support/figures';
 import { openPlainPage, type PlainPage } from './support/plainPage';
 
 const SCREEN = 'Controllers/Practice_CardsController.html';
 const PERSONS = ['io', 'tu', 'lui', 'noi', 'voi', 'loro'];
-const ENDINGS = ['o', 'i', 'a', 'iamo', 'ate', 'ano'];
 
 /** Regular verbs of the first group, enough for cards that do not repeat too soon. */
 const WORDS = Array.from({ length: 24 }, (_, v) => {
   const stem = `parl${'abcdefghijklmnopqrstuvwx'[v]}`;
-  return word(
-    `${stem}are`,
-    `说${v}`,
-    ENDINGS.map((e, p) => (p === 0 ? ` ${stem}${e}` : `${stem}${e}`)),
-  );
+  return word(`${stem}are`, `说${v}`, presentAreForms(`${stem}are`));
 });
 
 type Long = { __long: number[]; __loaded: WeakSet<EventTarget> };

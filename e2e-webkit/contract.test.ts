@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byVerb, conjugation, numbered, presentAreForms, tenseRecord } from '../src/testing/records';
 import { type Browser, openTopPage, openWebKit } from './browser';
 
 // The contract of every top page in WebKit: each entry operation takes wrong and hostile
@@ -26,28 +27,16 @@ const HOSTILE = [
 
 const T = 'Presente Indicativo';
 const tense = (extra: Record<string, unknown> = {}) => ({
-  mTense: T,
-  mLocalizedName: '直陈式现在时',
-  mParentModo: 'Indicativo',
-  mDescription: '现在',
-  mGrammar: '<p>语法</p>',
-  mRegulars: '',
-  mPreferredLanguage: 'zh',
+  ...tenseRecord(T, 'Indicativo', {
+    mLocalizedName: '直陈式现在时',
+    mDescription: '现在',
+    mGrammar: '<p>语法</p>',
+    mPreferredLanguage: 'zh',
+  }),
   ...extra,
 });
 const record = (mVerbo: string, extra: Record<string, unknown> = {}) => ({
-  mVerbo,
-  mParentTense: T,
-  mIo: ` ${mVerbo.slice(0, -3)}o`,
-  mTu: `${mVerbo.slice(0, -3)}i`,
-  mLui: `${mVerbo.slice(0, -3)}a`,
-  mNoi: `${mVerbo.slice(0, -3)}iamo`,
-  mVoi: `${mVerbo.slice(0, -3)}ate`,
-  mLoro: `${mVerbo.slice(0, -3)}ano`,
-  mRegularType: 'regular',
-  mMean: '意思',
-  mMark: 'BASE',
-  mPreferredLanguage: 'zh',
+  ...conjugation(mVerbo, T, presentAreForms(mVerbo), { mMean: '意思', mPreferredLanguage: 'zh' }),
   ...extra,
 });
 const WORDS = ['parlare', 'amare', 'cantare'].map((v) => record(v));
@@ -58,9 +47,6 @@ const hostileTense = tense({
   mRegulars: HOSTILE,
 });
 const hostileWords = [record('parlare', { mIo: HOSTILE, mMean: HOSTILE }), record(HOSTILE)];
-const numbered = (words: { mVerbo: string }[]) =>
-  Object.fromEntries(words.map((w, i) => [`${i}_${w.mVerbo}`, [w]]));
-const byVerb = (words: { mVerbo: string }[]) => Object.fromEntries(words.map((w) => [w.mVerbo, [w]]));
 const WRONG: unknown[][] = [[], [null, null, null], [42, 'testo', true], [[1, 'a'], { a: 1 }, []]];
 
 interface Operation {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { conjugation, irregular } from '../src/testing/records';
 import { type Browser, envelopes, openTopPage, openWebKit } from './browser';
 
 let browser: Browser;
@@ -10,19 +11,15 @@ afterAll(async () => {
 });
 
 const TENSE = 'Presente Indicativo';
-const record = (verb: string, irregular: boolean) => ({
-  mVerbo: verb,
-  mParentTense: TENSE,
-  mIo: irregular ? ' <font color="#FF0000">sono</font>' : `${verb}-o`,
-  mTu: `${verb}-i`,
-  mLui: `${verb}-a`,
-  mNoi: `${verb}-iamo`,
-  mVoi: `${verb}-ate`,
-  mLoro: `${verb}-ano`,
-  mRegularType: irregular ? 'irregular' : 'regular',
-  mMark: 'BASE',
-  mPreferredLanguage: 'it',
-});
+const record = (verb: string, isIrregular: boolean) =>
+  conjugation(verb, TENSE, [
+    isIrregular ? ` ${irregular('sono')}` : `${verb}-o`,
+    `${verb}-i`,
+    `${verb}-a`,
+    `${verb}-iamo`,
+    `${verb}-ate`,
+    `${verb}-ano`,
+  ]);
 const COURSE = {
   tenses: {
     Indicativo: [

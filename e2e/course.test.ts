@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { numberWords, practiceTenses } from '../data/containers';
 import { loadTenses, loadTenseWords } from '../data/load';
-import { openHome } from './practiceData';
+import { openHome } from './support/practiceData';
 
 test('the served course fills the practice home: grammar, endings with split auxiliaries, words', async ({
   page,

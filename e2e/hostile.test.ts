@@ -1,18 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { CANARY, activeMarkup, changedKeys, type Fault, storageOf, watchFaults } from './support/faults';
+import { byVerb, numbered } from '../src/testing/records';
 import { HostPage } from './support/host';
-import {
-  type EntryCall,
-  GROUPED,
-  numbered,
-  RAPID,
-  byVerb,
-  record,
-  T,
-  TOP_PAGES,
-  tense,
-  WORDS,
-} from './support/topPages';
+import { type EntryCall, GROUPED, RAPID, record, T, TOP_PAGES, tense, WORDS } from './support/topPages';
 
 // Every entry operation of every top page, fed a table of wrong and hostile arguments as a host
 // could send them. After each case: no uncaught error in any document, no foreign script ran or

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { numbered, openHome, selector, tense, WORDS } from './practiceData';
+import { numbered } from '../src/testing/records';
+import { openHome, selector, tense, WORDS } from './support/practiceData';
 
 test('a first start stores the defaults of the menu and leaves the switch unset', async ({ page }) => {
   await openHome(page);

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { numbered, openHome, selector, TENSE, table, tense, WORDS } from './practiceData';
+import { numbered } from '../src/testing/records';
+import { openHome, selector, TENSE, table, tense, WORDS } from './support/practiceData';
 
 test('a whole visit: ready, selector opened and loaded, two verbs chosen, finish, reload, start', async ({
   page,

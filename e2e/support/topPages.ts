@@ -1,40 +1,27 @@
 import { expect } from '@playwright/test';
+import { byVerb, conjugation, numbered, presentAreForms, tenseRecord } from '../../src/testing/records';
 import type { Channel, HostPage } from './host';
 
 /** A small course and every top page with a good call of each of its entry operations. */
 
 export const T = 'Presente Indicativo';
 export const tense = (mTense = T, extra: Record<string, unknown> = {}) => ({
-  mTense,
-  mLocalizedName: '直陈式现在时',
-  mParentModo: 'Indicativo',
-  mDescription: '现在发生的动作',
-  mGrammar: '<p>语法</p>',
-  mRegulars: '',
-  mPreferredLanguage: 'zh',
+  ...tenseRecord(mTense, 'Indicativo', {
+    mLocalizedName: '直陈式现在时',
+    mDescription: '现在发生的动作',
+    mGrammar: '<p>语法</p>',
+    mPreferredLanguage: 'zh',
+  }),
   ...extra,
 });
+/** A regular verb in "-are"; `extra` may set any field to anything, as a faulty host might. */
 export const record = (mVerbo: string, mParentTense = T, extra: Record<string, unknown> = {}) => ({
-  mVerbo,
-  mParentTense,
-  mIo: ` ${mVerbo.slice(0, -3)}o`,
-  mTu: `${mVerbo.slice(0, -3)}i`,
-  mLui: `${mVerbo.slice(0, -3)}a`,
-  mNoi: `${mVerbo.slice(0, -3)}iamo`,
-  mVoi: `${mVerbo.slice(0, -3)}ate`,
-  mLoro: `${mVerbo.slice(0, -3)}ano`,
-  mRegularType: 'regular',
-  mMean: '意思',
-  mMark: 'BASE',
-  mPreferredLanguage: 'zh',
+  ...conjugation(mVerbo, mParentTense, presentAreForms(mVerbo), { mMean: '意思', mPreferredLanguage: 'zh' }),
   ...extra,
 });
 export const VERBS = ['parlare', 'amare', 'cantare'];
 export const WORDS = VERBS.map((v) => record(v));
 export const GROUPED = { Indicativo: [tense()] };
-export const byVerb = (words: { mVerbo: string }[]) => Object.fromEntries(words.map((w) => [w.mVerbo, [w]]));
-export const numbered = (words: { mVerbo: string }[]) =>
-  Object.fromEntries(words.map((w, i) => [`${i}_${w.mVerbo}`, [w]]));
 
 export interface EntryCall {
   name: string;
