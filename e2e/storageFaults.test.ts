@@ -146,14 +146,17 @@ test('storage that fills up in the middle of card practice loses no finished car
     Storage.prototype.setItem = w.__realSetItem;
   });
   await skip(page);
+  // The position already read "amare" (the refused writes left it there): wait for the records.
+  const records = () => page.evaluate(() => localStorage.getItem('RECORDS'));
+  await expect
+    .poll(async () => memosOf(await records()))
+    .toEqual([
+      ['parlare', 2],
+      ['amare', 1],
+      ['cantare', 1],
+    ]);
   await expect.poll(() => position(page)).toBe('amare');
-  const records = await page.evaluate(() => localStorage.getItem('RECORDS'));
-  expect(JSON.parse(records ?? '[]')[0]).toEqual(MARK);
-  expect(memosOf(records)).toEqual([
-    ['parlare', 2],
-    ['amare', 1],
-    ['cantare', 1],
-  ]);
+  expect(JSON.parse((await records()) ?? '[]')[0]).toEqual(MARK);
   expect(faults).toEqual([]);
 });
 
