@@ -25,8 +25,8 @@ module.exports = {
     {
       name: 'elements-know-no-page',
       severity: 'error',
-      from: { path: '^src/elements/', pathNot: '\\.test\\.ts$' },
-      to: { path: '^(src/(pages|testing)|data|host)/' },
+      from: { path: '^src/elements/' },
+      to: { path: '^(src/pages|data|host)/' },
     },
     {
       name: 'pages-take-no-course-or-host',
