@@ -78,7 +78,7 @@ describe('known forms', () => {
     ['stare', 'Congiuntivo Imperfetto', 'stessi|stessi|stesse|stessimo|steste|stessero'],
     ['dare', 'Passato Remoto', 'diedi, detti|desti|diede, dette|demmo|deste|diedero, dettero'],
     [
-      'Ricevere',
+      'ricevere',
       'Passato Remoto',
       'ricevei, ricevetti|ricevesti|ricevé, ricevette|ricevemmo|riceveste|riceverono, ricevettero',
     ],
@@ -147,8 +147,8 @@ describe('reflexive verbs', () => {
     ['Infinito Passato', 'essersi buttato|||||'],
     ['Gerundio Presente', 'buttandosi|||||'],
     ['Gerundio Passato', 'essendosi buttato|||||'],
-  ] as [TenseName, string][])('Buttarsi in %s carries its pronouns', (tense, expected) => {
-    expect(forms('Buttarsi', tense)).toEqual(expected.split('|'));
+  ] as [TenseName, string][])('buttarsi in %s carries its pronouns', (tense, expected) => {
+    expect(forms('buttarsi', tense)).toEqual(expected.split('|'));
   });
 
   it('puts the pronoun outside an irregular mark', () => {

@@ -23,13 +23,17 @@ export type Auxiliary = 'avere' | 'essere';
  * alternatives by "; " and variants by ", " (`pres: 'vado; vo|vai|va|andiamo|andate|vanno'`).
  */
 export interface VerbDef {
-  /** The infinitive as the course writes it ("essere", "Buttarsi"); reflexive verbs end in "si". */
+  /** The infinitive in lower case ("essere", "buttarsi"); reflexive verbs end in "si". */
   readonly verbo: string;
   /** A short Chinese meaning. */
   readonly mean: string;
   readonly mark: 'BASE' | 'OFTEN';
-  /** Auxiliary of the compound tenses; "both" gives the avere and the essere forms. Default avere. */
-  readonly aux?: Auxiliary | 'both';
+  /**
+   * Auxiliary of the compound tenses, default avere. "both" gives the avere form, then the essere
+   * form ("ho corso; sono corso"); "essere+avere" the other way round, for verbs that mostly take
+   * essere ("sono cresciuto; ho cresciuto").
+   */
+  readonly aux?: Auxiliary | 'both' | 'essere+avere';
   /** An -ire verb that inserts -isc- (capire: capisco). */
   readonly isc?: true;
   /** An -iare verb whose i is stressed in the present (inviare: invii). */
@@ -51,7 +55,11 @@ export interface VerbDef {
   readonly stem?: string;
   /** Past participle, variants joined by ", " ("visto, veduto"). */
   readonly part?: string;
-  readonly partPres?: string;
+  /**
+   * The participio presente, only where Italian uses it ("parlante", "sapiente"); `true` for the
+   * form the rules give. Without it the verb has no participio presente (no one says "capente").
+   */
+  readonly partPres?: string | true;
   readonly ger?: string;
 }
 
@@ -113,6 +121,8 @@ const AUX_GERUND: Readonly<Record<Auxiliary, string>> = { avere: 'avendo', esser
 export interface VerbShape {
   /** The infinitive in lower case, with its reflexive "si" ("buttarsi"). */
   readonly infinitive: string;
+  /** The infinitive without its reflexive "si" ("buttare", "ridurre"). */
+  readonly base: string;
   readonly reflexive: boolean;
   readonly group: Group;
   /** The infinitive without its ending and without "si" ("butt", "pr" for prendere → "prend"). */
@@ -120,10 +130,14 @@ export interface VerbShape {
   readonly auxiliaries: readonly Auxiliary[];
 }
 
+/** A reflexive infinitive without its "si": alzarsi → alzare, ridursi → ridurre, opporsi → opporre. */
+export const nonReflexive = (infinitive: string): string =>
+  /[uo]rsi$/.test(infinitive) ? `${infinitive.slice(0, -2)}re` : `${infinitive.slice(0, -2)}e`;
+
 export function shapeOf(def: VerbDef): VerbShape {
   const infinitive = def.verbo.toLowerCase();
   const reflexive = infinitive.endsWith('rsi');
-  const base = reflexive ? `${infinitive.slice(0, -2)}e` : infinitive;
+  const base = reflexive ? nonReflexive(infinitive) : infinitive;
   let group: Group;
   let stem: string;
   if (base.endsWith('rre')) {
@@ -138,7 +152,9 @@ export function shapeOf(def: VerbDef): VerbShape {
     stem = base.slice(0, -3);
   }
   const aux = reflexive ? 'essere' : (def.aux ?? 'avere');
-  return { infinitive, reflexive, group, stem, auxiliaries: aux === 'both' ? ['avere', 'essere'] : [aux] };
+  const auxiliaries: Auxiliary[] =
+    aux === 'both' ? ['avere', 'essere'] : aux === 'essere+avere' ? ['essere', 'avere'] : [aux];
+  return { infinitive, base, reflexive, group, stem, auxiliaries };
 }
 
 /** Joins a stem and a regular ending with Italian's spelling rules (cerchi, mangi, studiamo, conosciuto). */
@@ -302,7 +318,8 @@ function nonFinite(def: VerbDef, shape: VerbShape, tense: TenseName): PersonForm
       return [participleCores(def).map((core) => writing('', core, '', [regularParticiple(shape)]))];
     case 'Participio Presente': {
       const regular = joinEnding(shape.stem, PRESENT_PARTICIPLE_ENDING[group], group, def.stressedI);
-      const core = def.partPres ?? (def.stem ? `${def.stem}ente` : regular);
+      if (def.partPres === undefined) return [];
+      const core = def.partPres === true ? (def.stem ? `${def.stem}ente` : regular) : def.partPres;
       return [[writing('', core, '', [regular])]];
     }
     case 'Gerundio Presente': {

@@ -126,7 +126,7 @@ describe('tense records', () => {
 
 describe('conjugation records', WHOLE_COURSE, () => {
   it('give every verb one record in each of the 21 tenses, in the same verb order', () => {
-    expect(verbs.length).toBeGreaterThanOrEqual(120);
+    expect(verbs.length).toBeGreaterThanOrEqual(600);
     TENSES.forEach((tense, i) => {
       const list = loadTenseWords(i);
       expect(list.map((r) => r.mVerbo)).toEqual(verbs.map((v) => v.mVerbo));
@@ -151,23 +151,25 @@ describe('conjugation records', WHOLE_COURSE, () => {
       'vivere',
       'aprire',
       'capire',
-      'Ricevere',
-      'Buttarsi',
+      'ricevere',
+      'buttarsi',
     ]) {
       expect(names).toContain(v);
     }
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it('mark about half of the verbs BASE and the rest OFTEN, each with one Chinese meaning', () => {
+  it('mark the first-year verbs BASE and the rest OFTEN, each with one Chinese meaning', () => {
     const base = verbs.filter((v) => v.mMark === 'BASE').length;
     expect(verbs.every((v) => v.mMark === 'BASE' || v.mMark === 'OFTEN')).toBe(true);
-    expect(base / verbs.length).toBeGreaterThan(0.4);
+    expect(base / verbs.length).toBeGreaterThan(0.3);
     expect(base / verbs.length).toBeLessThan(0.6);
     const meaning = new Map(verbs.map((v) => [v.mVerbo, v.mMean]));
     for (const r of allRecords) {
       expect(r.mMean).toBe(meaning.get(r.mVerbo));
       expect(r.mMean).toMatch(/\p{Script=Han}/u);
+      // Chinese punctuation in Chinese text: 、 between near words, ； between senses, （） for notes.
+      expect(r.mMean, r.mVerbo).not.toMatch(/[,;()\s]/);
       expect(r.mMark).toBe(verbs.find((v) => v.mVerbo === r.mVerbo)!.mMark);
     }
   });
@@ -219,7 +221,8 @@ describe('conjugation records', WHOLE_COURSE, () => {
     for (const r of allRecords) {
       const id = `${r.mVerbo} ${r.mParentTense}`;
       if (isNonFiniteTense(r.mParentTense)) {
-        expect(isEmptyForm(r.mIo), id).toBe(false);
+        // A participio presente stands only where Italian uses it.
+        if (r.mParentTense !== 'Participio Presente') expect(isEmptyForm(r.mIo), id).toBe(false);
         for (const f of FORM_FIELDS.slice(1)) expect(r[f], id).toBe('');
       } else if (r.mParentTense === 'Imperativo') {
         expect(r.mIo, id).toBe('');
@@ -227,6 +230,39 @@ describe('conjugation records', WHOLE_COURSE, () => {
         for (const f of FORM_FIELDS) expect(isEmptyForm(r[f]), `${id} ${f}`).toBe(false);
       }
     }
+  });
+
+  it('give a participio presente only where Italian uses one', () => {
+    const partPres = new Map(loadTenseWords('Participio Presente').map((r) => [r.mVerbo, plainForm(r.mIo)]));
+    const unused = ['capire', 'finire', 'preferire', 'pulire', 'spedire', 'suggerire', 'sparire', 'dovere'];
+    expect(unused.map((v) => partPres.get(v))).toEqual(unused.map(() => ''));
+    const used: [string, string][] = [
+      ['parlare', 'parlante'],
+      ['sapere', 'sapiente'],
+      ['dormire', 'dormiente'],
+      ['conoscere', 'conoscente'],
+      ['dirigere', 'dirigente'],
+      ['fare', 'facente'],
+    ];
+    expect(used.map(([v]) => partPres.get(v))).toEqual(used.map(([, form]) => form));
+  });
+
+  it('give both auxiliaries where Italian has both, the more usual first', () => {
+    const pp = new Map(loadTenseWords('Passato Prossimo').map((r) => [r.mVerbo, plainForm(r.mLui)]));
+    const cases: [string, string][] = [
+      ['cominciare', 'ha cominciato; è cominciato'],
+      ['finire', 'ha finito; è finito'],
+      ['cambiare', 'ha cambiato; è cambiato'],
+      ['servire', 'ha servito; è servito'],
+      ['crescere', 'è cresciuto; ha cresciuto'],
+      ['correre', 'ha corso; è corso'],
+      ['piovere', 'è piovuto; ha piovuto'],
+      ['continuare', 'ha continuato; è continuato'],
+      ['mancare', 'è mancato; ha mancato'],
+    ];
+    expect(cases.map(([v]) => pp.get(v))).toEqual(cases.map(([, form]) => form));
+    const noi = loadTenseWords('Passato Prossimo').find((r) => r.mVerbo === 'crescere')!.mNoi;
+    expect(plainForm(noi)).toBe('siamo cresciuti; abbiamo cresciuto');
   });
 
   it('agree the participle with essere: singular persons -o, plural -i', () => {

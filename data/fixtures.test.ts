@@ -11,11 +11,12 @@ import {
 } from './fixtures';
 
 describe('the fixture course', () => {
-  it('holds the same records as the served course', () => {
+  it('holds the same records as the served course, its one capitalised verb apart', () => {
     for (const tense of ['Presente Indicativo', 'Imperativo', 'Gerundio Presente'] as const) {
       const served = loadTenseWords(tense);
       for (const verb of FIXTURE_VERBS) {
-        expect(fixtureRecord(verb, tense)).toEqual(served.find((r) => r.mVerbo === verb));
+        const own = verb.toLowerCase();
+        expect(fixtureRecord(verb, tense)).toEqual({ ...served.find((r) => r.mVerbo === own), mVerbo: verb });
       }
     }
   });

@@ -1,7 +1,9 @@
 /**
  * A small course for unit tests: six verbs (essere, avere, parlare, andare, capire, Buttarsi) in
  * five tenses, among them the imperative and a non-finite tense. The records are built by the
- * same conjugator as the whole course, so they hold exactly what the served files hold.
+ * same conjugator as the whole course, so they hold exactly what the served files hold, except
+ * that "Buttarsi" is written with a capital: the course writes every infinitive in lower case, and
+ * the screens must still compare verbs exactly as a host writes them.
  */
 import type {
   ConjugationRecord,
@@ -30,7 +32,7 @@ export const fixtureTense = (tense: FixtureTense): TenseRecord => tenseRecord(te
 
 /** A fresh record of one fixture verb in one fixture tense. */
 export const fixtureRecord = (verb: FixtureVerb, tense: FixtureTense): ConjugationRecord =>
-  conjugationRecord(verbDef(verb)!, tense);
+  conjugationRecord(verb === 'Buttarsi' ? { ...verbDef('buttarsi')!, verbo: verb } : verbDef(verb)!, tense);
 
 /** Word list of one tense: every fixture verb, in order. */
 export const fixtureWordList = (
