@@ -19,8 +19,10 @@ import {
   TENSES,
   type TenseName,
 } from '../src/core/vocabulary';
+import { TREE_MOODS } from '../src/core/tenseTree';
 import { courseFiles } from './build';
 import { TENSE_LOCALIZED } from './tenseNames';
+import { TENSE_TEXTS } from './tenseTexts';
 import {
   COURSE_DIR,
   loadCourseFile,
@@ -121,6 +123,54 @@ describe('tense records', () => {
     }
     expect([...tags].sort()).toEqual(['b', 'br', 'li', 'ol', 'p', 'span']);
     expect(lists).toBe(1);
+  });
+});
+
+describe('tense names and texts', () => {
+  it('name each tense the same in the tree as in its record', () => {
+    // Outside the indicative the record's name carries the mood; the tree shows it above.
+    const ownName: Partial<Record<TenseName, string>> = {
+      Imperativo: '现在时',
+      'Participio Presente': '现在时',
+      'Participio Passato': '过去时',
+    };
+    for (const mood of TREE_MOODS) {
+      for (const t of mood.tenses) {
+        const localized = TENSE_LOCALIZED[t.tense as TenseName];
+        const name = t.lines[0];
+        const ok =
+          localized === name || localized === mood.lines[0] + name || ownName[t.tense as TenseName] === name;
+        expect(ok, `${t.tense}: ${name} / ${localized}`).toBe(true);
+      }
+    }
+  });
+
+  // Each text read as a learner reads it: lines apart, markup gone.
+  const plain = (html: string) => stripMarkup(html.replace(/<br>|<\/p>|<\/li>/g, '\n'));
+  const texts = TENSE_TEXTS.map((t) => ({
+    tense: t.mTense,
+    all: [t.mDescription, t.mGrammar, t.mConiugati].map(plain).join('\n'),
+  }));
+
+  it.each([
+    // the passato remoto's own example must follow its rule: the background is imperfetto
+    ['Passato Remoto', /che ebbe tre figli/],
+    // only essere is wholly irregular in the passato remoto
+    ['Passato Remoto', /完全不规则的：essere（[^）]*），avere/],
+    ['Participio Passato', /-ere 动词的过去分词不规则：[^。；]*\b(?:fatto|detto|morto)\b/],
+    // "ho corso per un'ora" takes avere without an object
+    ['Passato Prossimo', /不带宾语表示移动时用 essere/],
+    // già, prima, appena are adverbs
+    ['Trapassato Prossimo', /连接词[^。]*già/],
+  ])('%s no longer says %s', (tense, slip) => {
+    expect(texts.find((t) => t.tense === tense)!.all).not.toMatch(slip);
+  });
+
+  it('use one Chinese name per tense and Chinese punctuation in Chinese text', () => {
+    for (const t of texts) {
+      expect(t.all, t.tense).not.toMatch(/愈过去时|虚拟式过去时|近过去未完成时/);
+      expect(t.all, t.tense).not.toMatch(/\p{Script=Han}[,;:?!()]|[,;:?!()]\p{Script=Han}/u);
+    }
   });
 });
 

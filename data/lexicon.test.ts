@@ -69,14 +69,16 @@ function compare(): { compared: number; differences: Difference[]; missing: stri
       });
     }
     const part = entry.part?.past;
-    if (part && typeof part !== 'string') check(def, 'Participio Passato', '-', part.S, cores(def, 'Participio Passato', 0));
+    if (part && typeof part !== 'string')
+      check(def, 'Participio Passato', '-', part.S, cores(def, 'Participio Passato', 0));
     const partPres = entry.part?.pres;
     if (partPres && typeof partPres !== 'string')
       check(def, 'Participio Presente', '-', partPres.S, cores(def, 'Participio Presente', 0));
     const ger = entry.ger?.pres;
     if (typeof ger === 'string') {
       const bare = ger.replace(CLITICS, '');
-      if (bare.endsWith('ndo')) check(def, 'Gerundio Presente', '-', bare, cores(def, 'Gerundio Presente', 0));
+      if (bare.endsWith('ndo'))
+        check(def, 'Gerundio Presente', '-', bare, cores(def, 'Gerundio Presente', 0));
     }
   }
   return { compared, differences, missing };
@@ -93,7 +95,10 @@ function listed(): string[] {
     .split('\n')
     .filter((l) => /^\| [a-z]/.test(l) && !l.startsWith('| verbs '))
     .flatMap((l) => {
-      const [verbs = '', tense = '', persons = ''] = l.split('|').slice(1, 4).map((c) => c.trim());
+      const [verbs = '', tense = '', persons = ''] = l
+        .split('|')
+        .slice(1, 4)
+        .map((c) => c.trim());
       return verbs
         .split(', ')
         .flatMap((verb) => persons.split(' ').map((person) => `${verb} / ${tense} / ${person}`));
@@ -111,7 +116,9 @@ describe('the course against the lexicon', () => {
         `${differences.length} listed; ${missing.length} verbs not in the lexicon: ${missing.join(', ')}`,
     );
     if (process.env.LEXICON_DUMP)
-      console.log(differences.map((d) => [d.verb, d.tense, d.person, d.lexicon, d.course].join(' / ')).join('\n'));
+      console.log(
+        differences.map((d) => [d.verb, d.tense, d.person, d.lexicon, d.course].join(' / ')).join('\n'),
+      );
     expect(found.sort()).toEqual(listed().sort());
   });
 

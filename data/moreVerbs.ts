@@ -19,8 +19,19 @@ const v = (verbo: string, mean: string, mark: Mark, extra: Extra = {}): VerbDef 
 });
 
 /** The parts of a model that carry its stem, and so its prefix. */
-const STEM_PARTS = ['pres', 'impf', 'remoto', 'cong', 'congImpf', 'imp', 'fut', 'strong', 'stem', 'part', 'ger'] as const;
-
+const STEM_PARTS = [
+  'pres',
+  'impf',
+  'remoto',
+  'cong',
+  'congImpf',
+  'imp',
+  'fut',
+  'strong',
+  'stem',
+  'part',
+  'ger',
+] as const;
 
 /**
  * A verb conjugated like `model`: the two infinitives share their ending (prendere, comprendere:
@@ -119,14 +130,16 @@ export const MODELS: readonly VerbDef[] = [
   v('distinguere', '区分', O, { strong: 'distins', part: 'distinto' }),
   v('volgere', '转向', O, { strong: 'vols', part: 'volto' }),
   v('risolvere', '解决', O, {
-    remoto: 'risolsi, risolvetti|risolvesti|risolse, risolvette|risolvemmo|risolveste|risolsero, risolvettero',
+    remoto:
+      'risolsi, risolvetti|risolvesti|risolse, risolvette|risolvemmo|risolveste|risolsero, risolvettero',
     part: 'risolto',
   }),
   v('assumere', '雇用；承担', O, { strong: 'assuns', part: 'assunto' }),
   v('esprimere', '表达', O, { strong: 'espress', part: 'espresso' }),
   v('discutere', '讨论；争论', O, { strong: 'discuss', part: 'discusso' }),
   v('connettere', '连接', O, {
-    remoto: 'connettei, connessi|connettesti|connetté, connesse|connettemmo|connetteste|connetterono, connessero',
+    remoto:
+      'connettei, connessi|connettesti|connetté, connesse|connettemmo|connetteste|connetterono, connessero',
     part: 'connesso',
   }),
   v('porgere', '递给', O, { strong: 'pors', part: 'porto' }),
@@ -605,10 +618,12 @@ export function FAMILIES(first: readonly VerbDef[]): VerbDef[] {
     f('conoscere', 'conoscersi', '相识；了解自己', O),
     // -parire, -parere: -paio, -parvi, -parso
     f('apparire', 'comparire', '出现', O, {
-      remoto: 'comparvi, comparii, comparsi|comparisti|comparve, comparì, comparse|comparimmo|compariste|comparvero, comparirono, comparsero',
+      remoto:
+        'comparvi, comparii, comparsi|comparisti|comparve, comparì, comparse|comparimmo|compariste|comparvero, comparirono, comparsero',
     }),
     f('apparire', 'scomparire', '消失', O, {
-      remoto: 'scomparvi, scomparsi|scomparisti|scomparve, scomparse|scomparimmo|scompariste|scomparvero, scomparsero',
+      remoto:
+        'scomparvi, scomparsi|scomparisti|scomparve, scomparse|scomparimmo|scompariste|scomparvero, scomparsero',
     }),
     // -sedere, -vedere, -cadere, -valere
     f('sedere', 'possedere', '拥有', O, { aux: 'avere', partPres: 'possidente' }),

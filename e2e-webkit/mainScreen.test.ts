@@ -66,7 +66,7 @@ describe('main screen in WebKit', () => {
     await browser.waitUntil(() => browser.execute(() => document.querySelectorAll('.node').length === 58));
     await browser.execute(() => {
       const node = [...document.querySelectorAll('.node-tense')].find((n) =>
-        n.textContent?.includes('trapassto'),
+        n.textContent?.includes('trapassato prossimo'),
       );
       node?.querySelector('text')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       document.querySelector('.node-mood')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));

@@ -12,7 +12,7 @@ test.describe('tense tree', () => {
     await page.setViewportSize({ width: 1024, height: 800 });
     const host = await HostPage.open(page, TREE, 'ios');
     await expect(page.locator('.node')).toHaveCount(58);
-    await press(page.locator('.node-tense', { hasText: 'trapassto prossimo' }));
+    await press(page.locator('.node-tense', { hasText: 'trapassato prossimo' }));
     await press(page.locator('.node-tense').last());
     await expect.poll(() => host.sent.length).toBe(2);
     expect(host.sent).toEqual([

@@ -5,7 +5,7 @@ export const CONGIUNTIVO: readonly TenseText[] = [
   {
     mTense: 'Congiuntivo Presente',
     mDescription: d(
-      '表达**主观**的看法、愿望、怀疑和情感，主要用在 che 引导的从句里，主句是现在时或将来时。',
+      '表达**主观**的看法、愿望、怀疑和情感，主要用在 che 引导的从句里，主句是现在时或简单将来时。',
     ),
     mGrammar: [
       h('什么时候用虚拟式'),
@@ -19,7 +19,7 @@ export const CONGIUNTIVO: readonly TenseText[] = [
       ),
       ex('Penso che Luca **sia** a casa.', '我认为卢卡在家。'),
       ex('Spero che tu **stia** bene.', '希望你身体好。'),
-      ex('È importante che voi **studiate** ogni giorno.', '你们每天学习很重要。'),
+      ex('È importante che voi **facciate** i compiti ogni giorno.', '你们每天做作业很重要。'),
       ex('Benché **piova**, esco.', '虽然下雨，我还是出门。'),
       h('注意'),
       p('主句和从句主语相同时，不用 che + 虚拟式，而用 di + 不定式。'),
@@ -92,14 +92,14 @@ export const CONGIUNTIVO: readonly TenseText[] = [
   {
     mTense: 'Congiuntivo Trapassato Prossimo',
     mDescription: d(
-      '主句是过去时，从句中**先于**主句完成的动作用虚拟式愈过去时；也用于对**过去**的非现实假设。',
+      '主句是过去时，从句中**先于**主句完成的动作用虚拟式近过去完成时；也用于对**过去**的非现实假设。',
     ),
     mGrammar: [
       h('1. 时态的配合'),
       ex('Pensavo che **fossero** già **partiti**.', '我以为他们已经走了。'),
       ex('Non sapevo che tu **avessi studiato** il cinese.', '我不知道你学过中文。'),
       h('2. 对过去的假设'),
-      p('se + 虚拟式愈过去时，主句用条件式过去时，表示过去没有发生的情况。'),
+      p('se + 虚拟式近过去完成时，主句用条件式过去时，表示过去没有发生的情况。'),
       ex('Se **avessi saputo**, sarei venuto.', '要是我早知道，我就来了。'),
       ex('Se **fossimo partiti** prima, non avremmo perso il treno.', '如果我们早点出发，就不会错过火车了。'),
       h('3. 遗憾'),

@@ -16,7 +16,7 @@ export const INDICATIVO: readonly TenseText[] = [
       h('3. 普遍的事实'),
       ex("L'acqua **bolle** a cento gradi.", '水在一百度沸腾。'),
       h('4. 近期的将来'),
-      p('口语中常用现在时代替将来时，只要时间词已经说明是将来。'),
+      p('口语中常用现在时代替简单将来时，只要时间词已经说明是将来。'),
       ex('Domani **parto** per Roma.', '我明天出发去罗马。'),
       h('5. 从过去持续到现在'),
       p('da + 时间 表示“已经……多久了”，意大利语用现在时，不用过去时。'),
@@ -64,8 +64,11 @@ export const INDICATIVO: readonly TenseText[] = [
       p('用 avere 时过去分词一般不变；但直接宾语代词 lo、la、li、le 放在前面时，分词要和它一致。'),
       ex('Hai visto Maria? — Sì, **l’ho vista** ieri.', '你见到玛丽亚了吗？——见到了，我昨天见到她了。'),
       ex('Le mele? **Le ho comprate** al mercato.', '苹果吗？我在市场买的。'),
-      p('有些动词两种助动词都可以用：带宾语时用 avere，不带宾语表示移动时用 essere。'),
-      ex('**Ho corso** la maratona. / **Sono corso** a casa.', '我跑了马拉松。/ 我跑回了家。'),
+      p(
+        '有些动词两种助动词都可以用，意思不同。correre 说明跑步这个动作本身时用 avere，不管带不带宾语；说明跑向某个地方时用 essere。cominciare、finire 带宾语时用 avere，主语是事情、不带宾语时用 essere。',
+      ),
+      ex('**Ho corso** per un’ora. / **Sono corso** a casa.', '我跑了一个小时。/ 我跑回了家。'),
+      ex('**Ho finito** il libro. / Il film **è finito**.', '我看完了这本书。/ 电影结束了。'),
     ].join(''),
     mConiugati: [
       p('由助动词 **avere** 或 **essere** 的现在时 + **过去分词**构成。'),
@@ -128,8 +131,10 @@ export const INDICATIVO: readonly TenseText[] = [
       h('2. 在间接引语中'),
       p('主句是过去时，转述更早发生的事情时使用。'),
       ex('Mi ha detto che **aveva perso** le chiavi.', '他告诉我他把钥匙丢了。'),
-      h('3. 常用的连接词'),
-      p('già（已经）、prima（之前）、appena（刚刚）、perché（因为）。'),
+      h('3. 常见的搭配'),
+      p(
+        '常和副词 già（已经）、mai（从来）、prima（之前）连用，也常出现在 perché（因为）、quando（当……的时候）、dopo che（在……之后）等连词引导的从句里。',
+      ),
       ex('Ero stanca perché **avevo lavorato** tutto il giorno.', '我很累，因为我工作了一整天。'),
     ].join(''),
     mConiugati: [
@@ -154,7 +159,10 @@ export const INDICATIVO: readonly TenseText[] = [
       ex('Dante **nacque** a Firenze.', '但丁出生在佛罗伦萨。'),
       h('2. 小说和童话'),
       p('叙述故事的主要情节时使用，背景描写则用未完成过去时。'),
-      ex('C’era una volta un re che **ebbe** tre figli.', '从前有一个国王，他有三个儿子。'),
+      ex(
+        'C’era una volta un re che aveva tre figli. Un giorno il re **chiamò** i figli e **disse**: …',
+        '从前有一个国王，他有三个儿子（背景，用未完成过去时）。有一天，国王把儿子们叫来，说道：……（情节，用远过去时）',
+      ),
       h('3. 与近过去时的区别'),
       p(
         '近过去时的事情和现在还有联系；远过去时的事情已经完全属于过去。意大利北部口语几乎只用近过去时，南部口语中远过去时还很常见。',
@@ -176,7 +184,7 @@ export const INDICATIVO: readonly TenseText[] = [
         '很多 -ere 动词在 io、lui/lei、loro 三个人称不规则，其他人称规则（“1-3-6”规律，即第1、3、6人称）：prendere → presi, prendesti, prese, prendemmo, prendeste, presero。',
       ),
       p(
-        '完全不规则的：essere（fui, fosti, fu, fummo, foste, furono），avere（ebbi, avesti, ebbe...），fare（feci, facesti, fece...）。',
+        '只有 essere 完全不规则（fui, fosti, fu, fummo, foste, furono）；avere（ebbi, avesti, ebbe, avemmo, aveste, ebbero）和 fare（feci, facesti, fece, facemmo, faceste, fecero）也遵循“1-3-6”规律。',
       ),
     ].join(''),
   },
@@ -211,13 +219,13 @@ export const INDICATIVO: readonly TenseText[] = [
       ex("L'anno prossimo **andrò** in Italia.", '明年我要去意大利。'),
       ex('Domani **pioverà**.', '明天会下雨。'),
       h('2. 推测'),
-      p('对现在的情况不确定时，用将来时表示“大概、可能”。'),
+      p('对现在的情况不确定时，用简单将来时表示“大概、可能”。'),
       ex('Dov’è Luca? — **Sarà** a casa.', '卢卡在哪儿？——大概在家吧。'),
       ex('Che ore sono? — **Saranno** le otto.', '几点了？——大概八点吧。'),
       h('3. 承诺和计划'),
       ex('Ti **telefonerò** stasera.', '我今晚给你打电话。'),
-      h('4. 在 quando、se、appena 之后'),
-      p('意大利语在表示将来的时间从句中也用将来时，这一点和英语不同。'),
+      h('4. 在 quando、appena 之后'),
+      p('意大利语在指将来的 quando、appena 时间从句中也用简单将来时，这一点和英语不同。'),
       ex('Quando **avrò** tempo, ti **scriverò**.', '等我有时间了，我就给你写信。'),
     ].join(''),
     mConiugati: [
@@ -247,7 +255,7 @@ export const INDICATIVO: readonly TenseText[] = [
       ex('**Avrà avuto** un problema.', '他大概是遇到了什么问题。'),
     ].join(''),
     mConiugati: [
-      p('由助动词 **avere** 或 **essere** 的将来时 + **过去分词**构成。'),
+      p('由助动词 **avere** 或 **essere** 的简单将来时 + **过去分词**构成。'),
       conj('finire', 'avrò finito, avrai finito, avrà finito, avremo finito, avrete finito, avranno finito'),
       conj('uscire', 'sarò uscito, sarai uscito, sarà uscito, saremo usciti, sarete usciti, saranno usciti'),
       p('过去分词的一致规则和近过去时相同。'),

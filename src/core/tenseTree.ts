@@ -26,7 +26,7 @@ export interface TreeBracket {
 }
 
 export const TREE_ROOT: readonly [string, string] = [
-  '意大利语动词(时态, 语态, 变位)',
+  '意大利语动词（语式、时态、变位）',
   'verbi (modi, tempi, coniugati)',
 ];
 
@@ -42,12 +42,12 @@ export const TREE_MOODS: readonly TreeMood[] = [
     conjugated: true,
     tenses: [
       t('现在时', 'presente', 'Presente Indicativo', '现在的动作、状态和习惯'),
-      t('近过去时', 'passato prossimo', 'Passato Prossimo', '已完成的动作,', '与现在仍有联系'),
-      t('近过去未完成时', 'impefetto', 'Imperfetto', '过去持续或反复的动作,', '描写过去的背景'),
-      t('近过去完成时', 'trapassto prossimo', 'Trapassato Prossimo', '发生在另一过去动作之前'),
-      t('远过去时', 'passato remoto', 'Passato Remoto', '很久以前已完成的动作,', '多用于叙述和书面语'),
-      t('远过去完成时', 'trapassato remoto', 'Trapassato Remoto', '发生在远过去时之前,', '只用于书面语'),
-      t('将来时', 'futuro semplice', 'Futuro Semplice', '将来的动作, 也表示推测'),
+      t('近过去时', 'passato prossimo', 'Passato Prossimo', '已完成的动作，', '与现在仍有联系'),
+      t('未完成过去时', 'imperfetto', 'Imperfetto', '过去持续或反复的动作，', '描写过去的背景'),
+      t('近过去完成时', 'trapassato prossimo', 'Trapassato Prossimo', '发生在另一过去动作之前'),
+      t('远过去时', 'passato remoto', 'Passato Remoto', '很久以前已完成的动作，', '多用于叙述和书面语'),
+      t('远过去完成时', 'trapassato remoto', 'Trapassato Remoto', '发生在远过去时之前，', '只用于书面语'),
+      t('简单将来时', 'futuro semplice', 'Futuro Semplice', '将来的动作，也表示推测'),
       t('先将来时', 'futuro anteriore', 'Futuro Anteriore', '在另一将来动作之前完成'),
     ],
   },
@@ -56,13 +56,13 @@ export const TREE_MOODS: readonly TreeMood[] = [
     conjugated: true,
     tenses: [
       t('现在时', 'presente', 'Congiuntivo Presente', '从句中表达愿望、怀疑、', '情感等主观看法'),
-      t('过去时', 'passato', 'Congiuntivo Passato Prossimo', '主句为现在时,', '从句动作已经发生'),
-      t('未完成过去时', 'imperfetto', 'Congiuntivo Imperfetto', '主句为过去时, 动作同时发生;', '也用于假设'),
+      t('近过去时', 'passato', 'Congiuntivo Passato Prossimo', '主句为现在时，', '从句动作已经发生'),
+      t('未完成过去时', 'imperfetto', 'Congiuntivo Imperfetto', '主句为过去时，动作同时发生；', '也用于假设'),
       t(
-        '过去完成时',
+        '近过去完成时',
         'trapassato',
         'Congiuntivo Trapassato Prossimo',
-        '主句为过去时, 动作更早发生;',
+        '主句为过去时，动作更早发生；',
         '与过去事实相反的假设',
       ),
     ],
@@ -72,7 +72,7 @@ export const TREE_MOODS: readonly TreeMood[] = [
     conjugated: true,
     tenses: [
       t('现在时', 'presente', 'Condizionale Presente', '有条件的可能、委婉的请求和愿望'),
-      t('过去时', 'passato', 'Condizionale Passato', '过去未实现的可能,', '过去中的将来'),
+      t('过去时', 'passato', 'Condizionale Passato', '过去未实现的可能，', '过去中的将来'),
     ],
   },
   {
@@ -84,7 +84,7 @@ export const TREE_MOODS: readonly TreeMood[] = [
     lines: ['不定式', 'infinito'],
     conjugated: false,
     tenses: [
-      t('现在时', 'presente', 'Infinito Presente', '动词原形, 与主句动作同时或在其后'),
+      t('现在时', 'presente', 'Infinito Presente', '动词原形，与主句动作同时或在其后'),
       t('过去时', 'passato', 'Infinito Passato', '在主句动作之前完成'),
     ],
   },
@@ -109,11 +109,11 @@ export const TREE_MOODS: readonly TreeMood[] = [
 /** Inner brackets span tenses (with their notes); outer ones span whole moods. */
 export const TREE_BRACKETS: readonly TreeBracket[] = [
   {
-    lines: ['变位语式', '(需要根据人称变化)'],
+    lines: ['变位语式', '（需要根据人称变化）'],
     moods: ['indicativo', 'congiuntivo', 'condizionale', 'imperativo'],
   },
-  { lines: ['不变位语式', '(不根据人称变化)'], moods: ['infinito', 'participi', 'gerundio'] },
-  { lines: ['现在, 一般表达'], tenses: ['Presente Indicativo'] },
+  { lines: ['不变位语式', '（不根据人称变化）'], moods: ['infinito', 'participi', 'gerundio'] },
+  { lines: ['现在，一般表达'], tenses: ['Presente Indicativo'] },
   { lines: ['与对话参与者有关'], tenses: ['Passato Prossimo', 'Imperfetto', 'Trapassato Prossimo'] },
   { lines: ['与对话参与者无关'], tenses: ['Passato Remoto', 'Trapassato Remoto'] },
   { lines: ['未来'], tenses: ['Futuro Semplice', 'Futuro Anteriore'] },

@@ -20,11 +20,18 @@ describe('layoutTree', () => {
     expect(tenses.every((n, i) => i === 0 || n.y > tenses[i - 1].y)).toBe(true);
   });
 
-  it('writes the Italian lines exactly as given, typos of the diagram included', () => {
+  it('writes each tense with its Chinese name and its Italian name, spelt right', () => {
     const line = (tense: string) => ofKind('tense').find((n) => n.tense === tense)?.lines;
-    expect(line('Trapassato Prossimo')).toEqual(['近过去完成时', 'trapassto prossimo']);
-    expect(line('Imperfetto')).toEqual(['近过去未完成时', 'impefetto']);
-    expect(line('Congiuntivo Passato Prossimo')).toEqual(['过去时', 'passato']);
+    expect(line('Trapassato Prossimo')).toEqual(['近过去完成时', 'trapassato prossimo']);
+    expect(line('Imperfetto')).toEqual(['未完成过去时', 'imperfetto']);
+    expect(line('Futuro Semplice')).toEqual(['简单将来时', 'futuro semplice']);
+    expect(line('Congiuntivo Passato Prossimo')).toEqual(['近过去时', 'passato']);
+    expect(line('Congiuntivo Trapassato Prossimo')).toEqual(['近过去完成时', 'trapassato']);
+    // The root names the moods 语式 (modi), in the order of its Italian line.
+    expect(ofKind('root')[0]!.lines).toEqual([
+      '意大利语动词（语式、时态、变位）',
+      'verbi (modi, tempi, coniugati)',
+    ]);
     expect(ofKind('mood').map((n) => n.lines[1])).toEqual([
       'indicativo',
       'congiuntivo',

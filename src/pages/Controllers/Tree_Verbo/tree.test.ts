@@ -26,10 +26,10 @@ const nodeWith = (text: string) =>
 
 describe('tree taps', () => {
   it('a tense node sends its tense name, wherever on the node the tap lands', () => {
-    nodeWith('trapassto prossimo')
+    nodeWith('trapassato prossimo')
       .querySelector('text')!
       .dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    nodeWith('trapassto prossimo')
+    nodeWith('trapassato prossimo')
       .querySelector('rect')!
       .dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(sent).toEqual([
