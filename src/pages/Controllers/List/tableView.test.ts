@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { partMarks } from '../../../core/tableForm';
 import { tableLayout, tableRows } from '../../../core/tableModel';
 import { conjugation } from '../../../testing/records';
 import { groupedTenses } from '../../../testing/tableFixtures';
@@ -8,6 +9,33 @@ import { buildRowTemplate, drawRow, redrawRow, renderTableForm, rowPlan } from '
 const IRR = (s: string) => `<font color="#FF0000">${s}</font>`;
 
 describe('drawRow forms', () => {
+  it('colours exactly the words the data marks: the participle, or the whole form a host marks', () => {
+    const layout = tableLayout(groupedTenses(['Trapassato Prossimo']));
+    const tense = layout.columns[0].tense.mTense;
+    const forms: [string, string, string, string, string, string] = [
+      ` avevo ${IRR('fatto')}`,
+      IRR('avevi fatto'),
+      `${IRR('aveva')} fatto`,
+      `avevamo ${IRR('visto')}, avevamo veduto`,
+      `avevate ${IRR('corso')}; eravate ${IRR('corsi')}`,
+      `si erano ${IRR('messi')}`,
+    ];
+    const [row] = tableRows(layout, { fare: [conj('fare', tense, forms)] });
+    const el = drawRow(buildRowTemplate(document, layout), row!, { maskedPersons: new Set() });
+    const coloured = [...el.querySelectorAll('.tense_cell .form')].map((f) =>
+      [...f.querySelectorAll('.irregular')].map((e) => e.textContent),
+    );
+    expect(coloured).toEqual([
+      ['fatto'],
+      ['avevi', 'fatto'],
+      ['aveva'],
+      ['visto'],
+      ['corso', 'corsi'],
+      ['messi'],
+    ]);
+    expect(el.querySelectorAll('.tense_cell .form')[5]!.textContent).toBe('si erano messi');
+  });
+
   it('draws every form shape as renderTableForm builds it, also when a shape repeats', () => {
     const g = groupedTenses(['Passato Prossimo']);
     const layout = tableLayout(g);
@@ -18,6 +46,24 @@ describe('drawRow forms', () => {
       ['ho visto', 'hai visto', `ha ${IRR('visto')}`, 'vedo, vediamo', 'avete visto; siete visti', ''],
       [IRR('sono'), 'x ', ' y', 'a , b', 'ho  due', ', '],
       [IRR('era'), 'z ', ' w', 'c , d', 'ha  tre', ', '],
+      [`avevo ${IRR('fatto')}`, IRR('avevi fatto'), `${IRR('ha')} fatto`, 'x', 'y', 'z'],
+      [`avevo ${IRR('detto')}`, IRR('avevi detto'), `${IRR('ha')} detto`, 'x', 'y', 'z'],
+      [
+        `mi sono ${IRR('messo')}`,
+        ` ${IRR('siedi')}ti`,
+        `ho ${IRR('corso')}; sono ${IRR('corso')}`,
+        'x',
+        'y',
+        'z',
+      ],
+      [
+        `ti sei ${IRR('messo')}`,
+        ` ${IRR('vieni')}ci`,
+        `ho ${IRR('visto')}; sono ${IRR('visto')}`,
+        'x',
+        'y',
+        'z',
+      ],
     ];
     const words = Object.fromEntries(sets.map((forms, i) => [`v${i}`, [conjugation(`v${i}`, tense, forms)]]));
     const rows = tableRows(layout, words);
@@ -31,7 +77,7 @@ describe('drawRow forms', () => {
         want.className = 'form';
         const record = row.cells[0];
         const field = (['mIo', 'mTu', 'mLui', 'mNoi', 'mVoi', 'mLoro'] as const)[p];
-        renderTableForm(want, row.texts[1 + p], (record?.[field] ?? '').includes('#FF0000'));
+        renderTableForm(want, row.texts[1 + p], partMarks(record?.[field] ?? ''));
         expect(form.outerHTML).toBe(want.outerHTML);
         expect([...form.childNodes].map((n) => n.nodeType)).toEqual(
           [...want.childNodes].map((n) => n.nodeType),

@@ -1,5 +1,4 @@
-import { isIrregularForm } from '../../../core/formText';
-import { formVariants } from '../../../core/tableForm';
+import { formVariants, type PartMark, partMarks } from '../../../core/tableForm';
 import { IRREGULAR_MARK_TEXT, REGULAR_MARK_TEXT } from '../../../core/tableMarks';
 import { type RowModel, SLOTS_PER_CELL, slotIndex, type TableLayout } from '../../../core/tableModel';
 import { GLOBAL, PERSONS } from '../../../core/vocabulary';
@@ -130,17 +129,31 @@ export function buildRowTemplate(doc: Document, layout: TableLayout): HTMLElemen
   return row;
 }
 
-/** Fills a slot's form element with the variants of a plain form (see `tableForm`). */
-export function renderTableForm(target: Element, plain: string, irregular: boolean): void {
+/**
+ * Fills a slot's form element with the variants of a plain form (see `tableForm`), colouring
+ * exactly what `marks` (see `partMarks`, of the same form) gives as marked.
+ */
+export function renderTableForm(target: Element, plain: string, marks: readonly PartMark[] | null): void {
   const doc = target.ownerDocument;
+  let m = 0;
+  const part = (cls: string, text: string): Element => {
+    const mark = marks?.[m++] ?? false;
+    if (typeof mark === 'boolean') return el(doc, 'span', mark ? `${cls} irregular` : cls, text);
+    // Marked in pieces: the marked pieces coloured inside the part's element.
+    const e = doc.createElement('span');
+    e.className = cls;
+    for (const [piece, marked] of mark) e.append(marked ? el(doc, 'span', 'irregular', piece) : piece);
+    return e;
+  };
   formVariants(plain).forEach((v, i) => {
     if (i > 0) target.append(', ');
     if (v.aux !== null) {
-      target.append(el(doc, 'span', irregular ? 'aux irregular' : 'aux', v.aux), ' ');
-      target.append(el(doc, 'span', 'part', v.part));
-    } else if (irregular) {
-      target.append(el(doc, 'span', 'part irregular', v.part));
+      target.append(part('aux', v.aux), ' ');
+      target.append(part('part', v.part));
+    } else if (marks?.[m] !== undefined && marks[m] !== false) {
+      target.append(part('part', v.part));
     } else {
+      m++;
       target.append(v.part); // a plain one-part form needs no element of its own
     }
   });
@@ -188,13 +201,7 @@ function formParts(plain: string, out: string[]): string {
  * Sets the texts of a form element built by `renderTableForm` for a form of shape `code`, from
  * `parts` at `at`; gives the index after the last part used.
  */
-function setFormTexts(
-  form: Element,
-  code: string,
-  irregular: boolean,
-  parts: readonly string[],
-  at: number,
-): number {
+function setFormTexts(form: Element, code: string, parts: readonly string[], at: number): number {
   let n = form.firstChild as ChildNode;
   for (let i = 0; i < code.length; i++) {
     if (i > 0) n = n.nextSibling as ChildNode; // ", "
@@ -205,8 +212,17 @@ function setFormTexts(
       i++;
       n = (n.nextSibling as ChildNode).nextSibling as ChildNode; // past " "
     }
-    if (code.charCodeAt(i) === 0x70 /* p */) {
-      if (irregular || n.nodeType !== 3) (n.firstChild as Text).data = parts[at];
+    const c2 = code.charCodeAt(i);
+    if (c2 === 0x6d /* m: a part marked in pieces, one text each */) {
+      for (let piece = n.firstChild; piece; piece = piece.nextSibling, at++) {
+        if (piece.nodeType === 3) (piece as Text).data = parts[at];
+        else (piece.firstChild as Text).data = parts[at];
+      }
+      n = n.nextSibling as ChildNode;
+      continue;
+    }
+    if (c2 === 0x70 /* p */) {
+      if (n.nodeType !== 3) (n.firstChild as Text).data = parts[at];
       else (n as Text).data = parts[at];
     }
     at++;
@@ -235,14 +251,14 @@ export interface RowPlan {
   readonly parts: readonly string[];
   /** Per slot of the columns that have a record, the shape of its form (see `formParts`). */
   readonly codes: readonly string[];
-  /** Per such slot, whether the form carries the irregular mark. */
-  readonly irregular: readonly boolean[];
+  /** Per such slot, how its form's parts carry the irregular mark (see `partMarks`). */
+  readonly marks: readonly (readonly PartMark[] | null)[];
 }
 
 export function rowPlan(row: RowModel): RowPlan {
   const parts: string[] = [];
   const codes: string[] = [];
-  const irregularForm: boolean[] = [];
+  const marks: (PartMark[] | null)[] = [];
   let key = `${row.meaning === '' ? '-' : '+'}${row.regular ? 'r' : '-'}${row.irregular ? 'i' : '-'}`;
   const n = row.cells.length;
   for (let c = 0; c < n; c++) {
@@ -253,14 +269,29 @@ export function rowPlan(row: RowModel): RowPlan {
     }
     key += '|';
     for (let p = 0; p < SLOTS_PER_CELL; p++) {
-      const irregular = isIrregularForm(record[PERSONS[p].field]);
-      const code = formParts(row.texts[slotIndex(c, p)], parts);
+      const marked = partMarks(record[PERSONS[p].field]);
+      const first = parts.length;
+      let code = formParts(row.texts[slotIndex(c, p)], parts);
+      if (marked === null) key += `r${code}`;
+      else {
+        key += 'i';
+        // A part marked in pieces sets one text per piece: code "m", and its pieces in `parts`.
+        for (let k = marked.length - 1; k >= 0; k--) {
+          const mark = marked[k];
+          key +=
+            typeof mark === 'boolean' ? (mark ? '1' : '0') : `(${mark.map(([, f]) => (f ? 1 : 0)).join('')})`;
+          if (typeof mark !== 'boolean') {
+            parts.splice(first + k, 1, ...mark.map(([piece]) => piece));
+            code = `${code.slice(0, k)}m${code.slice(k + 1)}`;
+          }
+        }
+        key += code;
+      }
       codes.push(code);
-      irregularForm.push(irregular);
-      key += irregular ? `i${code}` : `r${code}`;
+      marks.push(marked);
     }
   }
-  return { key, parts, codes, irregular: irregularForm };
+  return { key, parts, codes, marks };
 }
 
 /** Sets the texts of a row element of the plan's shape: verb, meaning, every form. */
@@ -282,13 +313,7 @@ function setRowTexts(rowEl: Element, row: RowModel, plan: RowPlan): void {
   ) {
     if (!row.cells[c]) continue;
     for (let s = (cell as Element).firstElementChild; s; s = s.nextElementSibling, slot++)
-      at = setFormTexts(
-        s.lastElementChild as Element,
-        plan.codes[slot],
-        plan.irregular[slot],
-        plan.parts,
-        at,
-      );
+      at = setFormTexts(s.lastElementChild as Element, plan.codes[slot], plan.parts, at);
   }
 }
 
@@ -334,7 +359,7 @@ export function drawRow(
       }
       let p = 0;
       for (let s = (cell as Element).firstElementChild; s; s = s.nextElementSibling, slot++, p++)
-        renderTableForm(s.lastElementChild as Element, row.texts[slotIndex(c, p)], plan.irregular[slot]);
+        renderTableForm(s.lastElementChild as Element, row.texts[slotIndex(c, p)], plan.marks[slot]);
     }
     if (row.regular) rowEl.classList.add('regular');
     if (row.irregular) {
