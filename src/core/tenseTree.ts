@@ -26,7 +26,7 @@ export interface TreeBracket {
 }
 
 export const TREE_ROOT: readonly [string, string] = [
-  '意大利语动词（语式、时态、变位）',
+  '意大利语动词：语式、时态、变位',
   'verbi (modi, tempi, coniugati)',
 ];
 

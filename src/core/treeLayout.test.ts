@@ -29,7 +29,7 @@ describe('layoutTree', () => {
     expect(line('Congiuntivo Trapassato Prossimo')).toEqual(['近过去完成时', 'trapassato']);
     // The root names the moods 语式 (modi), in the order of its Italian line.
     expect(ofKind('root')[0]!.lines).toEqual([
-      '意大利语动词（语式、时态、变位）',
+      '意大利语动词：语式、时态、变位',
       'verbi (modi, tempi, coniugati)',
     ]);
     expect(ofKind('mood').map((n) => n.lines[1])).toEqual([
