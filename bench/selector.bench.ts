@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { loadTenseWords } from '../data/index';
+import { loadTenseWords } from '../data/load';
 import { HostPage } from '../e2e/support/host';
 import { median, QUICK, report } from './support/figures';
 

@@ -20,7 +20,7 @@ describe('drawRow forms', () => {
       `avevate ${IRR('corso')}; eravate ${IRR('corsi')}`,
       `si erano ${IRR('messi')}`,
     ];
-    const [row] = tableRows(layout, { fare: [conj('fare', tense, forms)] });
+    const [row] = tableRows(layout, { fare: [conjugation('fare', tense, forms)] });
     const el = drawRow(buildRowTemplate(document, layout), row!, { maskedPersons: new Set() });
     const coloured = [...el.querySelectorAll('.tense_cell .form')].map((f) =>
       [...f.querySelectorAll('.irregular')].map((e) => e.textContent),
