@@ -168,7 +168,7 @@ describe('tense names and texts', () => {
 
   it('use one Chinese name per tense and Chinese punctuation in Chinese text', () => {
     for (const t of texts) {
-      expect(t.all, t.tense).not.toMatch(/愈过去时|虚拟式过去时|近过去未完成时/);
+      expect(t.all, t.tense).not.toMatch(/愈过去时|虚拟式过去时|近过去未完成时|过去不定式/);
       expect(t.all, t.tense).not.toMatch(/\p{Script=Han}[,;:?!()]|[,;:?!()]\p{Script=Han}/u);
     }
   });

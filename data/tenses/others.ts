@@ -127,7 +127,7 @@ export const INFINITO: readonly TenseText[] = [
     mTense: 'Infinito Passato',
     mDescription: d('表示在另一个动作**之前已经完成**的动作，由 avere 或 essere 加过去分词构成。'),
     mGrammar: [
-      h('1. dopo + 过去不定式'),
+      h('1. dopo + 不定式过去时'),
       ex('Dopo **aver mangiato**, siamo usciti.', '吃完饭后，我们出去了。'),
       h('2. 主语相同时代替从句'),
       ex('Penso di **avere sbagliato**.', '我想我弄错了。'),
