@@ -161,8 +161,9 @@ export const INDICATIVO: readonly TenseText[] = [
       p('叙述故事的主要情节时使用，背景描写则用未完成过去时。'),
       ex(
         'C’era una volta un re che aveva tre figli. Un giorno il re **chiamò** i figli e **disse**: …',
-        '从前有一个国王，他有三个儿子（背景，用未完成过去时）。有一天，国王把儿子们叫来，说道：……（情节，用远过去时）',
+        '从前有一个国王，他有三个儿子。有一天，国王把儿子们叫来，说道：……',
       ),
+      p('背景 aveva 用未完成过去时，情节 chiamò、disse 用远过去时。'),
       h('3. 与近过去时的区别'),
       p(
         '近过去时的事情和现在还有联系；远过去时的事情已经完全属于过去。意大利北部口语几乎只用近过去时，南部口语中远过去时还很常见。',
