@@ -235,7 +235,7 @@ const FIRST: readonly VerbDef[] = [
     partPres: true,
   },
   { verbo: 'cominciare', mean: '开始', mark: 'BASE', aux: 'both' },
-  { verbo: 'giocare', mean: '玩耍；参加（比赛）', mark: 'BASE' },
+  { verbo: 'giocare', mean: '玩耍；打（球）、下（棋）', mark: 'BASE' },
   { verbo: 'mangiare', mean: '吃', mark: 'BASE' },
   {
     verbo: 'bere',
