@@ -1,6 +1,6 @@
 /**
  * Writes the course files the web host serves: `tenses.json`, `tense/<index>.json`,
- * `rapid.json` and `verbs.json` under `public/course/`.
+ * `rapid.json`, `verbs.json` and `summary.json` (the counts a start page shows) under `public/course/`.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,7 +22,9 @@ export function courseFiles(): Map<string, string> {
     files.set(`tense/${i}.json`, json(tenseWords(tense)));
   });
   files.set('rapid.json', grouped(rapidWords()));
-  files.set('verbs.json', json(verbEntries()));
+  const verbs = verbEntries();
+  files.set('verbs.json', json(verbs));
+  files.set('summary.json', `${JSON.stringify({ verbs: verbs.length })}\n`);
   return files;
 }
 

@@ -28,7 +28,7 @@ describe('the course served beside the pages', () => {
       'tenses.json': [tense, { mTense: '' }, 'junk'],
       'tense/2.json': [word, { mVerbo: 'no tense' }],
       'rapid.json': { bere: [word], broken: 'x' },
-      'verbs.json': [{ mVerbo: 'essere' }, { mVerbo: 'bere' }],
+      'summary.json': { verbs: 668 },
     });
     expect((await course.tenses()).map((t) => t.mTense)).toEqual(['Imperfetto']);
     const words = await course.words('Imperfetto');
@@ -37,9 +37,17 @@ describe('the course served beside the pages', () => {
     ]);
     await course.words('Imperfetto');
     expect(Object.keys(await course.rapidWords())).toEqual(['bere']);
-    expect(await course.totalWords()).toBe(2);
+    expect(await course.totalWords()).toBe(668);
     expect(await course.words('Futuro Remotissimo')).toEqual([]);
-    expect(asked).toEqual(['tenses.json', 'tense/2.json', 'rapid.json', 'verbs.json']);
+    expect(asked).toEqual(['tenses.json', 'tense/2.json', 'rapid.json', 'summary.json']);
+  });
+
+  it.each([
+    ['no summary', {}],
+    ['a summary without a count', { 'summary.json': { verbs: 'many' } }],
+  ])('counts the verb list when the course has %s', async (_, extra) => {
+    const { course } = server({ ...extra, 'verbs.json': [{ mVerbo: 'essere' }, { mVerbo: 'bere' }] });
+    expect(await course.totalWords()).toBe(2);
   });
 
   it('asks again after a failed load instead of keeping the failure', async () => {

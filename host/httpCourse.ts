@@ -15,7 +15,8 @@ import type { Course } from './course';
  * The sample course served beside the pages, fetched per screen as it is needed and read through
  * the record readers (what a screen receives is always well-formed). Files, under `base`:
  * `tenses.json` (the tenses in course order), `tense/<n>.json` (every verb's record in the n-th
- * tense), `rapid.json` (the rapid verbs by verb) and `verbs.json` (the verb list).
+ * tense), `rapid.json` (the rapid verbs by verb), `verbs.json` (the verb list) and `summary.json`
+ * (its count, so that the start need not fetch the whole list).
  */
 export function httpCourse(base: URL, fetcher: typeof fetch = (...a) => fetch(...a)): Course {
   const cache = new Map<string, Promise<unknown>>();
@@ -52,6 +53,12 @@ export function httpCourse(base: URL, fetcher: typeof fetch = (...a) => fetch(..
       return readWordsByVerb(unwrap(await json('rapid.json'), 'words'));
     },
     async totalWords(): Promise<number> {
+      const counted = await json('summary.json').then(
+        (summary) => unwrap(summary, 'verbs'),
+        () => undefined,
+      );
+      if (typeof counted === 'number' && Number.isInteger(counted) && counted >= 0) return counted;
+      // A course without a summary: count its verb list.
       const verbs = unwrap(await json('verbs.json'), 'verbs');
       return Array.isArray(verbs) ? verbs.length : Object.keys(verbs ?? {}).length;
     },
