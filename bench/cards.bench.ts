@@ -186,8 +186,23 @@ test('memory: JavaScript heap after 300 persons answered over the heap after 10'
       async ({ n, start, persons }: { n: number; start: number; persons: string[] }) => {
         const click = (id: string) => (document.getElementById(id) as HTMLElement).click();
         const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        /** After the last card: once its move has ended, the summary's "再练一遍" starts the cards again. */
+        const passSummary = async () => {
+          let was = '';
+          for (let still = 0; still < 3; ) {
+            await frame();
+            const at = getComputedStyle(document.querySelector('.slider_strip') as Element).transform;
+            still = at === was ? still + 1 : 0;
+            was = at;
+          }
+          if (!document.getElementById('answer_area')?.classList.contains('at_summary')) return;
+          click2('.summary_slot:not([inert]) [data-action="again"]');
+          while (!document.querySelector('#bubble_wrapper iframe')) await frame();
+        };
+        const click2 = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
         for (let i = start; i < start + n; i++) {
           const p = i % persons.length;
+          if (p === 0) await passSummary();
           click('item_show_answer');
           await frame();
           if (p === persons.length - 1) click('item_skip');

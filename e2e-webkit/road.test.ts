@@ -142,7 +142,8 @@ describe('the typical road in WebKit', () => {
             inDocument(
               cards,
               (v: string) => (document.getElementById('answer') as HTMLInputElement).value === v,
-              typed,
+              // Once answered, the field shows the whole form, without its leading blank.
+              typed === form ? form.trimStart() : typed,
             ),
           `the answer does not read "${typed}"`,
         );

@@ -96,7 +96,8 @@ test('@touch a whole card answered by tapping bubbles, then a skip and a complet
   await expect(answer(page)).toHaveValue(' par');
   await expect(answer(page)).toHaveCSS('color', ACCENT);
   await press(bubble(page, 'lo'));
-  await expect(answer(page)).toHaveValue(' parlo');
+  // Answered: the field shows the whole form.
+  await expect(answer(page)).toHaveValue('parlo');
   await expect(tab(page, 'io')).toHaveClass(/answered/);
   await expect.poll(() => plays(page)).toContain('right.mp3');
 
@@ -105,12 +106,19 @@ test('@touch a whole card answered by tapping bubbles, then a skip and a complet
   await expect(answer(page)).toHaveValue('');
   await expect(bubble(page, 'lia')).toBeVisible();
 
-  // Show the answer, then tap io: noi counts as answered, io shows its form.
+  // Show the answer: it holds, a tap on a bubble changes nothing.
   await press(page.locator('#item_show_answer'));
   await expect(answer(page)).toHaveValue('parliamo');
+  const box = await bubble(page, 'lia').boundingBox();
+  if (!box) throw new Error('no bubble');
+  if (hasTouch()) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  else await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(bubble(page, 'lia')).toBeVisible();
+  await expect(answer(page)).toHaveValue('parliamo');
+  // io shows its form; noi, only shown, is still to be answered.
   await press(tab(page, 'io'));
-  await expect(tab(page, 'noi')).toHaveClass(/answered/);
-  await expect(answer(page)).toHaveValue(' parlo');
+  await expect(tab(page, 'noi')).not.toHaveClass(/answered/);
+  await expect(answer(page)).toHaveValue('parlo');
   await expect(answer(page)).toHaveAttribute('placeholder', '输入答案');
 
   // Skip: a memo for parlare, and the next card.
@@ -125,12 +133,29 @@ test('@touch a whole card answered by tapping bubbles, then a skip and a complet
   await expect(tab(page, 'noi')).toHaveClass(/active/);
   for (const piece of ['ab', 'bia', 'mo']) await press(bubble(page, piece));
   await expect(tab(page, 'noi')).toHaveClass(/answered/);
+  // The round's summary: avere done (parlare was skipped), its two persons right the first time.
+  await expect(page.locator('.round_summary')).toBeInViewport();
   await expect.poll(() => stored(page, POSITION_KEY)).toBe('parlare');
+  await expect(page.locator('[data-figure="cards"]')).toHaveText('1');
+  await expect(page.locator('[data-figure="first"]')).toHaveText('2');
+  await expect(page.locator('[data-figure="marked"]')).toHaveText('1');
+  await expect(page.locator('[data-action="mistakes"]')).toBeEnabled();
+  await press(page.getByRole('button', { name: '再练一遍' }));
   await expect(bubble(page, ' par')).toBeVisible();
 
   const records = JSON.parse((await stored(page, 'RECORDS')) ?? '[]');
   const time = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   expect(records).toEqual([
+    // The wrong try on io of parlare marked that form.
+    {
+      mMarkKey: 'MARK',
+      mMarkValue: '做错过的',
+      mParentVerbo: 'parlare',
+      mParentTense: 'Presente Indicativo',
+      mParentPerson: 'io',
+      being: 'NewAdd',
+      is_fresh: true,
+    },
     {
       mMarkKey: 'MEMO',
       mMarkValue: time,

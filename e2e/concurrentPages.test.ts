@@ -194,7 +194,8 @@ test('the practice home kept under the card practice: marks and memos written fr
   // The home beneath writes from the list it loaded before the cards' memo.
   await home.evaluate((t) => (window as unknown as Marks).saveMarkRecord('bere', '错过', t, 'tu'), T);
   await cards.locator('#item_skip').click();
-  await expect(cards.locator('.word_item.active .word_verbo')).toHaveText('trovare');
+  // After the last card, the round's summary.
+  await expect(cards.locator('.round_summary')).toBeInViewport();
 
   await cards.locator('#nav_back').click();
   await expect.poll(() => page.locator('#screens iframe').count()).toBe(2);

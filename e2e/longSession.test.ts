@@ -102,6 +102,20 @@ test('500 cards answered through the bubbles: no error, the heap flat, one memo 
   let mid = 0;
   for (let card = 0; card < CARDS; card++) {
     const [verb, form] = VERBS[card % VERBS.length];
+    if (card > 0 && card % VERBS.length === 0) {
+      // The round's summary after the last card; the next round from the first word.
+      const again = page.getByRole('button', { name: '再练一遍' });
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(250);
+            return again.isVisible();
+          },
+          { intervals: [5] },
+        )
+        .toBe(true);
+      await again.click();
+    }
     await expect
       .poll(
         async () => {

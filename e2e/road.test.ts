@@ -88,6 +88,15 @@ for (const platform of ['ios', 'android'] as const) {
     await answerCard(cards, TROVARE, press);
     await expect.poll(() => stored(page, 'RECORDS')).toContain('"mParentVerbo":"trovare"');
 
+    // The next card spelled on the keypad, chosen through the answer area's "练习方式".
+    await expect(cards.locator('.word_item.active .word_verbo')).toHaveText('bere');
+    await press(cards.getByRole('button', { name: '练习方式' }));
+    await press(cards.getByRole('radio', { name: '完全拼写' }));
+    await press(cards.locator('.menu_done'));
+    for (const k of 'bevo') await press(cards.locator(`#keyboard [key-value="${k}"]`));
+    await expect(cards.locator('#io')).toHaveClass(/answered/);
+    await expect(cards.locator('#answer')).toHaveValue('bevo');
+
     // 8. Back twice: the overview shows the new memo stage and the two study words.
     await press(cards.locator('#nav_back'));
     await expect.poll(() => page.locator('#screens iframe').count()).toBe(2);
@@ -167,7 +176,8 @@ async function answerCard(
         throw new Error(`no bubble continues "${typed}" towards "${form}": ${pieces.join('|')}`);
       await press(resting.and(bubbles.locator(`[aria-label="${next}"]`)).first());
       typed += next;
-      await expect(cards.locator('#answer')).toHaveValue(typed);
+      // Once answered, the field shows the whole form, without its leading blank.
+      await expect(cards.locator('#answer')).toHaveValue(typed === form ? form.trimStart() : typed);
     }
     await expect(cards.locator(`#${person}`)).toHaveClass(/answered/);
   }

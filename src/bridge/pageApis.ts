@@ -135,6 +135,8 @@ export interface SelectorParent extends BridgePage {
 export interface BubbleParent {
   /** The pieces tapped so far, joined without separator (possibly empty). */
   setInput(text: string): void;
+  /** A key pressed while the focus is inside the bubble page; the card screen reads the keyboard. */
+  keyFromBubbles?(event: KeyboardEvent): void;
 }
 
 /** What the card screen calls on its letter-bubble page. */
@@ -143,4 +145,6 @@ export interface BubblePage {
   setWordString(word: string, splitBy: string): void;
   /** Takes back the last tapped piece. */
   trigerDelete(): void;
+  /** Takes a live bubble showing `piece` as a tap would; false when none is there. */
+  takePiece(piece: string): boolean;
 }

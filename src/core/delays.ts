@@ -3,6 +3,8 @@ export const READY_DELAY_MS = 200;
 export const CARD_FILL_DELAY_MS = 200;
 export const SHEET_MOVE_MS = 500;
 export const ANSWER_ADVANCE_MS = 800;
+/** From a wrong try to its wrong part going back, so the learner simply tries again. */
+export const WRONG_RETURN_MS = 800;
 export const TENSE_OPEN_DELAY_MS = 300;
 export const SELECTOR_STOP_LOADING_MS = 3000;
 /** From showing the marks panel to focusing its input. */

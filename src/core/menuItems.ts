@@ -140,15 +140,27 @@ export const PRACTICE_HOME_MENU: MenuDef = {
   items: [SHUFFLE_ITEM, TENSE_ITEM, MEMO_ITEM, PERSON_ITEM, SUFIX_ITEM, MARK_ITEM],
 };
 
+/** The three practice ways of the card screen, by the option text that chooses each. */
+export const PRACTICE_WAYS = {
+  bubbles: '只拼写变位',
+  spell: '完全拼写',
+  choose: '选择正确变位',
+} as const;
+export type PracticeWay = keyof typeof PRACTICE_WAYS;
+
+/** The way an option text names; the syllable bubbles for any other text. */
+export const practiceWayOf = (text: string): PracticeWay =>
+  (Object.keys(PRACTICE_WAYS) as PracticeWay[]).find((w) => PRACTICE_WAYS[w] === text) ?? 'bubbles';
+
 export const PRACTICE_MODE_ITEM: MenuItemDef = {
   id: OPTION_KEYS.cardPracticeMode,
   kind: 'string',
   title: '练习方式',
-  desc: '只拼写变位',
+  desc: PRACTICE_WAYS.bubbles,
   sections: [
     {
       caption: '选择偏好学习方式',
-      options: opts(['只拼写变位', '完全拼写', '选择正确变位'], ['只拼写变位']),
+      options: opts(Object.values(PRACTICE_WAYS), [PRACTICE_WAYS.bubbles]),
     },
   ],
 };
@@ -160,7 +172,19 @@ export const KEYBOARD_MASK_ITEM: MenuItemDef = {
   sections: [],
 };
 
-/** The card screen's sheet: never opened by a control, loaded when the cards are filled. */
+export const AUTO_SPEAK_ITEM: MenuItemDef = {
+  id: OPTION_KEYS.cardAutoSpeak,
+  kind: 'bool',
+  title: '自动朗读',
+  sections: [],
+};
+
+/**
+ * The card screen's sheet, opened by the answer area's "练习方式" control and loaded when the
+ * cards are filled. Its choices apply from the next person opened.
+ */
 export const CARD_PRACTICE_MENU: MenuDef = {
-  items: [PRACTICE_MODE_ITEM, PERSON_ITEM, KEYBOARD_MASK_ITEM],
+  title: '练习设置',
+  closeText: '完成',
+  items: [PRACTICE_MODE_ITEM, PERSON_ITEM, KEYBOARD_MASK_ITEM, AUTO_SPEAK_ITEM],
 };

@@ -18,6 +18,7 @@ export const OPTION_KEYS = {
   tableMark: 'option_table_display_mark',
   cardPracticeMode: 'option_card_practice_mode',
   cardKeyboardMaskHide: 'option_card_keyboardmask_is_hide',
+  cardAutoSpeak: 'option_card_autospeak_is_on',
 } as const;
 
 /** The backup key for an unreadable value of `key` found at `time`. */

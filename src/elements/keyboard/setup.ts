@@ -27,3 +27,33 @@ export function setupKeypad(doc: Document = document, userAgent: string = naviga
     { latin: LATIN_LAYOUT },
   );
 }
+
+/** What a key of the answer keypad gives: its value, or its command code. */
+export type AnswerKey = { value: string } | { code: string };
+
+/**
+ * The "latin" keypad of the card screen's spelling way, in `body`. It writes into no field: every
+ * key goes to `onKey`, which judges it like any other answer. Touch events on phones, mouse
+ * events elsewhere.
+ */
+export function setupAnswerKeypad(
+  body: HTMLElement,
+  onKey: (key: AnswerKey) => void,
+  userAgent: string = navigator.userAgent,
+): Keypad {
+  Keypad.isMobile = userAgent.includes('Mobile');
+  return new Keypad(
+    {
+      name: 'latin',
+      body,
+      show: true,
+      multiple: false,
+      onend: ([, value, code]: [string, string | undefined, string | undefined]) => {
+        if (code !== undefined) onKey({ code });
+        else if (value !== undefined) onKey({ value });
+        return true;
+      },
+    },
+    { latin: LATIN_LAYOUT },
+  );
+}

@@ -111,6 +111,7 @@ function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) 
         trigerDelete() {
           record.deletes++;
         },
+        takePiece: () => false,
       };
       ready(page);
     },
@@ -125,7 +126,16 @@ function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) 
       kv,
       store,
       send: (name, contents) => sent.push(contents === undefined ? [name] : [name, contents]),
-      menu: { reloadMenuItems: () => {}, personSummary: () => personSummary },
+      menu: {
+        reloadMenuItems: () => {},
+        personSummary: () => personSummary,
+        toggleMenu: () => {},
+        isOpen: () => false,
+        practiceWay: () => 'bubbles',
+        showAllKeys: () => false,
+        autoSpeak: () => false,
+        showSpeechItem: () => {},
+      },
       createSlider: (_host, pages, events) => {
         const s = new FakeSlider(pages, events);
         FakeSlider.made.push(s);
@@ -136,6 +146,7 @@ function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) 
       cards,
       bubbles,
       sounds: { right: { play: () => plays.push('right') }, error: { play: () => plays.push('error') } },
+      speech: { hasItalianVoice: () => false, onVoicesChanged: () => {}, speak: () => {} },
     },
     new AbortController().signal,
   );
@@ -223,14 +234,18 @@ describe('setWords', () => {
     expect(t.slider().pages[0].dataset.place).toBe('0');
   });
 
-  it('with one word, builds two pages of that word; the second restarts at it, saved as the position', () => {
+  it('with one word, builds that word and the summary; the page after the summary restarts at it', () => {
     const t = setup();
     start(t, [ESSERE]);
     const s = t.slider();
-    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '0']);
+    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', 'summary']);
     s.arrive(1);
+    expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('essere');
+    runTasks();
+    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', 'summary', '0']);
+    s.arrive(2);
     expect(t.slider()).not.toBe(s);
-    expect(t.slider().pages.map((p) => p.dataset.place)).toEqual(['0', '0']);
+    expect(t.slider().pages.map((p) => p.dataset.place)).toEqual(['0', 'summary']);
     expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('essere');
     vi.advanceTimersByTime(400);
     expect(t.sent).toEqual([]);
@@ -341,7 +356,7 @@ describe('the answer entry', () => {
     expect(t.slider().moves).toEqual([[0, false]]);
   });
 
-  it('shows an answered person again with its form, and the shown answer counts at the next tab tap', () => {
+  it('shows an answered person again with its form; a shown answer holds and leaves the person open', () => {
     const t = setup();
     start(t, [PARLARE]);
     t.controller.answer.setInput(' parlo');
@@ -349,15 +364,24 @@ describe('the answer entry', () => {
     t.$('item_show_answer').click();
     expect(t.field().value).toBe('parli');
     expect(t.tab('tu').contains('answered')).toBe(false);
+    // Nothing the bubbles send changes the field while the answer is shown.
+    t.controller.answer.setInput('pa');
+    t.controller.answer.setInput('parli');
+    expect([t.field().value, t.tab('tu').contains('answered'), t.plays]).toEqual(['parli', false, ['right']]);
     const opened = t.bubblePages.length;
     t.$('io').click();
-    expect(t.tab('tu').contains('answered')).toBe(true);
+    expect(t.tab('tu').contains('answered')).toBe(false);
     expect(t.plays).toEqual(['right']);
     expect([t.field().value, t.field().placeholder, t.bubblePages.length]).toEqual([
-      ' parlo',
+      'parlo',
       PLACEHOLDER_ANSWERED,
       opened,
     ]);
+    // The shown person is practised again, in fresh bubbles.
+    t.$('tu').click();
+    expect([t.field().value, t.bubblePages.length]).toEqual(['', opened + 1]);
+    t.controller.answer.setInput('parli');
+    expect(t.tab('tu').contains('answered')).toBe(true);
   });
 
   it('passes the delete key to the bubbles and skip records a memo', () => {
@@ -439,12 +463,51 @@ describe('the answer entry', () => {
     expect([t.field().value, t.plays]).toEqual(['', []]);
   });
 
-  it('expects the form without markup, lower-cased, with its leading blank and alternatives', () => {
+  it('cuts the bubbles from the first alternative, markup removed, lower-cased, its leading blank kept', () => {
     const t = setup();
     start(t, [ESSERE]);
     expect(t.bubblePages.at(-1)?.word).toBe(' sono');
     t.$('loro').click();
-    expect(t.bubblePages.at(-1)?.word).toBe('sono; son');
+    expect(t.bubblePages.at(-1)?.word).toBe('sono');
+  });
+
+  it.each([
+    ['the first alternative', 'vado'],
+    ['the second alternative', 'vo'],
+    ['the whole form', 'vado; vo'],
+    ['the first alternative with the leading blank', ' vado'],
+  ])('answers with %s, and the field then shows the whole form', (_, input) => {
+    const t = setup();
+    start(t, [word('andare', [' Vado; vo', 'vai', 'va', 'andiamo', 'andate', 'vanno'])]);
+    t.controller.answer.setInput(input);
+    expect(t.tab('io').contains('answered')).toBe(true);
+    expect([t.field().value, t.plays]).toEqual(['vado; vo', ['right']]);
+  });
+
+  it('a wrong piece goes back by itself 800 ms later, leaving the part that was right', () => {
+    const t = setup();
+    start(t, [PARLARE]);
+    t.controller.answer.setInput(' par');
+    t.controller.answer.setInput(' parla');
+    expect([t.field().style.color, t.plays]).toEqual([WRONG_COLOUR, ['error']]);
+    // A second wrong tap in the meantime goes back too.
+    t.controller.answer.setInput(' parlano');
+    vi.advanceTimersByTime(799);
+    expect(t.bubblePages.at(-1)?.deletes).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(t.bubblePages.at(-1)?.deletes).toBe(1);
+    // The bubble page answers each take-back with what is left; the wrong part keeps going back.
+    t.controller.answer.setInput(' parla');
+    expect(t.bubblePages.at(-1)?.deletes).toBe(2);
+    t.controller.answer.setInput(' par');
+    expect([t.field().value, t.field().style.color, t.plays]).toEqual([
+      ' par',
+      RIGHT_COLOUR,
+      ['error', 'error'],
+    ]);
+    expect(t.bubblePages.at(-1)?.deletes).toBe(2);
+    t.controller.answer.setInput(' parlo');
+    expect(t.tab('io').contains('answered')).toBe(true);
   });
 });
 
@@ -457,10 +520,18 @@ describe('moving between cards', () => {
     expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('essere');
     expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '1']);
     runTasks();
-    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '1', '0']);
+    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '1', 'summary']);
     expect(t.$('words_list').querySelector('.active')?.textContent).toContain('essere');
     expect(t.bubblePages.at(-1)?.word).toBe(' sono');
+    // Only the page in view takes the focus.
+    expect(s.pages.map((p) => p.hasAttribute('inert'))).toEqual([true, false, true]);
+    // The summary saves the first word, as the restart after the last word always has.
     s.arrive(2);
+    expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('parlare');
+    expect(t.$('answer_area').classList.contains('at_summary')).toBe(true);
+    runTasks();
+    expect(s.pages.map((p) => p.dataset.place)).toEqual(['0', '1', 'summary', '0']);
+    s.arrive(3);
     expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('parlare');
     const rebuilt = t.slider();
     expect(rebuilt).not.toBe(s);
@@ -481,9 +552,10 @@ describe('moving between cards', () => {
         s.arrive(i);
         runTasks();
       }
-      expect(s.pages.map((p) => t.docOf(p) !== undefined)).toEqual([false, false, true, true, true]);
+      expect(s.pages.map((p) => t.docOf(p) !== undefined)).toEqual([false, false, true, true, false]);
       const verbs = s.pages.map((p) => t.docOf(p)?.getElementById('verbo')?.textContent);
-      expect(verbs).toEqual([undefined, undefined, 'nevicare', 'parlare', 'parlare']);
+      expect(verbs).toEqual([undefined, undefined, 'nevicare', 'parlare', undefined]);
+      expect(s.pages[4].dataset.place).toBe('summary');
       // A page that moves on to another card is the same document, filled with that card's word.
       expect(s.pages.slice(2).some((p) => t.docOf(p) === first)).toBe(framesMove);
     },
@@ -501,7 +573,7 @@ describe('moving between cards', () => {
     expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBe('nevicare');
     vi.advanceTimersByTime(400);
     expect(t.$('words_panel').classList.contains('hidden')).toBe(true);
-    expect(t.slider().pages.map((p) => p.dataset.place)).toEqual(['2', '0']);
+    expect(t.slider().pages.map((p) => p.dataset.place)).toEqual(['2', 'summary']);
     expect(t.sent).toEqual([]);
   });
 });
@@ -537,5 +609,33 @@ describe('study modes', () => {
     expect(t.docOf(t.slider().pages[0])?.getElementById('regulars_div')?.classList.contains('hidden')).toBe(
       false,
     );
+  });
+});
+
+describe('mistakes', () => {
+  const mark = (person: string, being = 'NewAdd') => ({
+    mMarkKey: 'MARK',
+    mMarkValue: '做错过的',
+    mParentVerbo: 'parlare',
+    mParentTense: 'Presente Indicativo',
+    mParentPerson: person,
+    being,
+    is_fresh: true,
+  });
+
+  it('the first wrong try marks the form once, keeping what another page stored meanwhile', () => {
+    const t = setup({ RECORDS: JSON.stringify([mark('tu', 'Archived')]) });
+    start(t, [PARLARE, ESSERE]);
+    // Another page writes after this one loaded the records.
+    t.kv.set('RECORDS', JSON.stringify([mark('tu', 'Archived'), mark('noi')]));
+    t.controller.answer.setInput('x');
+    t.controller.answer.setInput('y');
+    expect(t.records()).toEqual([mark('tu', 'Archived'), mark('noi'), mark('io')]);
+    // A form already marked is left as it is; an archived mark is put back in place.
+    t.$('noi').click();
+    t.controller.answer.setInput('x');
+    t.$('tu').click();
+    t.controller.answer.setInput('x');
+    expect(t.records()).toEqual([mark('tu'), mark('noi'), mark('io')]);
   });
 });

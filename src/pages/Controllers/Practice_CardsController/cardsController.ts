@@ -7,18 +7,24 @@ import {
   readWordList,
   type TenseRecord,
 } from '../../../core/records';
-import { CARD_STUDY_MODE_KEY } from '../../../core/storageKeys';
+import type { PracticeWay } from '../../../core/menuItems';
+import { PracticeRound } from '../../../core/practiceRound';
+import { BEING_NEW, MARK } from '../../../core/studyRecord';
 import type { StudyStore } from '../../../core/studyStore';
-import { empty, getStorageBy, setStorage } from '../../../core/storageText';
+import type { RandomSource } from '../../../core/shuffle';
 import type { Clip } from '../../../platform/sound';
+import type { Speech } from '../../../platform/speech';
 import type { Slider, SliderFactory } from '../../../platform/slider';
 import { TaskQueue, Timers } from '../../../platform/tasks';
-import { AnswerEntry } from './answerEntry';
+import { AnswerEntry, type PersonEvent } from './answerEntry';
 import { fillCard } from './cardFill';
 import type { BubbleFrames, CardFrames } from './frames';
+import { buildSummary, fillSummary } from './roundSummary';
+import { StudyModeMenu } from './studyModeMenu';
 import { WordsList } from './wordsList';
 
-export const PRACTICE_MODE = 'practice-piece';
+/** The mark a form takes at the learner's first wrong try on it. */
+const MISTAKE_MARK = '做错过的';
 export const RESTORED_TOAST = '已跳转到上次学习 ';
 /** The two steps of a new slider's start: hide it and go to its first page, then fill and show it. */
 export const SLIDER_HIDE_MS = 200;
@@ -28,15 +34,30 @@ export interface CardsDeps {
   kv: KeyValueStore;
   store: StudyStore;
   send(name: MessageName, contents?: MessageContents): void;
-  /** The screen's options menu: loads its items; gives the person option's summary. */
-  menu: { reloadMenuItems(): void; personSummary(): string };
+  /** The screen's options sheet: loads its items, opens, and gives the choices it holds. */
+  menu: {
+    reloadMenuItems(): void;
+    personSummary(): string;
+    toggleMenu(): void;
+    isOpen(): boolean;
+    practiceWay(): PracticeWay;
+    showAllKeys(): boolean;
+    autoSpeak(): boolean;
+    /** Hides or shows the sheet's speech switch (no Italian voice, no switch). */
+    showSpeechItem(shown: boolean): void;
+  };
   createSlider: SliderFactory;
   cards: CardFrames;
   bubbles: BubbleFrames;
   sounds: { right: Clip; error: Clip };
+  speech: Speech;
+  random?: RandomSource;
 }
 
-/** One page of the slider: the word's place, its element, its card page once built and loaded. */
+/**
+ * One page of the slider: the word's place, its element, its card page once built and loaded.
+ * The place equal to the number of words is the round's summary, which has no card page.
+ */
 interface CardSlot {
   place: number;
   el: HTMLElement;
@@ -61,7 +82,6 @@ interface CardSlot {
 export class CardsController {
   mTense: TenseRecord | null = null;
   mWords: ConjugationRecord[] = [];
-  mCardOptionStudyMode = PRACTICE_MODE;
   mCurrentIndex = 0;
   mBaseProcess = 0;
   /** The slot the answer area was last set up for. */
@@ -82,13 +102,14 @@ export class CardsController {
   /** The slider page in view, around which card pages are kept built. */
   private activeSlot = 0;
   private arranging = false;
+  /** What happened since the cards last started at their first word. */
+  private round = new PracticeRound();
+  private readonly modeMenu: StudyModeMenu;
   private readonly el: {
     cardArea: HTMLElement;
     empty: HTMLElement;
     answerArea: HTMLElement;
-    modeButton: HTMLElement;
-    modeText: HTMLElement;
-    cardMenu: HTMLElement;
+    speak: HTMLButtonElement;
   };
 
   constructor(
@@ -101,30 +122,39 @@ export class CardsController {
       cardArea: byId('card_area'),
       empty: byId('cards_empty'),
       answerArea: byId('answer_area'),
-      modeButton: byId('nav_mode'),
-      modeText: byId('nav_mode_text'),
-      cardMenu: byId('card_menu'),
+      speak: byId('card_speak') as HTMLButtonElement,
     };
-    this.answer = new AnswerEntry(this.el.answerArea, this, deps.bubbles, signal);
+    this.answer = new AnswerEntry(
+      this.el.answerArea,
+      {
+        playRight: this.playRight,
+        playError: this.playError,
+        showWordsList: this.showWordsList,
+        slideNext: this.slideNext,
+        practiceWay: () => deps.menu.practiceWay(),
+        showAllKeys: () => deps.menu.showAllKeys(),
+        openOptions: () => deps.menu.toggleMenu(),
+        personChanged: (event, person, form) => this.personChanged(event, person, form),
+        cardCompleted: () => {
+          if (this.currentCard) this.round.cardDone(this.currentCard.place);
+        },
+      },
+      deps.bubbles,
+      signal,
+      deps.random,
+    );
     this.wordsList = new WordsList(byId('words_panel'), (place) => this.jumpTo(place), signal);
+    this.modeMenu = new StudyModeMenu(doc, deps.kv, () => this.studyModeChosen(), signal);
     byId('nav_back').addEventListener('click', () => deps.send(MESSAGES.exit), { signal });
-    this.el.modeButton.addEventListener('click', () => this.toggleCardMenu(), { signal });
-    this.el.cardMenu.addEventListener(
-      'click',
-      (e) => {
-        const entry = (e.target as Element).closest<HTMLElement>('.card_menu_item');
-        if (entry?.dataset.value) this.chooseStudyMode(entry.dataset.value);
-      },
-      { signal },
-    );
-    doc.addEventListener(
-      'click',
-      (e) => {
-        const t = e.target as Element;
-        if (!t.closest?.('#card_menu, #nav_mode')) this.hideCardMenu();
-      },
-      { signal },
-    );
+    this.el.cardArea.addEventListener('click', (e) => this.summaryAction(e), { signal });
+    this.el.speak.addEventListener('click', () => this.speakCard(), { signal });
+    doc.addEventListener('keydown', (e) => this.keyFromBubbles(e), { signal });
+    deps.speech.onVoicesChanged(() => this.showSpeech(), signal);
+    this.showSpeech();
+  }
+
+  get mCardOptionStudyMode(): string {
+    return this.modeMenu.mode;
   }
 
   private get verbs(): string[] {
@@ -145,8 +175,28 @@ export class CardsController {
       return;
     }
     this.el.empty.classList.add('hidden');
+    this.round = new PracticeRound();
     this.setupSlider(true);
     this.wordsList.setup(this.mWords, this.mBaseProcess);
+  };
+
+  /**
+   * A key of a physical keyboard, pressed on this page or inside its bubble page. Keys for the
+   * open options sheet, words list or menu, and Enter or space on a focused control, are theirs.
+   */
+  keyFromBubbles = (e: KeyboardEvent): void => {
+    if (e.defaultPrevented || e.metaKey || (e.ctrlKey && !e.altKey)) return;
+    if (this.deps.menu.isOpen() || this.wordsList.isShown || this.modeMenu.isOpen || this.atSummary) return;
+    const target = e.target as Element | null;
+    const onControl = target?.closest?.('button, a, input, select, textarea, [role="button"]');
+    if (onControl && (e.key === 'Enter' || e.key === ' ')) return;
+    if (this.answer.typeKey(e.key)) e.preventDefault();
+  };
+
+  /** The options sheet has closed: a person not yet begun opens again in the way now chosen. */
+  optionsClosed = (): void => {
+    this.reloadCurrentSlide();
+    if (!this.atSummary) this.answer.reopenInChosenWay();
   };
 
   /** Completes the card in view: records its memo and moves to the next card. */
@@ -158,11 +208,6 @@ export class CardsController {
       this.deps.store.saveMemoRecords(word);
       this.answer.clearAnswered();
     };
-    if (this.mCurrentIndex + 1 >= this.mWords.length) {
-      completeCard();
-      this.restartAtFirst();
-      return;
-    }
     // The move starts in the tap's own task; the store's write and the answer area follow.
     this.movingOn = true;
     this.slider.slideTo(this.mCurrentIndex - this.mBaseProcess + 1);
@@ -185,8 +230,94 @@ export class CardsController {
   destroy(): void {
     this.afterSkip.flush();
     this.clearBuild();
-    this.answer.cancelAdvance();
+    this.answer.destroy();
     this.wordsList.destroy();
+  }
+
+  private get atSummary(): boolean {
+    return this.mWords.length > 0 && this.mCurrentIndex === this.mWords.length;
+  }
+
+  private personChanged(event: PersonEvent, person: string, form: string): void {
+    const place = this.currentCard?.place;
+    const word = place === undefined ? undefined : this.mWords[place];
+    if (place === undefined || !word) return;
+    if (event === 'wrong') {
+      if (this.round.wrongTry(place, person)) this.markMistake(word, person);
+    } else if (event === 'shown') this.round.shown(place, person);
+    else {
+      this.round.answered(place, person);
+      if (this.deps.menu.autoSpeak()) this.deps.speech.speak(spoken(form));
+    }
+  }
+
+  /** The form takes the mistake mark, unless it carries it already (the stored records decide). */
+  private markMistake(word: ConjugationRecord, person: string): void {
+    const { store } = this.deps;
+    store.fetchRecords();
+    const marked = store
+      .getRecords()
+      .some(
+        (r) =>
+          r.mMarkKey === MARK &&
+          r.mMarkValue === MISTAKE_MARK &&
+          r.mParentVerbo === word.mVerbo &&
+          r.mParentTense === word.mParentTense &&
+          r.mParentPerson === person &&
+          r.being === BEING_NEW,
+      );
+    if (marked) return;
+    store.saveMarkRecord(word.mVerbo, MISTAKE_MARK, word.mParentTense, person, BEING_NEW, true);
+    this.round.formMarked();
+  }
+
+  private showSpeech(): void {
+    const has = this.deps.speech.hasItalianVoice();
+    this.el.speak.classList.toggle('hidden', !has || this.atSummary || this.mWords.length === 0);
+    this.deps.menu.showSpeechItem(has);
+  }
+
+  /** Reads the verb, or the form of the person in the field once it is answered or shown. */
+  private speakCard(): void {
+    const word = this.mWords[this.mCurrentIndex];
+    if (!word) return;
+    const form = this.mCardOptionStudyMode.includes('practice') ? this.answer.heardForm() : null;
+    this.deps.speech.speak(form === null ? word.mVerbo : spoken(form));
+  }
+
+  private summaryAction(e: Event): void {
+    const action = (e.target as Element).closest<HTMLElement>('.summary_action')?.dataset.action;
+    if (action === 'again') this.restartAtFirst();
+    else if (action === 'mistakes') this.practiseMistakes();
+  }
+
+  /** A round of only the words with a mistake in this round, in their order. */
+  private practiseMistakes(): void {
+    const words = this.round
+      .summary()
+      .mistaken.map((p) => this.mWords[p])
+      .filter((w) => w !== undefined);
+    if (words.length === 0) return;
+    this.mWords = words;
+    this.wordsList.setup(words, 0);
+    this.restartAtFirst();
+  }
+
+  /** Only the page in view can take the focus: its neighbours are out of view. */
+  private markInView(active: number): void {
+    this.slots.forEach((s, i) => {
+      s.el.toggleAttribute('inert', i !== active);
+    });
+  }
+
+  private arriveAtSummary(slot: CardSlot | undefined): void {
+    if (this.mTense && this.mWords[0])
+      this.deps.store.setStudyProcess(this.mTense.mTense, this.mWords[0].mVerbo);
+    this.answer.quiet();
+    this.el.answerArea.classList.add('at_summary');
+    this.showSpeech();
+    if (slot) fillSummary(slot.el, this.round.summary());
+    slot?.el.querySelector<HTMLElement>('.round_summary')?.focus({ preventScroll: true });
   }
 
   private showEmpty(): void {
@@ -214,6 +345,8 @@ export class CardsController {
     this.clearBuild();
     this.slider?.destroy();
     this.movingOn = false;
+    this.el.answerArea.classList.remove('at_summary');
+    this.showSpeech();
     this.el.cardArea.replaceChildren();
     this.currentCard = null;
     this.slots = [this.makePage(this.mCurrentIndex), this.makePage(this.placeAfter(this.mCurrentIndex))];
@@ -223,7 +356,7 @@ export class CardsController {
       this.slots.map((s) => s.el),
       {
         initialised: () => this.afterInit(() => slider),
-        touchStarted: () => this.hideCardMenu(),
+        touchStarted: () => this.modeMenu.hide(),
         activeChanged: (i) => {
           // A skip's move turned back by the learner's finger: that card stays, and skips work again.
           if (slider === this.slider && i + this.mBaseProcess === this.mCurrentIndex) this.movingOn = false;
@@ -234,6 +367,7 @@ export class CardsController {
       },
     );
     this.slider = slider;
+    this.markInView(0);
     this.buildAround(0);
   }
 
@@ -246,7 +380,7 @@ export class CardsController {
       this.later(() => {
         for (const slot of this.slots) this.setupCardPage(slot);
         const inView = this.slots[slider()?.activeIndex ?? 0] ?? this.slots[0];
-        if (inView) this.setupKeyboardBy(inView);
+        if (inView && inView.place < this.mWords.length) this.setupKeyboardBy(inView);
         this.el.cardArea.classList.remove('concealed');
         this.el.cardArea.classList.add('revealed');
       }, SLIDER_SHOW_MS);
@@ -256,10 +390,20 @@ export class CardsController {
   private slideChanged(i: number): void {
     this.movingOn = false;
     this.mCurrentIndex = i + this.mBaseProcess;
-    if (this.mCurrentIndex >= this.mWords.length) {
+    if (this.mCurrentIndex > this.mWords.length) {
       this.restartAtFirst();
       return;
     }
+    this.markInView(i);
+    if (this.mCurrentIndex === this.mWords.length) {
+      this.answer.cancelAdvance();
+      this.arriveAtSummary(this.slots[i]);
+      if (i === this.slots.length - 1) this.steps.add(() => this.addPage(0));
+      this.buildAround(i);
+      return;
+    }
+    this.el.answerArea.classList.remove('at_summary');
+    this.showSpeech();
     if (this.mTense)
       this.deps.store.setStudyProcess(this.mTense.mTense, this.mWords[this.mCurrentIndex].mVerbo);
     // The card has arrived within the frame that draws it; its answer area is set up in the next
@@ -278,14 +422,22 @@ export class CardsController {
     this.buildAround(i);
   }
 
+  /** The last word is followed by the summary, the summary by the first word. */
   private placeAfter(place: number): number {
-    return place + 1 < this.mWords.length ? place + 1 : 0;
+    return place < this.mWords.length ? place + 1 : 0;
   }
 
   /** The page description of the word at `place`: layers that take every touch over the card. */
   private makePage(place: number): CardSlot {
     const el = this.doc.createElement('div');
     el.className = 'card_slot';
+    if (place === this.mWords.length) {
+      el.classList.add('summary_slot');
+      el.dataset.place = 'summary';
+      el.append(buildSummary(this.doc));
+      // The summary is never a card page: it counts as built.
+      return { place, el, built: true, doc: null };
+    }
     el.dataset.place = String(place);
     const cover = this.doc.createElement('div');
     cover.className = 'card_cover';
@@ -297,6 +449,7 @@ export class CardsController {
 
   private addPage(place: number): void {
     const slot = this.makePage(place);
+    slot.el.toggleAttribute('inert', true);
     this.slots.push(slot);
     this.slider?.append(slot.el);
     // The page may be a neighbour of the one in view, which then wants its card page.
@@ -323,7 +476,7 @@ export class CardsController {
     this.arranging = false;
     const near = (i: number) => Math.abs(i - this.activeSlot) <= 1;
     const needing = this.slots.find((s, i) => near(i) && !s.built);
-    const spare = this.slots.find((s, i) => !near(i) && s.built);
+    const spare = this.slots.find((s, i) => !near(i) && s.built && s.place < this.mWords.length);
     if (needing && spare?.doc && this.deps.cards.move(spare.el, needing.el)) {
       needing.built = true;
       needing.doc = spare.doc;
@@ -356,17 +509,8 @@ export class CardsController {
   }
 
   private updateOption(): void {
-    const stored = getStorageBy(this.deps.kv, CARD_STUDY_MODE_KEY);
-    const entries = [...this.el.cardMenu.querySelectorAll<HTMLElement>('.card_menu_item')];
-    // A stored text that names no mode cannot be read and leaves the mode as it is.
-    if (!empty(stored) && entries.some((e) => e.dataset.value === stored)) this.mCardOptionStudyMode = stored;
-    for (const entry of entries) {
-      const on = entry.dataset.value === this.mCardOptionStudyMode;
-      entry.classList.toggle('active', on);
-      entry.setAttribute('aria-checked', String(on));
-      if (on) this.el.modeText.textContent = entry.textContent;
-    }
-    this.el.answerArea.classList.toggle('hidden', !this.mCardOptionStudyMode.includes('practice'));
+    const mode = this.modeMenu.update();
+    this.el.answerArea.classList.toggle('hidden', !mode.includes('practice'));
   }
 
   /** The words list's jump, also the restart at the first word: save the word, rebuild there. */
@@ -380,26 +524,14 @@ export class CardsController {
     this.setupSlider(false);
   }
 
+  /** A new round, from the first word. */
   private restartAtFirst(): void {
     this.wordsList.hide();
+    this.round = new PracticeRound();
     this.jumpTo(0);
   }
 
-  private toggleCardMenu(): void {
-    const open = this.el.cardMenu.classList.contains('hidden');
-    this.el.cardMenu.classList.toggle('hidden', !open);
-    this.el.modeButton.setAttribute('aria-expanded', String(open));
-  }
-
-  private hideCardMenu(): void {
-    this.el.cardMenu.classList.add('hidden');
-    this.el.modeButton.setAttribute('aria-expanded', 'false');
-  }
-
-  private chooseStudyMode(mode: string): void {
-    this.mCardOptionStudyMode = mode;
-    setStorage(this.deps.kv, CARD_STUDY_MODE_KEY, mode);
-    this.hideCardMenu();
+  private studyModeChosen(): void {
     if (this.mWords.length === 0) {
       this.updateOption();
       this.el.answerArea.classList.add('hidden');
@@ -419,3 +551,6 @@ export class CardsController {
     this.answer.cancelAdvance();
   }
 }
+
+/** A form as it is read: alternatives read as a list. */
+const spoken = (form: string): string => form.split('; ').join(', ');

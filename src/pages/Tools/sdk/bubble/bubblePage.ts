@@ -127,6 +127,16 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
     sendInput();
   };
 
+  const pick = (el: HTMLButtonElement, c: Circle): void => {
+    el.classList.add('shrinking');
+    el.setAttribute('aria-hidden', 'true');
+    el.disabled = true;
+    manager.tap(c);
+    schedule(() => {
+      bodies.delete(c);
+      el.remove();
+    }, SHRINK_MS);
+  };
   container.addEventListener(
     'click',
     (e) => {
@@ -134,17 +144,12 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
       const c = el && circleOf.get(el);
       // A shrinking bubble is already picked: a second tap on it adds nothing.
       if (!el || !c || c.tapped) return;
-      el.classList.add('shrinking');
-      el.setAttribute('aria-hidden', 'true');
-      el.disabled = true;
-      manager.tap(c);
-      schedule(() => {
-        bodies.delete(c);
-        el.remove();
-      }, SHRINK_MS);
+      pick(el, c);
     },
     { signal: listeners.signal },
   );
+  // Keys typed while a bubble has the focus belong to the card screen, which reads the keyboard.
+  doc.addEventListener('keydown', (e) => deps.parent()?.keyFromBubbles?.(e), { signal: listeners.signal });
   win.addEventListener(
     'resize',
     () => {
@@ -167,6 +172,14 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
       pieces.forEach((piece, i) => {
         manager.add(piece, pieceDelayMs(i));
       });
+    },
+    takePiece(piece) {
+      for (const [c, body] of bodies) {
+        if (c.content !== piece || c.tapped || !manager.circles.includes(c)) continue;
+        pick(body.el, c);
+        return true;
+      }
+      return false;
     },
     trigerDelete() {
       const piece = mSelectedWords.pop();

@@ -10,5 +10,6 @@ addEventListener('pagehide', () => page.destroy(), { once: true });
 publish(window, {
   setWordString: page.setWordString,
   trigerDelete: page.trigerDelete,
+  takePiece: page.takePiece,
   mSelectedWords: page.mSelectedWords,
 });

@@ -1,0 +1,79 @@
+import type { KeyValueStore } from '../../../core/keyValue';
+import { CARD_STUDY_MODE_KEY } from '../../../core/storageKeys';
+import { empty, getStorageBy, setStorage } from '../../../core/storageText';
+
+const PRACTICE_MODE = 'practice-piece';
+
+/**
+ * The small study-mode menu of the navigation bar: "练习" or "学习", stored under
+ * "CARD-OPTION-STUDY-MODE". Any tap elsewhere closes it, and so does the start of a slide.
+ */
+export class StudyModeMenu {
+  mode = PRACTICE_MODE;
+  private readonly button: HTMLElement;
+  private readonly text: HTMLElement;
+  private readonly menu: HTMLElement;
+
+  constructor(
+    doc: Document,
+    private readonly kv: KeyValueStore,
+    /** A mode was chosen and stored: the screen rebuilds its cards in it. */
+    chosen: () => void,
+    signal: AbortSignal,
+  ) {
+    const byId = (id: string) => doc.getElementById(id) as HTMLElement;
+    this.button = byId('nav_mode');
+    this.text = byId('nav_mode_text');
+    this.menu = byId('card_menu');
+    this.button.addEventListener('click', () => this.toggle(), { signal });
+    this.menu.addEventListener(
+      'click',
+      (e) => {
+        const entry = (e.target as Element).closest<HTMLElement>('.card_menu_item');
+        const value = entry?.dataset.value;
+        if (!value) return;
+        this.mode = value;
+        setStorage(this.kv, CARD_STUDY_MODE_KEY, value);
+        this.hide();
+        chosen();
+      },
+      { signal },
+    );
+    doc.addEventListener(
+      'click',
+      (e) => {
+        if (!(e.target as Element).closest?.('#card_menu, #nav_mode')) this.hide();
+      },
+      { signal },
+    );
+  }
+
+  get isOpen(): boolean {
+    return !this.menu.classList.contains('hidden');
+  }
+
+  /** Reads the stored mode (a text naming no mode leaves it as it is) and marks its entry. */
+  update(): string {
+    const stored = getStorageBy(this.kv, CARD_STUDY_MODE_KEY);
+    const entries = [...this.menu.querySelectorAll<HTMLElement>('.card_menu_item')];
+    if (!empty(stored) && entries.some((e) => e.dataset.value === stored)) this.mode = stored;
+    for (const entry of entries) {
+      const on = entry.dataset.value === this.mode;
+      entry.classList.toggle('active', on);
+      entry.setAttribute('aria-checked', String(on));
+      if (on) this.text.textContent = entry.textContent;
+    }
+    return this.mode;
+  }
+
+  toggle(): void {
+    const open = !this.isOpen;
+    this.menu.classList.toggle('hidden', !open);
+    this.button.setAttribute('aria-expanded', String(open));
+  }
+
+  hide(): void {
+    this.menu.classList.add('hidden');
+    this.button.setAttribute('aria-expanded', 'false');
+  }
+}
