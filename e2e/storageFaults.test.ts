@@ -137,6 +137,8 @@ test('storage that fills up in the middle of card practice loses no finished car
   await skip(page);
   await expect(page.locator('.word_item.active .word_verbo')).toHaveText('cantare');
   await skip(page);
+  // After the last card its summary, and a new round from the first word.
+  await page.getByRole('button', { name: '再练一遍' }).click();
   await expect(page.locator('.word_item.active .word_verbo')).toHaveText('parlare');
   expect(memosOf(await page.evaluate(() => localStorage.getItem('RECORDS')))).toEqual([['parlare', 1]]);
 
