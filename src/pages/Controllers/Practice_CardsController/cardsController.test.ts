@@ -78,6 +78,8 @@ function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) 
   const sent: [string, unknown?][] = [];
   const plays: string[] = [];
   const bubblePages: { word: string; split: string; deletes: number }[] = [];
+  /** Pieces the keyboard asked the bubble page to take. */
+  const taken: string[] = [];
   const cardDocs = new Map<HTMLElement, Document>();
   const cards: CardFrames = {
     build(slot, ready) {
@@ -111,7 +113,10 @@ function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) 
         trigerDelete() {
           record.deletes++;
         },
-        takePiece: () => false,
+        takePiece: (piece) => {
+          taken.push(piece);
+          return true;
+        },
       };
       ready(page);
     },
@@ -160,6 +165,7 @@ function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) 
     sent,
     plays,
     bubblePages,
+    taken,
     $,
     tab,
     slider,
@@ -609,6 +615,33 @@ describe('study modes', () => {
     expect(t.docOf(t.slider().pages[0])?.getElementById('regulars_div')?.classList.contains('hidden')).toBe(
       false,
     );
+  });
+});
+
+describe('a physical keyboard', () => {
+  it('types towards the next piece and takes its bubble; a whole alternative typed answers at once', () => {
+    const t = setup();
+    start(t, [word('andare', [' vado; vo', 'vai', 'va', 'andiamo', 'andate', 'vanno'])]);
+    expect(t.controller.answer.typeKey('V')).toBe(true);
+    expect([t.field().value, t.field().style.color, t.taken]).toEqual(['V', RIGHT_COLOUR, []]);
+    t.controller.answer.typeKey('a');
+    expect(t.taken).toEqual([' va']);
+    // The bubble page answers with the pieces taken.
+    t.controller.answer.setInput(' va');
+    t.controller.answer.typeKey('x');
+    expect([t.field().value, t.field().style.color, t.plays]).toEqual([' vax', WRONG_COLOUR, ['error']]);
+    vi.advanceTimersByTime(800);
+    expect([t.field().value, t.field().style.color]).toEqual([' va', RIGHT_COLOUR]);
+    t.controller.answer.typeKey('Backspace');
+    expect(t.bubblePages.at(-1)?.deletes).toBe(1);
+    t.controller.answer.setInput('');
+    for (const k of 'vo') t.controller.answer.typeKey(k);
+    expect(t.tab('io').contains('answered')).toBe(true);
+    expect(t.field().value).toBe('vado; vo');
+    // Enter moves on at once; keys that are no letters are not the entry's.
+    expect(t.controller.answer.typeKey('Shift')).toBe(false);
+    t.controller.answer.typeKey('Enter');
+    expect(t.tab('tu').contains('active')).toBe(true);
   });
 });
 
