@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { build, type LogLevel, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { webApp } from './scripts/webApp.ts';
 
 const root = resolve(import.meta.dirname, 'pages');
 /** Test fixture pages are built only for the browser tests. */
@@ -70,10 +71,9 @@ function standalonePages(): Plugin {
   };
 }
 
-/** Scripts of the web host that must keep a fixed name: its service worker (at the root, whose
- * scope is the whole folder) and the classic script that worker adds to frame documents. */
+/** The web host's script that must keep a fixed name: the classic script its service worker adds
+ * to frame documents (the worker itself is built by `webApp`). */
 const fixedScripts: Record<string, string> = {
-  'host-sw': resolve(import.meta.dirname, 'host/sw.ts'),
   'host/frame-channel': resolve(import.meta.dirname, 'host/frameChannel.ts'),
 };
 
@@ -82,7 +82,7 @@ export default defineConfig({
   // Relative asset URLs: the folder is served from whatever local origin the native app uses.
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
-  plugins: [standalonePages()],
+  plugins: [standalonePages(), webApp(outDir)],
   build: {
     outDir,
     emptyOutDir: true,

@@ -68,6 +68,25 @@ describe('grammar search over the tense texts', () => {
     expect(found('说吧！)')).toEqual([['Imperativo', 'Parla!（说吧！）']]);
   });
 
+  it('ignores missing accents, while a typed accent finds only itself; the order stays', () => {
+    const accents = [
+      tense(
+        'Imperfetto',
+        '未完成过去时',
+        '<p>Perché parlavi?</p><p>perche, senza accento</p><p>Lui è qui. E poi?</p>',
+      ),
+      tense('Passato Remoto', '远过去时', '<p>PERCHÉ no.</p><p>Città e caffè</p>'),
+    ];
+    const hits = (keyword: string) => searchTenses(accents, keyword).map((r) => r.result);
+    expect.soft(hits('perche')).toEqual(['Perché parlavi?', 'perche, senza accento', 'PERCHÉ no.']);
+    expect.soft(hits('perché')).toEqual(['Perché parlavi?', 'PERCHÉ no.']);
+    expect.soft(hits('PERCHÈ')).toEqual([]);
+    expect.soft(hits('è')).toEqual(['Lui è qui. E poi?', 'Città e caffè']);
+    expect.soft(hits('citta e caffe')).toEqual(['Città e caffè']);
+    // A keyword written with a combining accent is the same keyword.
+    expect.soft(hits('perche\u0301')).toEqual(['Perché parlavi?', 'PERCHÉ no.']);
+  });
+
   it('treats "reg:" keywords as patterns; an invalid one finds nothing', () => {
     expect(found('reg:^non')).toEqual([['Imperativo', 'Non parlare!']]);
     expect(found('reg:(')).toEqual([]);

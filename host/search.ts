@@ -35,7 +35,29 @@ export function plainLines(markup: string): string[] {
     .filter((line) => line !== '');
 }
 
-/** The keyword as a literal, case-insensitive pattern; ASCII parentheses also match full-width ones. */
+/**
+ * Every precomposed Latin letter by its plain letter ("e" → "èéêë…"), so that a keyword typed
+ * without accents finds the accented words; an accented letter typed stays itself.
+ */
+const ACCENTED: Readonly<Record<string, string>> = (() => {
+  const byBase: Record<string, string> = {};
+  for (let code = 0xc0; code <= 0x24f; code++) {
+    const letter = String.fromCharCode(code);
+    const base = letter.normalize('NFD')[0]!.toLowerCase();
+    if (base !== letter.toLowerCase() && /^[a-z]$/.test(base)) byBase[base] = (byBase[base] ?? '') + letter;
+  }
+  return byBase;
+})();
+
+const withAccents = (letter: string): string => {
+  const accented = ACCENTED[letter.toLowerCase()];
+  return accented ? `[${letter}${accented}]` : letter;
+};
+
+/**
+ * The keyword as a literal pattern that ignores letter case and missing accents ("perche" finds
+ * "perché"; "è" finds only "è" and "È"); ASCII parentheses also match full-width ones.
+ */
 export function keywordPattern(keyword: string): RegExp | null {
   if (keyword.includes('reg:')) {
     try {
@@ -45,7 +67,9 @@ export function keywordPattern(keyword: string): RegExp | null {
     }
   }
   const literal = keyword
+    .normalize('NFC')
     .replace(/[-/\\^$*+?.()|[\]{}]/g, '\\$&')
+    .replace(/[a-z]/gi, withAccents)
     .replace(/\\\(/g, '[(（]')
     .replace(/\\\)/g, '[)）]');
   return new RegExp(literal, 'i');

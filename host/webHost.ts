@@ -5,6 +5,7 @@ import { answer, fillCards, type HostServices, refreshOnReappear, type Route, ty
 import type { BackupStorage } from './backup';
 import type { Course } from './course';
 import { DevLog } from './devLog';
+import { askPersistenceAtFirstCard, storageState } from './durableStorage';
 import type { Platform } from './envelope';
 import { Navigation } from './navigation';
 import { PageView } from './pageView';
@@ -12,6 +13,8 @@ import { AccountSheet } from './ui/accountSheet';
 import { DevPanel } from './ui/devPanel';
 import { LoadingIndicator } from './ui/loading';
 import { Toaster } from './ui/toast';
+import { UpdateToast } from './ui/updateToast';
+import { registerWorker } from './updates';
 
 /** Keys the web host itself keeps in the app's storage (a native host keeps these natively). */
 export const HOST_KEYS = { nickname: 'HOST-NICKNAME', platform: 'HOST-ENVELOPE' } as const;
@@ -53,6 +56,7 @@ export class WebHost {
   private readonly study: StudyStore;
   private readonly win: Window;
   private readonly toaster: Toaster;
+  private readonly update: UpdateToast;
   private readonly loading: LoadingIndicator;
   private readonly account: AccountSheet;
   private readonly devPanel: DevPanel;
@@ -92,6 +96,7 @@ export class WebHost {
       stage,
     );
     this.toaster = new Toaster(device);
+    this.update = new UpdateToast(device);
     this.loading = new LoadingIndicator(device);
     this.account = new AccountSheet(device, {
       storage: this.storage as BackupStorage,
@@ -100,6 +105,7 @@ export class WebHost {
       onRestored: () => this.start(),
       onOpen: (close) => this.navigation.openOverlay(close),
       onClose: () => this.navigation.overlayClosed(),
+      storageState: () => storageState(this.win.navigator.storage),
     });
     this.devPanel = new DevPanel(stage, {
       log: this.log,
@@ -158,7 +164,7 @@ export class WebHost {
     });
   }
 
-  /** Registers the channel's service worker, then opens the main screen. */
+  /** Registers the service worker (the channel, the offline app and its updates), then opens the main screen. */
   async boot(): Promise<void> {
     const sw = this.win.navigator.serviceWorker;
     if (!sw) {
@@ -166,12 +172,17 @@ export class WebHost {
       return;
     }
     try {
-      await sw.register(this.config.serviceWorker.url, { scope: this.config.serviceWorker.scope });
+      await registerWorker(sw, this.config.serviceWorker.url, this.config.serviceWorker.scope, {
+        onUpdateReady: (apply) => this.update.show(apply),
+        reload: () => this.win.location.reload(),
+        doc: this.win.document,
+      });
       await sw.ready;
     } catch (error) {
       this.showBanner(`无法启动宿主通道：${String(error)}`);
       return;
     }
+    askPersistenceAtFirstCard(this.win, this.win.navigator.storage);
     this.start();
   }
 

@@ -9,6 +9,7 @@ import {
   readBackup,
   restoreBackup,
 } from '../backup';
+import { formatBytes, type StorageState } from '../durableStorage';
 
 export const NICKNAME_MAX = 20;
 
@@ -21,6 +22,18 @@ export interface AccountSheetOptions {
   /** The sheet opened or closed (back closes it first). */
   onOpen?(close: () => void): void;
   onClose?(): void;
+  /** Whether the browser keeps the storage, and how much is used. */
+  storageState?(): Promise<StorageState>;
+}
+
+/** What the sheet says of the storage: its state and size, and the risk when it is not kept. */
+export function storageLines({ persisted, usage }: StorageState): { state: string; risk: string } {
+  const kept = persisted === null ? '' : persisted ? '已设为持久保存' : '未设为持久保存';
+  const used = usage === null ? '' : `已用 ${formatBytes(usage)}`;
+  return {
+    state: [kept, used].filter((t) => t !== '').join(' · '),
+    risk: persisted === false ? '浏览器可能会清除这些数据，请导出备份保存一份。' : '',
+  };
 }
 
 /**
@@ -32,6 +45,9 @@ export class AccountSheet {
   private readonly input: HTMLInputElement;
   private readonly error: HTMLElement;
   private readonly file: HTMLInputElement;
+  private readonly storage: HTMLElement;
+  private readonly risk: HTMLElement;
+  private readonly done: HTMLElement;
 
   constructor(
     parent: HTMLElement,
@@ -42,6 +58,9 @@ export class AccountSheet {
       attrs: { type: 'text', maxlength: NICKNAME_MAX, autocomplete: 'nickname', placeholder: '学习账号' },
     });
     this.error = h('p', { className: 'account-error', attrs: { role: 'alert' } });
+    this.storage = h('p', { id: 'account-storage', className: 'account-storage' });
+    this.risk = h('p', { id: 'account-storage-risk', className: 'account-storage-risk' });
+    this.done = h('p', { className: 'account-done', attrs: { role: 'status' } });
     this.file = h('input', {
       className: 'hidden',
       attrs: { type: 'file', accept: 'application/json,.json', 'aria-label': '选择备份文件' },
@@ -74,8 +93,11 @@ export class AccountSheet {
           className: 'account-note',
           text: '学习进度只保存在这台设备上。导出备份可以保存一份文件；从备份恢复会用文件替换本机的全部学习数据。',
         }),
+        this.storage,
+        this.risk,
         h('div', { className: 'account-actions' }, [exportButton, importButton]),
         this.file,
+        this.done,
         this.error,
       ],
     );
@@ -106,9 +128,21 @@ export class AccountSheet {
     if (this.isOpen) return;
     this.input.value = this.options.nickname();
     this.error.textContent = '';
+    this.done.textContent = '';
     this.el.classList.remove('hidden');
     this.input.focus();
     this.options.onOpen?.(() => this.hide());
+    void this.showStorage();
+  }
+
+  private async showStorage(): Promise<void> {
+    this.storage.textContent = '';
+    this.risk.textContent = '';
+    const state = await this.options.storageState?.();
+    if (!state || !this.isOpen) return;
+    const { state: text, risk } = storageLines(state);
+    this.storage.textContent = text;
+    this.risk.textContent = risk;
   }
 
   close(): void {
@@ -123,15 +157,19 @@ export class AccountSheet {
 
   private exportBackup(): void {
     const now = new Date();
-    const blob = new Blob([backupText(createBackup(this.options.storage, now))], {
+    const backup = createBackup(this.options.storage, now);
+    const blob = new Blob([backupText(backup)], {
       type: 'application/json',
     });
     const url = URL.createObjectURL(blob);
-    const link = h('a', { attrs: { href: url, download: backupFileName(now) } });
+    const name = backupFileName(now);
+    const link = h('a', { attrs: { href: url, download: name } });
     document.body.append(link);
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), 1000);
+    this.error.textContent = '';
+    this.done.textContent = `已导出 ${name}，共 ${Object.keys(backup.entries).length} 项。`;
   }
 
   private async importChosenFile(): Promise<void> {
@@ -139,6 +177,7 @@ export class AccountSheet {
     this.file.value = '';
     if (!file) return;
     this.error.textContent = '';
+    this.done.textContent = '';
     if (file.size > BACKUP_MAX_BYTES) {
       this.error.textContent = '文件太大，不是 Pavu 的备份文件。';
       return;
