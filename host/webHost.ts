@@ -21,6 +21,11 @@ export const HOST_KEYS = { nickname: 'HOST-NICKNAME', platform: 'HOST-ENVELOPE' 
 /** What the account line shows when the learner has no nickname. */
 export const DEFAULT_ACCOUNT = '学习账号';
 
+/** Screens that carry no back control of their own: on a phone the host lends them its own. */
+const WITHOUT_BACK: ReadonlySet<Route['page']> = new Set(['Tree_Verbo']);
+/** Screens drawn larger in the desktop's phone-sized frame, as a learner zooms them on a phone. */
+const MAGNIFIED_ON_DESKTOP: ReadonlySet<Route['page']> = new Set(['Tree_Verbo']);
+
 const PAGE_LABELS: Record<Route['page'], string> = {
   TabsController: 'TabsController',
   Practice_Home: 'Practice_Home',
@@ -83,7 +88,16 @@ export class WebHost {
       attrs: { type: 'button', 'aria-controls': 'dev-panel', 'aria-expanded': 'false' },
     });
     const screensEl = h('div', { id: 'screens', className: 'screens' });
-    const device = h('div', { id: 'device', className: 'device' }, [screensEl]);
+    const screenBack = h('button', {
+      id: 'host-screen-back',
+      className: 'host-screen-back hidden',
+      attrs: { type: 'button' },
+    });
+    screenBack.append(
+      h('span', { className: 'host-screen-back-icon', attrs: { 'aria-hidden': 'true' } }),
+      '返回',
+    );
+    const device = h('div', { id: 'device', className: 'device' }, [screensEl, screenBack]);
     this.banner = h('p', { className: 'host-banner hidden', attrs: { role: 'alert' } });
     const stage = h('main', { className: 'host-stage' }, [device]);
     root.append(
@@ -135,6 +149,9 @@ export class WebHost {
       },
       onDepthChange: (depth) => {
         backButton.disabled = depth === 0;
+        const top = this.navigation.top;
+        const route = top ? this.screens.get(top)?.route : undefined;
+        screenBack.classList.toggle('hidden', depth === 0 || !route || !WITHOUT_BACK.has(route.page));
       },
       onClose: (view) => {
         this.screens.delete(view);
@@ -142,6 +159,7 @@ export class WebHost {
       },
     });
     backButton.addEventListener('click', () => this.navigation.back());
+    screenBack.addEventListener('click', () => this.navigation.back());
 
     this.services = {
       course: config.course,
@@ -203,6 +221,7 @@ export class WebHost {
       },
       doc: this.win.document,
     });
+    view.frame.classList.toggle('magnified', MAGNIFIED_ON_DESKTOP.has(route.page));
     this.screens.set(view, { view, route });
     void view.loaded.then(() => this.afterLoad(view, route));
     return view;
