@@ -1,4 +1,5 @@
-import { expect, type Frame, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { answerCard, frameOf } from './support/road';
 
 /** The web host over the app's own screens, with a small course of real forms. */
 const APP = '__fixtures__/host/app.html';
@@ -18,21 +19,6 @@ const log = (page: Page): Promise<LogLine[]> =>
 const heard = async (page: Page) => (await log(page)).filter((e) => e.kind === 'envelope').map((e) => e.name);
 const called = async (page: Page) =>
   (await log(page)).filter((e) => e.kind === 'call').map((e) => e.operation);
-
-/** The last frame loaded from a path ending so, once its document is complete. */
-async function frameOf(page: Page, pathEnd: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      found = page
-        .frames()
-        .filter((f) => f.url().startsWith('http') && new URL(f.url()).pathname.endsWith(pathEnd))
-        .at(-1);
-      return found ? await found.evaluate(() => document.readyState).catch(() => 'gone') : 'missing';
-    })
-    .toBe('complete');
-  return found!;
-}
 
 for (const platform of ['ios', 'android'] as const) {
   test(`${platform}: the typical road through the web host @touch`, async ({ page }, info) => {
@@ -150,35 +136,3 @@ const TROVARE: [person: string, form: string][] = [
 ];
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/**
- * Answers every person of the card in view by tapping, among the bubbles at rest, the piece that
- * continues the form: the longest one that keeps the answer a beginning of the form.
- */
-async function answerCard(
-  cards: Frame,
-  forms: [string, string][],
-  press: (target: Locator) => Promise<void>,
-): Promise<void> {
-  const bubbles = cards.frameLocator('#bubble_wrapper iframe');
-  const resting = bubbles.locator('#container.resting .bubble:not([disabled])');
-  for (const [person, form] of forms) {
-    await expect(cards.locator(`#${person}`)).toHaveClass(/active/);
-    await expect(cards.locator('#answer')).toHaveValue('');
-    let typed = '';
-    while (typed !== form) {
-      await expect(resting.first()).toBeVisible();
-      const pieces = await resting.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-      const next = pieces
-        .filter((p) => p !== '' && form.startsWith(typed + p))
-        .sort((a, b) => b.length - a.length)[0];
-      if (next === undefined)
-        throw new Error(`no bubble continues "${typed}" towards "${form}": ${pieces.join('|')}`);
-      await press(resting.and(bubbles.locator(`[aria-label="${next}"]`)).first());
-      typed += next;
-      // Once answered, the field shows the whole form, without its leading blank.
-      await expect(cards.locator('#answer')).toHaveValue(typed === form ? form.trimStart() : typed);
-    }
-    await expect(cards.locator(`#${person}`)).toHaveClass(/answered/);
-  }
-}

@@ -304,8 +304,13 @@ test.describe('backup', () => {
     await send(await screen(page, 'TabsController'), 'USER-INFO');
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: '导出备份' }).click();
-    const file = await (await download).path();
-    return readFile(file, 'utf8');
+    const text = await readFile(await (await download).path(), 'utf8');
+    // The sheet says which file it wrote and how many keys it holds.
+    const keys = Object.keys(JSON.parse(text).entries).length;
+    await expect(page.locator('.account-done')).toHaveText(
+      `已导出 ${(await download).suggestedFilename()}，共 ${keys} 项。`,
+    );
+    return text;
   }
 
   const storage = (page: Page) =>

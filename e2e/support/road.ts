@@ -1,0 +1,48 @@
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
+
+/** The last frame loaded from a path ending so, once its document is complete. */
+export async function frameOf(page: Page, pathEnd: string): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      found = page
+        .frames()
+        .filter((f) => f.url().startsWith('http') && new URL(f.url()).pathname.endsWith(pathEnd))
+        .at(-1);
+      return found ? await found.evaluate(() => document.readyState).catch(() => 'gone') : 'missing';
+    })
+    .toBe('complete');
+  return found!;
+}
+
+/**
+ * Answers every person of the card in view by tapping, among the bubbles at rest, the piece that
+ * continues the form: the longest one that keeps the answer a beginning of the form.
+ */
+export async function answerCard(
+  cards: Frame,
+  forms: [string, string][],
+  press: (target: Locator) => Promise<void>,
+): Promise<void> {
+  const bubbles = cards.frameLocator('#bubble_wrapper iframe');
+  const resting = bubbles.locator('#container.resting .bubble:not([disabled])');
+  for (const [person, form] of forms) {
+    await expect(cards.locator(`#${person}`)).toHaveClass(/active/);
+    await expect(cards.locator('#answer')).toHaveValue('');
+    let typed = '';
+    while (typed !== form) {
+      await expect(resting.first()).toBeVisible();
+      const pieces = await resting.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+      const next = pieces
+        .filter((p) => p !== '' && form.startsWith(typed + p))
+        .sort((a, b) => b.length - a.length)[0];
+      if (next === undefined)
+        throw new Error(`no bubble continues "${typed}" towards "${form}": ${pieces.join('|')}`);
+      await press(resting.and(bubbles.locator(`[aria-label="${next}"]`)).first());
+      typed += next;
+      // Once answered, the field shows the whole form, without its leading blank.
+      await expect(cards.locator('#answer')).toHaveValue(typed === form ? form.trimStart() : typed);
+    }
+    await expect(cards.locator(`#${person}`)).toHaveClass(/answered/);
+  }
+}
