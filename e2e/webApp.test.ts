@@ -68,7 +68,9 @@ test.describe('the web host as an app', () => {
       await rm(profile, { recursive: true, force: true });
     }
 
-    const manifest = await (await request.get('manifest.webmanifest')).json();
+    const served = await request.get('manifest.webmanifest');
+    expect(served.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+    const manifest = await served.json();
     expect(manifest).toMatchObject({
       name: 'Pavu',
       short_name: 'Pavu',
