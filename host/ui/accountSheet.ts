@@ -32,7 +32,7 @@ export function storageLines({ persisted, usage }: StorageState): { state: strin
   const used = usage === null ? '' : `已用 ${formatBytes(usage)}`;
   return {
     state: [kept, used].filter((t) => t !== '').join(' · '),
-    risk: persisted === false ? '浏览器可能会清除这些数据，请导出备份保存一份。' : '',
+    risk: persisted === false ? '浏览器可能会清除这些数据，请导出备份。' : '',
   };
 }
 
