@@ -228,9 +228,7 @@ test.describe('the web host as an app', () => {
       );
     await openSheet();
     await expect(page.locator('#account-storage')).toHaveText(/^未设为持久保存 · 已用 [\d.]+ (B|KB|MB)$/);
-    await expect(page.locator('#account-storage-risk')).toHaveText(
-      '浏览器可能会清除这些数据，请导出备份。',
-    );
+    await expect(page.locator('#account-storage-risk')).toHaveText('浏览器可能会清除这些数据，请导出备份。');
     await page.getByRole('button', { name: '取消' }).click();
 
     // A page writes a finished card's memo; a mark alone is no finished card.
