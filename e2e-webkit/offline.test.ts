@@ -67,10 +67,11 @@ describe('the installed app in WebKit', () => {
         ?.contentDocument?.querySelector<HTMLIFrameElement>('#studyPanel')?.contentDocument;
       overview?.querySelector<HTMLElement>('.tense-card[data-tense="Imperfetto"]')?.click();
     });
+    // The title is the tense's once the host has filled the screen from the kept course.
     await until(
-      async () => (await textIn('Controllers/Practice_Home.html', '#nav_title')) !== null,
+      async () => (await textIn('Controllers/Practice_Home.html', '#nav_title'))?.includes('Imperfetto'),
       'the practice home did not open without the server',
     );
-    expect(await textIn('Controllers/Practice_Home.html', '#nav_title')).toContain('Imperfetto');
+    expect(await textIn('Controllers/Practice_Home.html', '#nav_title')).toBe('未完成过去时 Imperfetto');
   });
 });
