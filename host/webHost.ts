@@ -66,6 +66,7 @@ export class WebHost {
   private readonly account: AccountSheet;
   private readonly devPanel: DevPanel;
   private readonly banner: HTMLElement;
+  private readonly device: HTMLElement;
   readonly services: HostServices;
 
   constructor(private readonly config: WebHostConfig) {
@@ -98,6 +99,7 @@ export class WebHost {
       '返回',
     );
     const device = h('div', { id: 'device', className: 'device' }, [screensEl, screenBack]);
+    this.device = device;
     this.banner = h('p', { className: 'host-banner hidden', attrs: { role: 'alert' } });
     const stage = h('main', { className: 'host-stage' }, [device]);
     root.append(
@@ -189,6 +191,14 @@ export class WebHost {
       this.showBanner('此浏览器不能在页面脚本运行前接入宿主通道：请用 http://127.0.0.1 或 https 打开。');
       return;
     }
+    // The first visit keeps every file of the build before the first screen can open.
+    const preparing = sw.controller
+      ? null
+      : h('div', { className: 'host-loading', attrs: { role: 'status' } }, [
+          h('div', { className: 'host-spinner' }),
+          h('div', { className: 'host-loading-text', text: '正在准备离线使用…' }),
+        ]);
+    if (preparing) this.device.append(preparing);
     try {
       await registerWorker(sw, this.config.serviceWorker.url, this.config.serviceWorker.scope, {
         onUpdateReady: (apply) => this.update.show(apply),
@@ -199,6 +209,8 @@ export class WebHost {
     } catch (error) {
       this.showBanner(`无法启动宿主通道：${String(error)}`);
       return;
+    } finally {
+      preparing?.remove();
     }
     askPersistenceAtFirstCard(this.win, this.win.navigator.storage);
     this.start();
