@@ -101,9 +101,10 @@ export default defineConfig({
             {
               // Not in it: what the pages of a single screen share (the letter pieces of the
               // cards, the tab screen's icons and host bridge). That screen loads them in a
-              // chunk of its own, and no other screen ships them.
+              // chunk of its own, and no other screen ships them. Nor the search pattern engine,
+              // which the search page fetches only for a pattern keyword.
               name: 'shared',
-              test: /[\\/]src[\\/](core|platform|bridge|elements[\\/]menu)[\\/](?!richText|pieces|hostBridge|icons\.css)/,
+              test: /[\\/]src[\\/](core|platform|bridge|elements[\\/]menu)[\\/](?!richText|pieces|hostBridge|icons\.css|regPattern)/,
               minShareCount: 2,
             },
             {

@@ -2,8 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { activeMarkup, CANARY, type Fault, watchFaults } from './support/faults';
 import { HostPage } from './support/host';
 
-// What the learner types goes into the page as text only, and a search pattern that could
-// backtrack for ever is refused instead of holding the page.
+// What the learner types goes into the page as text only, and no search pattern can hold the
+// page: patterns run in linear time, and what needs backtracking is refused.
 
 const TABS = 'Controllers/TabsController.html';
 const MARKUP = `<img src="x" onerror="${CANARY}=1"><b>粗</b><svg onload="${CANARY}=2">`;
@@ -31,10 +31,20 @@ test.describe('search keywords typed by the learner', () => {
     ['markup as a keyword is text', MARKUP, `前 ${escaped(MARKUP)} 后`, [MARKUP]],
     ['an invalid pattern highlights nothing', 'reg:[a', 'parla [a', []],
     ['an unclosed group highlights nothing', 'reg:(ab', 'ab (ab', []],
-    ['nested repeats are refused, not run', 'reg:(a+)+$', LONG_A, []],
-    ['an alternation under a repeat is refused', 'reg:(a|a)*$', LONG_A, []],
-    ['three long repeats are refused', 'reg:a*a*a*b', LONG_A, []],
-    ['a safe pattern still highlights', 'reg:parl(o|i)', 'io parlo, tu parli', ['parlo', 'parli']],
+    ['nested repeats run through a long text', 'reg:(a+)+$', LONG_A, []],
+    ['an alternation under a repeat runs through a long text', 'reg:(a|a)*$', LONG_A, []],
+    ['three long repeats run through a long text', 'reg:a*a*a*b', LONG_A, []],
+    ['twenty optional one-or-two letters run', `reg:${'(?:\\S|\\S\\S)?'.repeat(20)}Z`, 'a'.repeat(33), []],
+    ['two stars before a missing letter run', 'reg:.*.*Z', 'x'.repeat(3000), []],
+    ['a back-reference is refused', 'reg:(a)\\1', 'aa', []],
+    ['a look-behind is refused', 'reg:(?<=a)b', 'ab', []],
+    ['a pattern highlights', 'reg:parl(o|i)', 'io parlo, tu parli', ['parlo', 'parli']],
+    [
+      'a long text is cut around the match',
+      'reg:parl[ao]',
+      `${'x'.repeat(5000)}parlo${'y'.repeat(5000)}`,
+      ['parlo'],
+    ],
   ];
   for (const [label, keyword, result, marks] of CASES) {
     test(label, async ({ page }) => {
@@ -47,6 +57,11 @@ test.describe('search keywords typed by the learner', () => {
       const row = frame.locator('.result-row');
       await expect(row).toHaveCount(1);
       await expect(row.locator('mark')).toHaveText(marks);
+      // A snippet around a match is cut, for a pattern as for a keyword.
+      if (marks.length > 0)
+        expect(Array.from((await row.locator('.snippet').textContent()) ?? '').length).toBeLessThanOrEqual(
+          128,
+        );
       // The page answers at once: a pattern left to backtrack would hold it here.
       await expect(frame.locator('#searchInput')).toHaveValue(keyword);
       expect(faults).toEqual([]);

@@ -91,6 +91,13 @@ describe('grammar search over the tense texts', () => {
     expect(found('reg:^non')).toEqual([['Imperativo', 'Non parlare!']]);
     expect(found('reg:(')).toEqual([]);
     expect(keywordPattern('reg:[')).toBeNull();
+    expect(keywordPattern('reg:(a)\\1')).toBeNull();
+  });
+
+  it('runs a pattern that would backtrack for ever through long texts at once', () => {
+    const long = { ...TENSES[0], mGrammar: `<p>${'a'.repeat(5000)}</p>` };
+    expect(searchTenses([long], 'reg:(.*.*)*Z')).toEqual([]);
+    expect(searchTenses([long], `reg:${'(?:\\S|\\S\\S)?'.repeat(20)}Z`)).toEqual([]);
   });
 
   it('finds nothing for an empty or blank keyword, or a word that is nowhere', () => {

@@ -1,5 +1,6 @@
 import type { SearchResult } from '../src/bridge/contract';
 import type { TenseRecord } from '../src/core/records';
+import { regPattern } from '../src/core/regPattern';
 
 export type { SearchResult };
 
@@ -57,15 +58,11 @@ const withAccents = (letter: string): string => {
 /**
  * The keyword as a literal pattern that ignores letter case and missing accents ("perche" finds
  * "perché"; "è" finds only "è" and "È"); ASCII parentheses also match full-width ones.
+ * A "reg:" keyword is the learner's pattern, run by the pages' linear-time engine: the host shares
+ * the pages' thread, so a pattern that backtracks would hold every screen.
  */
-export function keywordPattern(keyword: string): RegExp | null {
-  if (keyword.includes('reg:')) {
-    try {
-      return new RegExp(keyword.replace('reg:', ''), 'i');
-    } catch {
-      return null;
-    }
-  }
+export function keywordPattern(keyword: string): { test(text: string): boolean } | null {
+  if (keyword.includes('reg:')) return regPattern(keyword.replace('reg:', ''));
   const literal = keyword
     .normalize('NFC')
     .replace(/[-/\\^$*+?.()|[\]{}]/g, '\\$&')

@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { escapeRegExp, isSafePattern, keywordPattern, matchedStrings, snippetOf } from './searchPattern';
+import { regPattern } from './regPattern';
+import { escapeRegExp, keywordPattern, matchedStrings, snippetOf, useRegEngine } from './searchPattern';
+
+useRegEngine(regPattern);
 
 describe('escapeRegExp', () => {
   it('makes every special character match only itself', () => {
@@ -37,9 +40,11 @@ describe('keywordPattern', () => {
     ['reg:', 'x', []],
     ['a.b', 'axb a.b', ['a.b']],
     ['reg:[', 'a[b', []],
-    ['reg:(a+)+$', 'aaaa', []],
-    ['reg:(a|a)*$', 'aaaa', []],
-    ['reg:a*a*a*b', 'aaab', []],
+    ['reg:(a+)+$', 'aaaa', ['aaaa']],
+    ['reg:(a|a)*$', 'aaaa', ['aaaa']],
+    ['reg:a*a*a*b', 'aaab', ['aaab']],
+    ['reg:(?<v>[aeiou])r', 'parla', ['ar']],
+    ['reg:\\u00e8', 'È è', ['È', 'è']],
     ['reg:(o|i)amo', 'parliamo', ['iamo']],
     ['reg:colou?r', 'Color colour', ['colour', 'Color']],
   ])('%s on %s matches %j', (keyword, text, expected) => {
@@ -51,16 +56,24 @@ describe('keywordPattern', () => {
   });
 
   it.each([
-    ['^parl', true],
-    ['are$|ere$|ire$', true],
-    ['\\d{2}', true],
-    ['(a+)+', false],
-    ['(x+x+)+y', false],
-    ['(ab|a)*c', false],
-    ['\\w*\\w*\\w*x', false],
-    ['[', false],
-  ])('isSafePattern(%s) is %s', (source, safe) => {
-    expect(isSafePattern(source)).toBe(safe);
+    ['a back-reference', '(a)\\1'],
+    ['a look-ahead', 'parl(?=a)'],
+    ['a negative look-ahead', 'parl(?!o)'],
+    ['a look-behind', '(?<=par)la'],
+    ['an unclosed class', '['],
+  ])('refuses %s like an invalid pattern', (_, source) => {
+    expect(regPattern(source)).toBeNull();
+    expect(matchedStrings('parla aa', keywordPattern(`reg:${source}`))).toEqual([]);
+  });
+
+  // Each of these holds a backtracking engine for seconds or for ever on these few characters.
+  it.each([
+    ['twenty optional one-or-two', `${'(?:\\S|\\S\\S)?'.repeat(20)}Z`, 'a'.repeat(33)],
+    ['two stars before a missing letter', '.*.*Z', 'x'.repeat(3000)],
+    ['a star of stars', '(.*.*)*Z', 'y'.repeat(3000)],
+    ['nested pluses', '(x+x+)+y', 'x'.repeat(3000)],
+  ])('runs %s through a long text without holding the thread', (_, source, text) => {
+    expect(matchedStrings(text, keywordPattern(`reg:${source}`))).toEqual([]);
   });
 });
 
@@ -74,9 +87,11 @@ describe('snippetOf', () => {
     expect(snippetOf(text, 'key')).toBe(`${'x'.repeat(25)}KEY${'y'.repeat(47)}`);
   });
 
-  it('cuts a long line after 100 characters and adds "..."', () => {
+  it('cuts a long line after 100 characters and adds "...", for a keyword as for a pattern', () => {
     const text = `key${letters(297)}`;
     expect(snippetOf(text, 'KEY')).toBe(`${text.slice(0, 100)}...`);
+    const long = `${'x'.repeat(5000)}parlo${'y'.repeat(5000)}`;
+    expect(snippetOf(long, 'reg:parl[ao]')).toBe(`${'x'.repeat(25)}parlo${'y'.repeat(95)}...`);
   });
 
   it.each<[string, string, string, string]>([
@@ -84,8 +99,15 @@ describe('snippetOf', () => {
     ['the line ends at a line break', 'ab key cd\nnext line', 'key', 'ab key cd'],
     ['a line of exactly 100 characters has no "..."', `k${'z'.repeat(99)}`, 'k', `k${'z'.repeat(99)}`],
     ['text before can span earlier lines', 'one\ntwo key', 'key', 'one\ntwo key'],
-    ['"reg:" is looked for literally', 'reg:x here', 'reg:x', 'reg:x here'],
-    ['a pattern keyword not in the text gives all', 'parla parlo', 'reg:^parl', 'parla parlo'],
+    ['a pattern not matching gives all', 'la parla', 'reg:^parl', 'la parla'],
+    [
+      'a pattern is cut at its first match',
+      'one\ntwo parlo e parla',
+      'reg:parl[ao]',
+      'one\ntwo parlo e parla',
+    ],
+    ['an empty match is no occurrence', 'abc', 'reg:x*', 'abc'],
+    ['an invalid pattern gives all', 'a(b', 'reg:(', 'a(b'],
     ['ASCII parentheses find full-width ones', '用法（a）说明', '(a)', '用法（a）说明'],
     ['an empty keyword gives all', 'abc', '', 'abc'],
   ])('%s', (_, text, keyword, snippet) => {

@@ -1,10 +1,7 @@
-import ret, { type Root, type Token, types } from 'ret';
-import safeRegex from 'safe-regex2';
-
 /**
  * Keywords of the grammar search as patterns. A keyword is literal text, or, when it contains
  * "reg:", a regular expression written by the learner. Such a pattern runs on the page's only
- * thread, so one that could backtrack for ever is refused like an invalid one: it matches nothing.
+ * thread, so it is matched by a linear-time engine (`regPattern`): no keyword can hold the thread.
  */
 
 export const REG_PREFIX = 'reg:';
@@ -18,82 +15,95 @@ const ESCAPED: Readonly<Record<string, string>> = { '(': '[(（]', ')': '[)）]'
  */
 export const escapeRegExp = (text: string): string => text.replace(SPECIAL, (c) => ESCAPED[c] ?? `\\${c}`);
 
-/** Unbounded repeats allowed side by side; each one more multiplies the worst case by the text length. */
-const MAX_UNBOUNDED = 2;
-/** A repeat this long counts as unbounded. */
-const LONG_REPEAT = 16;
+export interface Match {
+  /** Where the match starts, in UTF-16 code units. */
+  index: number;
+  text: string;
+}
+
+/** A keyword's pattern; matching always ignores letter case. */
+export interface KeywordPattern {
+  /** Every match in the text, left to right and not overlapping. */
+  matches(text: string): Iterable<Match>;
+  /** True when any part of the text matches. */
+  test(text: string): boolean;
+}
+
+let last: { keyword: string; pattern: KeywordPattern | null } | undefined;
+
+type RegCompiler = (source: string) => KeywordPattern | null;
+let regCompiler: RegCompiler | undefined;
+let loading: Promise<void> | undefined;
+
+/** Makes "reg:" keywords patterns of this engine (until then they match nothing). */
+export function useRegEngine(compile: RegCompiler): void {
+  regCompiler = compile;
+  last = undefined;
+}
+
+/** True when the keyword is a pattern and needs the engine, which is not there yet. */
+export const awaitsRegEngine = (keyword: string): boolean =>
+  keyword.includes(REG_PREFIX) && regCompiler === undefined;
 
 /**
- * Our own rule on top of the star-height check: refuses an alternation under a long repeat
- * ("(a|a)*", exponential) and more than two long repeats in one pattern ("a*a*a*b", polynomial).
+ * Loads the pattern engine. It weighs more than a whole page and only "reg:" keywords need it,
+ * so a page fetches it when the learner first types one.
  */
-function withinBudget(root: Root): boolean {
-  let unbounded = 0;
-  const walk = (node: Root | Token, repeated: boolean): boolean => {
-    if (node.type === types.REPETITION) {
-      const long = node.max === null || node.max === Number.POSITIVE_INFINITY || node.max > LONG_REPEAT;
-      if (long && ++unbounded > MAX_UNBOUNDED) return false;
-      return walk(node.value, repeated || long);
-    }
-    if (node.type === types.ROOT || node.type === types.GROUP) {
-      if (node.options) {
-        if (repeated && node.options.length > 1) return false;
-        return node.options.every((list) => list.every((t) => walk(t, repeated)));
-      }
-      return (node.stack ?? []).every((t) => walk(t, repeated));
-    }
-    return true;
+export function loadRegEngine(): Promise<void> {
+  loading ??= import('./regPattern').then(
+    (m) => useRegEngine(m.regPattern),
+    () => {
+      loading = undefined;
+    },
+  );
+  return loading;
+}
+
+/** A literal keyword: escaped, it cannot backtrack, so the browser's own engine serves. */
+function literalPattern(keyword: string): KeywordPattern {
+  const re = new RegExp(escapeRegExp(keyword), 'gi');
+  return {
+    *matches(text) {
+      for (const m of text.matchAll(re)) yield { index: m.index, text: m[0] };
+    },
+    test: (text) => {
+      re.lastIndex = 0;
+      return re.test(text);
+    },
   };
-  return walk(root, false);
-}
-
-/** True when the pattern cannot backtrack catastrophically; an unparsable pattern is not safe. */
-export function isSafePattern(source: string): boolean {
-  if (!safeRegex(source)) return false;
-  try {
-    return withinBudget(ret(source));
-  } catch {
-    return false;
-  }
 }
 
 /**
- * The pattern of a keyword, global and ignoring letter case: the keyword with its first "reg:"
- * removed as a regular expression, or the escaped keyword. Null for an empty keyword and for a
- * "reg:" pattern that is invalid or unsafe.
+ * The pattern of a keyword: the keyword with its first "reg:" removed as a regular expression,
+ * or the literal keyword. Null for an empty keyword and for an invalid "reg:" pattern.
  */
-let last: { keyword: string; pattern: RegExp | null } | undefined;
-
-export function keywordPattern(keyword: string): RegExp | null {
-  // One answer highlights the same keyword in every row: check and compile it once.
+export function keywordPattern(keyword: string): KeywordPattern | null {
+  // One answer highlights the same keyword in every row: compile it once.
   if (last?.keyword === keyword) return last.pattern;
   const pattern = compileKeyword(keyword);
   last = { keyword, pattern };
   return pattern;
 }
 
-function compileKeyword(keyword: string): RegExp | null {
+function compileKeyword(keyword: string): KeywordPattern | null {
   if (keyword === '') return null;
   const at = keyword.indexOf(REG_PREFIX);
-  let source = escapeRegExp(keyword);
-  if (at >= 0) {
-    source = keyword.slice(0, at) + keyword.slice(at + REG_PREFIX.length);
-    if (!isSafePattern(source)) return null;
-  }
-  try {
-    return new RegExp(source, 'gi');
-  } catch {
-    return null;
-  }
+  if (at < 0) return literalPattern(keyword);
+  return regCompiler?.(keyword.slice(0, at) + keyword.slice(at + REG_PREFIX.length)) ?? null;
 }
 
 /** The distinct non-empty strings the pattern matches in the text, longest first. */
-export function matchedStrings(text: string, pattern: RegExp | null): string[] {
+export function matchedStrings(text: string, pattern: KeywordPattern | null): string[] {
   if (!pattern) return [];
-  const re = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
   const found = new Set<string>();
-  for (const m of text.matchAll(re)) if (m[0] !== '') found.add(m[0]);
+  for (const m of pattern.matches(text)) if (m.text !== '') found.add(m.text);
   return [...found].sort((a, b) => b.length - a.length);
+}
+
+function firstMatch(text: string, pattern: KeywordPattern | null): Match | undefined {
+  if (!pattern) return undefined;
+  for (const m of pattern.matches(text)) if (m.text !== '') return m;
+  return undefined;
 }
 
 export const SNIPPET_BEFORE = 25;
@@ -101,13 +111,13 @@ export const SNIPPET_AFTER = 100;
 export const SNIPPET_MORE = '...';
 
 /**
- * The snippet of a result's plain text: around the first occurrence of the keyword (literal,
- * ignoring case), the last 25 characters before it and the first 100 from it to the end of its
- * line, with "..." when that line goes on. Without an occurrence, the whole text.
+ * The snippet of a result's plain text: around the first occurrence of the keyword (the first
+ * non-empty match of a "reg:" pattern), the last 25 characters before it and the first 100 from
+ * it to the end of its line, with "..." when that line goes on. Without an occurrence, the whole
+ * text.
  */
 export function snippetOf(text: string, keyword: string): string {
-  if (keyword === '') return text;
-  const m = new RegExp(escapeRegExp(keyword), 'i').exec(text);
+  const m = firstMatch(text, keywordPattern(keyword));
   if (!m) return text;
   const before = Array.from(text.slice(0, m.index));
   const line = text.slice(m.index);

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { regPattern } from '../core/regPattern';
+import { useRegEngine } from '../core/searchPattern';
 import {
   doMark,
   forceMark,
@@ -9,6 +11,8 @@ import {
   forceMarkTheAddReplaceTip,
   markText,
 } from './mark';
+
+useRegEngine(regPattern);
 
 const el = (html: string): HTMLElement => {
   const div = document.createElement('div');
@@ -35,7 +39,8 @@ describe('forceMark', () => {
       ['(a)', '（a）', '(a）', '（a)'],
     ],
     ['an invalid pattern matches nothing', 'reg:(', 'a(b', []],
-    ['an unsafe pattern matches nothing', 'reg:(a+)+$', 'aaaa', []],
+    ['nested repeats run and match', 'reg:(a+)+$', 'aaaa', ['aaaa']],
+    ['a look-ahead is refused like an invalid pattern', 'reg:a(?=b)', 'ab', []],
     ['an empty keyword matches nothing', '', 'abc', []],
     ['no occurrence', 'xyz', 'abc', []],
     ['a match across markup is not wrapped', 'ab', 'a<b>b</b> ab', ['ab']],

@@ -84,7 +84,7 @@ function wrapOccurrences(root: Element, needle: string, className: string | unde
 
 /**
  * Highlights the keyword in the element's text, ignoring letter case. A keyword containing
- * "reg:" is a pattern (an invalid or unsafe one matches nothing). Every distinct matched string,
+ * "reg:" is a pattern (an invalid one matches nothing). Every distinct matched string,
  * longest first, is wrapped wherever it occurs exactly, so a longer match is always whole.
  */
 export function forceMark(keyword: string, element: Element | null | undefined, className?: string): void {

@@ -2,7 +2,7 @@ import type { MessageContents, MessageName } from '../../../bridge/contract';
 import { MESSAGES } from '../../../bridge/contract';
 import { SEARCH_LABEL_ID } from '../../../bridge/pageApis';
 import { stripMarkup } from '../../../core/formText';
-import { snippetOf } from '../../../core/searchPattern';
+import { awaitsRegEngine, loadRegEngine, snippetOf } from '../../../core/searchPattern';
 import { h } from '../../../platform/dom';
 import { forceMark } from '../../../platform/mark';
 
@@ -42,6 +42,8 @@ export interface SearchPageDeps {
  */
 export class SearchPage {
   mSearching = '';
+  /** Counts searches and answers, so that an answer waiting for the pattern engine can tell it is stale. */
+  private answers = 0;
 
   readonly body: HTMLElement;
   readonly searchText: HTMLButtonElement;
@@ -172,6 +174,8 @@ export class SearchPage {
 
   trigerSearchBy(text: string): void {
     this.mSearching = text;
+    this.answers++;
+    if (awaitsRegEngine(text)) void loadRegEngine();
     this.list.replaceChildren(this.statusRow(SEARCHING_TEXT));
     this.deps.send(MESSAGES.search, text);
   }
@@ -188,6 +192,19 @@ export class SearchPage {
   }
 
   readonly refreshResults = (Results?: unknown): void => {
+    if (awaitsRegEngine(this.mSearching)) {
+      // Shown once the engine is there, unless a newer search or answer came first.
+      const answer = ++this.answers;
+      void loadRegEngine().then(() => {
+        if (answer === this.answers) this.showResults(Results);
+      });
+      return;
+    }
+    this.answers++;
+    this.showResults(Results);
+  };
+
+  private showResults(Results: unknown): void {
     const results = readResults(Results);
     if (results.length === 0) {
       this.list.replaceChildren(this.statusRow(NOTHING_FOUND_TEXT));
@@ -225,7 +242,7 @@ export class SearchPage {
       );
     });
     this.list.replaceChildren(...rows);
-  };
+  }
 
   private statusRow(text: string): HTMLLIElement {
     return h('li', { className: 'status-row', text, attrs: { role: 'status' } }, [], this.list.ownerDocument);

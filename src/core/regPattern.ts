@@ -1,0 +1,22 @@
+import { RE2JS } from 're2js';
+import type { KeywordPattern } from './searchPattern';
+
+/**
+ * A learner's pattern, written as for the browser's own expressions, in an engine whose time
+ * grows linearly with the text whatever the pattern; null when the pattern is invalid or needs
+ * what such an engine cannot do (back-references, look-around).
+ */
+export function regPattern(source: string): KeywordPattern | null {
+  let re: RE2JS;
+  try {
+    re = RE2JS.compile(RE2JS.translateRegExp(source), RE2JS.CASE_INSENSITIVE);
+  } catch {
+    return null;
+  }
+  return {
+    *matches(text) {
+      for (const m of re.matchAll(text)) yield { index: m.index ?? 0, text: m[0] };
+    },
+    test: (text) => re.test(text),
+  };
+}
