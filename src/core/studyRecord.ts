@@ -29,6 +29,24 @@ export const isStudyRecord = (v: unknown): v is StudyRecord => {
   );
 };
 
+/**
+ * The record with only the members a study record has, in their order. Whatever else a backup or
+ * another program put into a stored item (members nested thousands deep, say) is not carried
+ * into the page's list, so writing the list back always works.
+ */
+export function knownMembers(r: StudyRecord): StudyRecord {
+  const out: StudyRecord = {
+    mMarkKey: r.mMarkKey,
+    mMarkValue: r.mMarkValue,
+    mParentVerbo: r.mParentVerbo,
+    mParentTense: r.mParentTense,
+    mParentPerson: r.mParentPerson,
+  };
+  if (isText(r.being)) out.being = r.being;
+  if (typeof r.is_fresh === 'boolean') out.is_fresh = r.is_fresh;
+  return out;
+}
+
 export interface ParsedRecords {
   records: StudyRecord[];
   /** True when the text was not a JSON list of study records; it must be kept before it is replaced. */
@@ -48,7 +66,7 @@ export function parseRecords(raw: string): ParsedRecords {
   const records: StudyRecord[] = [];
   let unreadable = false;
   for (const item of value) {
-    if (isStudyRecord(item)) records.push(item);
+    if (isStudyRecord(item)) records.push(knownMembers(item));
     else unreadable = true;
   }
   return { records, unreadable };

@@ -98,6 +98,60 @@ describe('memos', () => {
   });
 });
 
+describe('records written by others', () => {
+  const deep = (depth: number) => {
+    let v: unknown = 'x';
+    for (let i = 0; i < depth; i++) v = { v };
+    return v;
+  };
+  const mark = {
+    mMarkKey: 'MARK',
+    mMarkValue: '难',
+    mParentVerbo: 'bere',
+    mParentTense: 'global',
+    mParentPerson: 'global',
+  };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a member nested 5,000 deep', { ...mark, extra: deep(5000) }, mark],
+    ['a being that is not text', { ...mark, being: deep(3), is_fresh: true }, { ...mark, is_fresh: true }],
+    [
+      'a fresh flag that is not true or false',
+      { ...mark, being: 'NewAdd', is_fresh: 'yes' },
+      { ...mark, being: 'NewAdd' },
+    ],
+    [
+      'members in another order',
+      { mParentPerson: 'global', ...mark, is_fresh: false, being: 'NewAdd' },
+      { ...mark, being: 'NewAdd', is_fresh: false },
+    ],
+  ])('an item with %s keeps only its known members, and saves still work', (_, item, kept) => {
+    const { kv, store } = setup();
+    // The deep item cannot even be written back as JSON by the engine, so it is stored by hand.
+    let text: string;
+    try {
+      text = JSON.stringify([item]);
+    } catch {
+      text = `[{"mMarkKey":"MARK","mMarkValue":"难","mParentVerbo":"bere","mParentTense":"global","mParentPerson":"global","extra":${'{"v":'.repeat(5000)}"x"${'}'.repeat(5000)}}]`;
+    }
+    kv.set('RECORDS', text);
+    store.fetchRecords();
+    store.saveMemoRecords(essereImp);
+    expect(JSON.parse(kv.get('RECORDS') ?? '')).toEqual([
+      kept,
+      {
+        mMarkKey: 'MEMO',
+        mMarkValue: '2026-12-22 10:05',
+        mParentVerbo: 'essere',
+        mParentTense: 'Imperfetto',
+        mParentPerson: 'global',
+      },
+    ]);
+    expect(kv.get('RECORDS')?.startsWith(JSON.stringify([kept]).slice(0, -1))).toBe(true);
+    expect(kv.keys()).toEqual(['RECORDS']);
+  });
+});
+
 describe('marks', () => {
   it('turns an archived mark back in place instead of adding one', () => {
     const { store } = setup();
