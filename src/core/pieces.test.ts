@@ -40,6 +40,43 @@ describe('piece split', () => {
   });
 });
 
+describe('letters as the reader sees them', () => {
+  const family = '👩‍👩‍👧';
+  const flag = '🇮🇹';
+  const eGrave = 'e\u0300';
+  it.each<[string, string, string, string[]]>([
+    [
+      'a letter and its combining mark stay one, and count as the vowel',
+      'piece',
+      `parl${eGrave}`,
+      ['par', `l${eGrave}`],
+    ],
+    ['a letter with marks the vowel list lacks is one non-vowel', 'piece', 'pa\u0301\u0302rlo', ['pa\u0301\u0302rlo']],
+    ['an emoji sequence is one non-vowel', 'piece', `ho${family}visto`, [`ho${family}`, 'vis', 'to']],
+    ['a flag is one letter', 'char', `a${flag}`, ['a', flag]],
+    ['an emoji sequence is one character', 'char', `${family}${eGrave}`, [family, eGrave]],
+  ])('%s', (_, mode, text, pieces) => {
+    expect(splitPieces(text, mode)).toEqual(pieces);
+  });
+
+  it('never cuts a letter from its marks or an emoji sequence', () => {
+    const unit = fc.constantFrom('a', 'e', 'o', 'p', 'r', 't', ' ', eGrave, 'a\u0303', family, flag, '👍🏽');
+    fc.assert(
+      fc.property(fc.array(unit, { maxLength: 20 }), fc.constantFrom('piece', 'char'), (units, mode) => {
+        const text = units.join('');
+        const pieces = splitPieces(text, mode);
+        if (pieces.length === 0) return true;
+        // Every cut lies between two of the units the text was made of.
+        const cuts = new Set<number>();
+        let at = 0;
+        for (const u of units) cuts.add((at += u.length));
+        at = 0;
+        return pieces.join('') === text && pieces.every((p) => cuts.has((at += p.length)));
+      }),
+    );
+  });
+});
+
 describe('split by character', () => {
   it.each([
     ['key', 'sono', ['s', 'o', 'n', 'o']],

@@ -7,7 +7,18 @@
 export const PIECE_SPLIT = 'piece';
 
 const VOWELS = new Set('aeiouyàèéìòùAEIOUYÀÈÉÌÒÙ');
-export const isVowel = (ch: string): boolean => VOWELS.has(ch);
+/** A letter as the reader sees it; "e" with a combining grave is the vowel "è". */
+export const isVowel = (ch: string): boolean => VOWELS.has(ch) || VOWELS.has(ch.normalize('NFC'));
+
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/**
+ * The text as the letters a reader sees: a letter with its combining marks, or an emoji sequence,
+ * is one unit, so no piece or bubble ever cuts one.
+ */
+export const lettersOf = (text: string): string[] =>
+  graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
 
 /**
  * The pieces of `text`. In "piece" mode each piece is: the non-vowels up to the next vowel, the
@@ -16,7 +27,7 @@ export const isVowel = (ch: string): boolean => VOWELS.has(ch);
  * vowel has no pieces.
  */
 export function splitPieces(text: string, mode: string = PIECE_SPLIT): string[] {
-  const chars = Array.from(text);
+  const chars = lettersOf(text);
   if (mode !== PIECE_SPLIT) return chars;
   if (!chars.some(isVowel)) return [];
   const pieces: string[] = [];
