@@ -122,7 +122,15 @@ describe('records written by others', () => {
     ],
     [
       'members in another order',
-      { mParentPerson: 'global', ...mark, is_fresh: false, being: 'NewAdd' },
+      {
+        is_fresh: false,
+        being: 'NewAdd',
+        mParentPerson: 'global',
+        mParentTense: 'global',
+        mParentVerbo: 'bere',
+        mMarkValue: '难',
+        mMarkKey: 'MARK',
+      },
       { ...mark, being: 'NewAdd', is_fresh: false },
     ],
   ])('an item with %s keeps only its known members, and saves still work', (_, item, kept) => {
