@@ -42,6 +42,21 @@ describe('host markup through the sanitiser', () => {
     expect(div.querySelector('script,img,a,svg,iframe,object,[style],[onclick],[onerror]')).toBeNull();
   });
 
+  it.each([
+    ['a dialog layer', '<div class="modal-layer">返回</div>', null],
+    ['an open menu', '<div class="menu_div active">x</div>', null],
+    ['a screen state among course classes', '<p class="p3 hidden active">x</p>', 'p3'],
+    [
+      'the endings classes',
+      '<div class="regular ire x"><span class="lui_lei disable">-</span></div>',
+      'regular ire x',
+    ],
+    ['our own irregular colour', '<span class="irregular">x</span>', null],
+  ])('keeps only the course classes: %s', (_, markup, kept) => {
+    const first = html(markup).firstElementChild;
+    expect(first?.getAttribute('class') ?? null).toBe(kept);
+  });
+
   it('shows nothing for what is not text', () => {
     expect(html(42).childNodes).toHaveLength(0);
     expect(html(null).childNodes).toHaveLength(0);
