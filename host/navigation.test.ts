@@ -75,6 +75,21 @@ describe('the stack of screens', () => {
     expect(document.body.children).toHaveLength(2);
   });
 
+  it('backs in the same instant close one screen; the next back closes the next', async () => {
+    nav.reset(view('tabs'));
+    nav.push(view('home'));
+    nav.push(view('cards'));
+    nav.back();
+    nav.back();
+    nav.back();
+    await settle();
+    expect(names()).toEqual(['tabs', 'home']);
+    expect(history.index).toBe(1);
+    nav.back();
+    await settle();
+    expect(names()).toEqual(['tabs']);
+  });
+
   it('a jump of several entries back closes every screen above', async () => {
     nav.reset(view('tabs'));
     nav.push(view('home'));

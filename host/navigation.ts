@@ -40,6 +40,8 @@ export class Navigation {
   /** History steps the host took itself, whose events are not the learner's back. */
   private ownSteps = 0;
   private readonly listeners = new AbortController();
+  /** A back step asked for and not yet arrived: taps in that instant are the same back. */
+  private backPending = false;
   private readonly win: Window;
 
   constructor(private readonly options: NavigationOptions) {
@@ -69,6 +71,7 @@ export class Navigation {
   }
 
   push(view: PageView): void {
+    this.backPending = false;
     if (this.stack.length === 0) {
       this.reset(view);
       return;
@@ -78,9 +81,14 @@ export class Navigation {
     this.options.onDepthChange?.(this.stack.length - 1);
   }
 
-  /** Closes the top screen through history, so the browser's back and ours stay one. */
+  /**
+   * Closes the top screen through history, so the browser's back and ours stay one. One screen at
+   * a time: until the step has arrived, further backs (a double tap, two "EXIT"s) do nothing.
+   */
   back(): void {
-    if (this.stack.length > 1 || this.overlay) this.history.back();
+    if (this.backPending || (this.stack.length <= 1 && !this.overlay)) return;
+    this.backPending = true;
+    this.history.back();
   }
 
   /** A sheet opened over the screens: back closes it before any screen. */
@@ -99,6 +107,7 @@ export class Navigation {
   }
 
   private followHistory(state: unknown): void {
+    this.backPending = false;
     if (this.ownSteps > 0) {
       this.ownSteps--;
       return;
