@@ -6,16 +6,22 @@ import {
   backupText,
   createBackup,
   readBackup,
+  freeSpace,
   restoreBackup,
+  sizeOf,
   snapshot,
 } from './backup';
 
-/** The local storage's behaviour: insertion order, texts only, optional refusal of a key. */
+/**
+ * The local storage's behaviour: insertion order, texts only, a quota in characters of keys and
+ * values, optional refusal of a key.
+ */
 class FakeStorage implements BackupStorage {
   readonly map = new Map<string, string>();
   constructor(
     entries: Record<string, string> = {},
     private readonly refuse: (key: string) => boolean = () => false,
+    private readonly quota = Number.POSITIVE_INFINITY,
   ) {
     for (const [k, v] of Object.entries(entries)) this.map.set(k, v);
   }
@@ -29,7 +35,10 @@ class FakeStorage implements BackupStorage {
     return this.map.get(k) ?? null;
   }
   setItem(k: string, v: string) {
-    if (this.refuse(k)) throw new DOMException('full', 'QuotaExceededError');
+    const used =
+      sizeOf(Object.fromEntries(this.map)) - (this.map.has(k) ? k.length + this.map.get(k)!.length : 0);
+    if (this.refuse(k) || used + k.length + v.length > this.quota)
+      throw new DOMException('full', 'QuotaExceededError');
     this.map.set(k, String(v));
   }
   removeItem(k: string) {
@@ -74,8 +83,62 @@ describe('backup of every stored key', () => {
     const device = new FakeStorage({ RECORDS: '[]', keep: 'me' }, (k) => k === 'SHOW-RAPID');
     const read = readBackup(backupText(createBackup(new FakeStorage(LEARNER))));
     if (!read.ok) throw new Error(read.error);
-    expect(() => restoreBackup(device, read.backup)).toThrow(/full/);
+    expect(restoreBackup(device, read.backup)).toEqual({ ok: false, kind: 'refused' });
     expect(snapshot(device)).toEqual({ RECORDS: '[]', keep: 'me' });
+  });
+
+  describe('within a quota', () => {
+    const QUOTA = 5_000_000;
+    const big = (n: number) => 'x'.repeat(n);
+    const backupOf = (entries: Record<string, string>) => {
+      const read = readBackup(backupText(createBackup(new FakeStorage(entries))));
+      if (!read.ok) throw new Error(read.error);
+      return read.backup;
+    };
+
+    it.each<[string, Record<string, string>]>([
+      ['a backup larger than the old values plus the free room', { A: big(2_500_000), B: big(2_600_000) }],
+      ['a backup larger than the whole quota', { RECORDS: big(QUOTA) }],
+    ])('refuses %s before it changes anything', (_, entries) => {
+      const old = { RECORDS: `[${big(3_000_000)}]`, 'SHOW-RAPID': 'true' };
+      const device = new FakeStorage(old, () => false, QUOTA);
+      const result = restoreBackup(device, backupOf(entries));
+      expect(result).toMatchObject({ ok: false, kind: 'too-large', needed: sizeOf(entries) });
+      expect(snapshot(device)).toEqual(old);
+    });
+
+    it('restores a backup that fits only once the old values are gone', () => {
+      const device = new FakeStorage({ RECORDS: `[${big(3_000_000)}]` }, () => false, QUOTA);
+      const entries = { RECORDS: '[]', 'STUDY-WORDS:Imperfetto': `["${big(4_000_000)}"]` };
+      expect(restoreBackup(device, backupOf(entries))).toEqual({ ok: true });
+      expect(snapshot(device)).toEqual(entries);
+    });
+
+    it('puts back every key exactly when a write fails in the middle, even with a full storage', () => {
+      const old = { RECORDS: `[${big(3_000_000)}]`, keep: 'me' };
+      let writes = 0;
+      // The storage takes the first write of the backup, then refuses the next one.
+      const device = new FakeStorage(old, () => writes++ === 1, QUOTA);
+      const backup = backupOf({ A: big(1_000_000), B: big(1_000_000) });
+      expect(restoreBackup(device, backup, () => QUOTA)).toEqual({ ok: false, kind: 'refused' });
+      expect(snapshot(device)).toEqual(old);
+    });
+
+    it('hands back the old values when even putting them back is refused', () => {
+      const old = { RECORDS: `[${big(1000)}]`, keep: 'me' };
+      let writes = 0;
+      const device = new FakeStorage(old, () => writes++ >= 1, QUOTA);
+      const result = restoreBackup(device, backupOf({ A: 'a', B: 'b' }), () => QUOTA);
+      expect(result).toEqual({ ok: false, kind: 'lost', before: old });
+    });
+
+    it('finds the free room to within a little, and leaves nothing behind', () => {
+      const device = new FakeStorage({ RECORDS: big(1_000_000) }, () => false, QUOTA);
+      const free = freeSpace(device, QUOTA);
+      expect(free).toBeLessThanOrEqual(4_000_000);
+      expect(free).toBeGreaterThan(4_000_000 * 0.98);
+      expect(snapshot(device)).toEqual({ RECORDS: big(1_000_000) });
+    });
   });
 
   it('names the file by the time of the export', () => {
@@ -101,17 +164,27 @@ describe('reading a backup file', () => {
     ['no export time', file({ exportedAt: 'yesterday' }), /导出时间/],
     ['no entries', file({ entries: ['RECORDS'] }), /缺少数据/],
     ['a value that is not text', file({ entries: { 'SHOW-RAPID': true } }), /“SHOW-RAPID”的值不是文本/],
-    ['damaged records', file({ entries: { RECORDS: '[{"mMarkKey":' } }), /“RECORDS”的内容无法读取/],
-    [
-      'study words that are not a list',
-      file({ entries: { 'STUDY-WORDS:Imperfetto': '"bere"' } }),
-      /STUDY-WORDS:Imperfetto/,
-    ],
-    ['an empty key', file({ entries: { '': 'x' } }), /空的键/],
   ])('refuses %s with a clear reason', (_case, text, reason) => {
     const read = readBackup(text);
     expect(read.ok).toBe(false);
     if (!read.ok) expect(read.error).toMatch(reason);
+  });
+
+  it('takes back every value the pages tolerate, and names those they will read as empty', () => {
+    const tolerated = {
+      RECORDS: '[{"mMarkKey":',
+      'STUDY-WORDS:Imperfetto': '"bere"',
+      'STUDY-WORDS:Imperativo': '[1,2]',
+      '': 'a key without a name',
+      'STUDY-WORDS:Passato Remoto': '["bere"]',
+    };
+    const device = new FakeStorage(tolerated);
+    const read = readBackup(backupText(createBackup(device)));
+    if (!read.ok) throw new Error(read.error);
+    expect(read.unreadable).toEqual(['RECORDS', 'STUDY-WORDS:Imperfetto', 'STUDY-WORDS:Imperativo']);
+    const other = new FakeStorage({ RECORDS: '[]' });
+    expect(restoreBackup(other, read.backup)).toEqual({ ok: true });
+    expect(snapshot(other)).toEqual(tolerated);
   });
 
   it('accepts what the pages read as empty, and a file saved with a byte order mark', () => {

@@ -1,7 +1,10 @@
+import { parseRecords } from '../src/core/studyRecord';
+
 /**
  * Backup of the learner's progress: every key the app keeps in the device's storage, written to
  * a file and read back. Reading a file never changes anything; restoring replaces the whole
- * stored state with the file's (keys missing from the file are removed), never merging.
+ * stored state with the file's (keys missing from the file are removed), never merging. Export
+ * and import are inverses: every text under every key comes back exactly.
  */
 
 export const BACKUP_FORMAT = 'pavu-backup';
@@ -27,10 +30,17 @@ export interface BackupStorage {
   removeItem(key: string): void;
 }
 
-export type ReadResult = { ok: true; backup: Backup } | { ok: false; error: string };
+export type ReadResult =
+  | {
+      ok: true;
+      backup: Backup;
+      /** The keys whose values the pages will read as empty (they are restored all the same). */
+      unreadable: string[];
+    }
+  | { ok: false; error: string };
 
-/** Keys whose values the pages always write as JSON lists; a backup holding anything else is damaged. */
-const JSON_LIST_KEY = /^(RECORDS|STUDY-WORDS:.*)$/s;
+const RECORDS = 'RECORDS';
+const STUDY_WORDS = /^STUDY-WORDS:/;
 
 export function snapshot(storage: BackupStorage): Record<string, string> {
   const entries: Record<string, string> = {};
@@ -83,47 +93,109 @@ export function readBackup(text: string): ReadResult {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
     return fail('备份文件已损坏：缺少数据。');
   const entries: Record<string, string> = {};
+  const unreadable: string[] = [];
   for (const [key, value] of Object.entries(raw)) {
-    if (key === '') return fail('备份文件已损坏：含有空的键。');
     if (typeof value !== 'string') return fail(`备份文件已损坏：“${key}”的值不是文本。`);
-    if (JSON_LIST_KEY.test(key) && !isJsonList(value))
-      return fail(`备份文件已损坏：“${key}”的内容无法读取。`);
+    if (!readable(key, value)) unreadable.push(key);
     Object.defineProperty(entries, key, { value, enumerable: true, writable: true });
   }
   return {
     ok: true,
     backup: { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: v.exportedAt, entries },
+    unreadable,
   };
 }
 
-function isJsonList(text: string): boolean {
-  if (text === '' || text === 'null') return true; // what the pages read as empty
+/** False for a value the pages tolerate but read as empty, or in part. */
+function readable(key: string, text: string): boolean {
+  if (text === '' || text === 'null') return true; // what the pages write for nothing
+  if (key === RECORDS) return !parseRecords(text).unreadable;
+  if (!STUDY_WORDS.test(key)) return true;
   try {
-    return Array.isArray(JSON.parse(text));
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) && v.every((x) => typeof x === 'string');
   } catch {
     return false;
   }
 }
 
+export type RestoreResult =
+  | { ok: true }
+  /** The backup does not fit beside nothing: it was not started, nothing changed. */
+  | { ok: false; kind: 'too-large'; needed: number; room: number }
+  /** A write was refused; every key is back exactly as it was. */
+  | { ok: false; kind: 'refused' }
+  /** A write was refused and so was putting the old state back: `before` is all that is left of it. */
+  | { ok: false; kind: 'lost'; before: Record<string, string> };
+
+/** What a set of entries occupies, in characters: keys and values alike. */
+export const sizeOf = (entries: Record<string, string>): number => {
+  let n = 0;
+  for (const [key, value] of Object.entries(entries)) n += key.length + value.length;
+  return n;
+};
+
+const PROBE_KEY = 'PAVU-FREE-SPACE-PROBE';
+
 /**
- * Replaces the whole stored state with the backup's entries. When the storage refuses a write
- * (full, switched off), everything is put back as it was and the reason is thrown.
+ * How many more characters the storage takes, found by trying: the largest probe value it
+ * accepts, to within 1/64 of the answer. The probe is removed again.
  */
-export function restoreBackup(storage: BackupStorage, backup: Backup): void {
+export function freeSpace(storage: BackupStorage, upTo: number = BACKUP_MAX_BYTES): number {
+  const fits = (n: number): boolean => {
+    try {
+      storage.setItem(PROBE_KEY, 'x'.repeat(Math.max(0, n - PROBE_KEY.length)));
+      return true;
+    } catch {
+      return false;
+    } finally {
+      storage.removeItem(PROBE_KEY);
+    }
+  };
+  if (fits(upTo)) return upTo;
+  let low = 0;
+  let high = upTo;
+  while (high - low > Math.max(64, high >> 6)) {
+    const mid = Math.floor((low + high) / 2);
+    if (fits(mid)) low = mid;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * Replaces the whole stored state with the backup's entries, without harm: the backup must fit
+ * in what the current values free plus what is left, or nothing starts; the current values are
+ * kept in memory, and when a write is refused every key is put back exactly. Only when even that
+ * is refused is anything lost, and then the result holds the old state for the learner to keep.
+ */
+export function restoreBackup(
+  storage: BackupStorage,
+  backup: Backup,
+  free: () => number = () => freeSpace(storage, sizeOf(backup.entries) + 1),
+): RestoreResult {
   const before = snapshot(storage);
+  const needed = sizeOf(backup.entries);
+  const current = sizeOf(before);
+  if (needed > current) {
+    const room = current + free();
+    if (needed > room) return { ok: false, kind: 'too-large', needed, room };
+  }
   try {
     replaceAll(storage, backup.entries);
-  } catch (error) {
+    return { ok: true };
+  } catch {
     try {
       replaceAll(storage, before);
+      return { ok: false, kind: 'refused' };
     } catch {
-      // Nothing more can be done: the storage refuses even the old state.
+      return { ok: false, kind: 'lost', before };
     }
-    throw error;
   }
 }
 
+/** Every key removed first, so that the new values need no room beside the old ones. */
 function replaceAll(storage: BackupStorage, entries: Record<string, string>): void {
-  for (const key of Object.keys(snapshot(storage))) if (!Object.hasOwn(entries, key)) storage.removeItem(key);
+  for (const key of Object.keys(snapshot(storage))) storage.removeItem(key);
   for (const [key, value] of Object.entries(entries)) storage.setItem(key, value);
 }

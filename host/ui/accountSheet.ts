@@ -1,8 +1,12 @@
 import { h } from '../../src/platform/dom';
 import { askConfirmation, showMessage } from '../../src/platform/modal';
 import {
+  BACKUP_FORMAT,
   BACKUP_MAX_BYTES,
+  BACKUP_VERSION,
+  type Backup,
   type BackupStorage,
+  type RestoreResult,
   backupFileName,
   backupText,
   createBackup,
@@ -156,20 +160,23 @@ export class AccountSheet {
   }
 
   private exportBackup(): void {
-    const now = new Date();
-    const backup = createBackup(this.options.storage, now);
-    const blob = new Blob([backupText(backup)], {
-      type: 'application/json',
-    });
+    const backup = createBackup(this.options.storage, new Date());
+    const name = this.download(backup);
+    this.error.textContent = '';
+    this.done.textContent = `已导出 ${name}，共 ${Object.keys(backup.entries).length} 项。`;
+  }
+
+  /** Offers the backup as a file; returns the file's name. */
+  private download(backup: Backup): string {
+    const name = backupFileName(new Date(backup.exportedAt));
+    const blob = new Blob([backupText(backup)], { type: 'application/json' });
     const url = URL.createObjectURL(blob);
-    const name = backupFileName(now);
     const link = h('a', { attrs: { href: url, download: name } });
     document.body.append(link);
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(url), 1000);
-    this.error.textContent = '';
-    this.done.textContent = `已导出 ${name}，共 ${Object.keys(backup.entries).length} 项。`;
+    return name;
   }
 
   private async importChosenFile(): Promise<void> {
@@ -187,23 +194,47 @@ export class AccountSheet {
       this.error.textContent = read.error;
       return;
     }
-    const { backup } = read;
+    const { backup, unreadable } = read;
     const count = Object.keys(backup.entries).length;
     const current = Object.keys(createBackup(this.options.storage).entries).length;
     const when = new Date(backup.exportedAt).toLocaleString('zh-CN');
+    const warning =
+      unreadable.length > 0
+        ? `其中 ${unreadable.map((k) => `“${k}”`).join('、')} 的内容无法读取，恢复后将按空数据显示。`
+        : '';
     const confirmed = await askConfirmation(
-      `用 ${when} 导出的备份（${count} 项）替换本机现有的全部学习数据（${current} 项）？本机现有数据将被删除。`,
+      `用 ${when} 导出的备份（${count} 项）替换本机现有的全部学习数据（${current} 项）？本机现有数据将被删除。${warning}`,
       { confirmText: '替换', cancelText: '取消' },
     );
     if (!confirmed) return;
-    try {
-      restoreBackup(this.options.storage, backup);
-    } catch {
-      this.error.textContent = '无法写入设备存储，数据保持原样。';
+    const restored = restoreBackup(this.options.storage, backup);
+    if (!restored.ok) {
+      this.error.textContent = this.failureText(restored);
       return;
     }
     this.close();
     this.options.onRestored();
     await showMessage('已从备份恢复学习数据。');
+  }
+
+  /** What a failed restore did, in the learner's words; a loss first hands over the old data. */
+  private failureText(failed: Exclude<RestoreResult, { ok: true }>): string {
+    switch (failed.kind) {
+      case 'too-large': {
+        const tenThousands = (n: number) => Math.ceil(n / 10_000);
+        return `备份需要约 ${tenThousands(failed.needed)} 万字符的空间，本机存储只有约 ${tenThousands(failed.room)} 万。没有做任何更改，数据保持原样。`;
+      }
+      case 'refused':
+        return '设备存储拒绝了写入，本机数据已全部还原，数据保持原样。';
+      case 'lost': {
+        const name = this.download({
+          format: BACKUP_FORMAT,
+          version: BACKUP_VERSION,
+          exportedAt: new Date().toISOString(),
+          entries: failed.before,
+        });
+        return `设备存储拒绝了写入，也未能还原本机原有的数据。原有数据已作为文件“${name}”下载，请保存好：之后可以从它恢复。`;
+      }
+    }
   }
 }
