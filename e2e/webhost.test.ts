@@ -364,11 +364,57 @@ test.describe('backup', () => {
     await send(await screen(page, 'TabsController'), 'USER-INFO');
     await importText(
       page,
-      '{"format":"pavu-backup","version":1,"exportedAt":"2026-12-22T19:00:00Z","entries":{"RECORDS":"[{"}}',
+      '{"format":"pavu-backup","version":1,"exportedAt":"2026-12-22T19:00:00Z","entries":{"RECORDS":5}}',
     );
-    await expect(page.locator('.account-error')).toHaveText('备份文件已损坏：“RECORDS”的内容无法读取。');
+    await expect(page.locator('.account-error')).toHaveText('备份文件已损坏：“RECORDS”的值不是文本。');
     await importText(page, 'hello');
     await expect(page.locator('.account-error')).toHaveText('无法读取文件：它不是 JSON 格式的 Pavu 备份。');
+    expect(await storage(page)).toEqual(before);
+  });
+
+  test('every value the pages tolerate comes back, after a warning about what reads as empty', async ({
+    page,
+  }) => {
+    await openHost(page, 'ios');
+    await page.evaluate(() => {
+      localStorage.setItem('RECORDS', '[{"mMarkKey":');
+      localStorage.setItem('STUDY-WORDS:Imperfetto', '"bere"');
+      localStorage.setItem('', 'a key without a name');
+    });
+    const before = await storage(page);
+    const text = await exportBackup(page);
+    await page.evaluate(() => localStorage.clear());
+    await importText(page, text);
+    const warning = page.getByRole('alertdialog');
+    await expect(warning).toContainText('的内容无法读取，恢复后将按空数据显示');
+    await expect(warning).toContainText('“RECORDS”');
+    await expect(warning).toContainText('“STUDY-WORDS:Imperfetto”');
+    await page.getByRole('button', { name: '替换' }).click();
+    await expect(page.getByRole('dialog')).toContainText('已从备份恢复');
+    expect(await storage(page)).toEqual(before);
+  });
+
+  test('a backup that does not fit the real storage is not started, and says so', async ({ page }) => {
+    await openHost(page, 'android');
+    // The learner's records fill most of the storage; the backup's two values fill all of it.
+    await page.evaluate(() => {
+      localStorage.setItem('RECORDS', `["${'x'.repeat(3_000_000)}"]`);
+      localStorage.setItem('keep', 'me');
+    });
+    const before = await storage(page);
+    const big = 'y'.repeat(2_700_000);
+    await send(await screen(page, 'TabsController'), 'USER-INFO');
+    await importText(
+      page,
+      JSON.stringify({
+        format: 'pavu-backup',
+        version: 1,
+        exportedAt: '2026-12-22T19:00:00Z',
+        entries: { RECORDS: '[]', keep: big, other: big },
+      }),
+    );
+    await page.getByRole('button', { name: '替换' }).click();
+    await expect(page.locator('.account-error')).toContainText('没有做任何更改，数据保持原样');
     expect(await storage(page)).toEqual(before);
   });
 });

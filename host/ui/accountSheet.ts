@@ -200,7 +200,7 @@ export class AccountSheet {
     const when = new Date(backup.exportedAt).toLocaleString('zh-CN');
     const warning =
       unreadable.length > 0
-        ? `其中 ${unreadable.map((k) => `“${k}”`).join('、')} 的内容无法读取，恢复后将按空数据显示。`
+        ? `其中${unreadable.map((k) => `“${k}”`).join('、')}的内容无法读取，恢复后将按空数据显示。`
         : '';
     const confirmed = await askConfirmation(
       `用 ${when} 导出的备份（${count} 项）替换本机现有的全部学习数据（${current} 项）？本机现有数据将被删除。${warning}`,
