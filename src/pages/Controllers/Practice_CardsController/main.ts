@@ -59,7 +59,10 @@ const controller = new CardsController(
   listeners.signal,
 );
 
-addEventListener('pagehide', () => {
+// A page kept by the browser's back-forward cache is frozen as it is and shown again on back, with
+// its timers and listeners: only a page that is really going away stops what it started.
+addEventListener('pagehide', (e) => {
+  if (e.persisted) return;
   controller.destroy();
   sheet?.destroy();
   listeners.abort();

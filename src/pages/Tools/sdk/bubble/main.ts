@@ -6,7 +6,10 @@ import './bubble.css';
 import { createBubblePage } from './bubblePage';
 
 const page = createBubblePage(document, { parent: () => parentPage<BubbleParent>() });
-addEventListener('pagehide', () => page.destroy(), { once: true });
+// Kept by the back-forward cache, the page comes back as it was: it stops only when it goes away.
+addEventListener('pagehide', (e) => {
+  if (!e.persisted) page.destroy();
+});
 publish(window, {
   setWordString: page.setWordString,
   trigerDelete: page.trigerDelete,
