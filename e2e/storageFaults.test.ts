@@ -102,6 +102,13 @@ const memosOf = (raw: string | null) =>
   (JSON.parse(raw ?? '[]') as { mMarkKey: string; mParentVerbo: string; mMarkValue: string }[])
     .filter((r) => r.mMarkKey === 'MEMO')
     .map((r) => [r.mParentVerbo, r.mMarkValue.split(',').length]);
+// A finished card's memo is written in the task after the tap, after the position: wait for it.
+const storedMemos = (page: Page) => page.evaluate(() => localStorage.getItem('RECORDS')).then(memosOf);
+/** The memos in the card page's own list, whether or not the storage took them. */
+const memosInMemory = (page: Page) =>
+  page
+    .evaluate(() => JSON.stringify((window as unknown as { getRecords(): unknown[] }).getRecords()))
+    .then(memosOf);
 
 test('card practice over partly readable records keeps every readable one and backs up the rest', async ({
   page,
@@ -112,9 +119,9 @@ test('card practice over partly readable records keeps every readable one and ba
   await fill(page, CARDS);
   await skip(page);
   await expect.poll(() => position(page)).toBe('amare');
+  await expect.poll(() => storedMemos(page)).toEqual([['parlare', 1]]);
   const stored = await storageOf(page);
   expect(JSON.parse(stored.RECORDS)[0]).toEqual(MARK);
-  expect(memosOf(stored.RECORDS)).toEqual([['parlare', 1]]);
   expect(backups(stored)).toEqual([raw]);
   expect(faults).toEqual([]);
 });
@@ -125,6 +132,7 @@ test('storage that fills up in the middle of card practice loses no finished car
   await fill(page, CARDS);
   await skip(page);
   await expect.poll(() => position(page)).toBe('amare');
+  await expect.poll(() => storedMemos(page)).toEqual([['parlare', 1]]);
 
   // Full: every write is refused from here on.
   await page.evaluate(() => {
@@ -140,7 +148,15 @@ test('storage that fills up in the middle of card practice loses no finished car
   // After the last card its summary, and a new round from the first word.
   await page.getByRole('button', { name: '再练一遍' }).click();
   await expect(page.locator('.word_item.active .word_verbo')).toHaveText('parlare');
-  expect(memosOf(await page.evaluate(() => localStorage.getItem('RECORDS')))).toEqual([['parlare', 1]]);
+  // The page holds both new memos; the storage refused them.
+  await expect
+    .poll(() => memosInMemory(page))
+    .toEqual([
+      ['parlare', 1],
+      ['amare', 1],
+      ['cantare', 1],
+    ]);
+  expect(await storedMemos(page)).toEqual([['parlare', 1]]);
 
   // Room again: the next write stores the whole list the page kept in memory.
   await page.evaluate(() => {
