@@ -42,7 +42,7 @@ const inScreen = (frames: string[], selector: string, action: 'click' | 'read') 
     action,
   );
 const click = (frames: string[], selector: string) => inScreen(frames, selector, 'click');
-const valueOf = (frames: string[], selector: string) => inScreen(frames, selector, 'read');
+const readIn = (frames: string[], selector: string) => inScreen(frames, selector, 'read');
 
 describe('restore in WebKit', () => {
   it('a backup that does not fit the real storage is not started, and says so', async () => {
@@ -122,13 +122,13 @@ describe('the back-forward cache in WebKit', () => {
     await browser.refresh();
     await until(() => click(['#studyPanel'], `.tense-card[data-tense="${T}"]`), 'no tense card');
     await until(
-      async () => (await valueOf(['#list_frame'], '.word_row:not(.hidden) .verb')) === 'trovare',
+      async () => (await readIn(['#list_frame'], '.word_row:not(.hidden) .verb')) === 'trovare',
       'the table does not show the study words',
     );
     await until(() => click([], '#start_study'), 'no start button');
     const bubble = ['#bubble_wrapper iframe'];
     const resting = '#container.resting .bubble:not([disabled])';
-    await until(async () => (await valueOf(bubble, resting)) !== null, 'no bubbles');
+    await until(async () => (await readIn(bubble, resting)) !== null, 'no bubbles');
 
     await browser.execute(() => {
       (window as unknown as { stayed: boolean }).stayed = true;
@@ -140,9 +140,9 @@ describe('the back-forward cache in WebKit', () => {
       'the host was loaded anew, not kept by the back-forward cache',
     );
 
-    const piece = await valueOf(bubble, resting);
+    const piece = await readIn(bubble, resting);
     await until(() => click(bubble, resting), 'no bubble to tap');
-    await until(async () => (await valueOf([], '#answer')) === piece, 'the tap did not reach the card');
+    await until(async () => (await readIn([], '#answer')) === piece, 'the tap did not reach the card');
     await until(() => click([], '#item_skip'), 'no skip');
     await until(
       () =>

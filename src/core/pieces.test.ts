@@ -51,7 +51,12 @@ describe('letters as the reader sees them', () => {
       `parl${eGrave}`,
       ['par', `l${eGrave}`],
     ],
-    ['a letter with marks the vowel list lacks is one non-vowel', 'piece', 'pa\u0301\u0302rlo', ['pa\u0301\u0302rlo']],
+    [
+      'a letter with marks the vowel list lacks is one non-vowel',
+      'piece',
+      'pa\u0301\u0302rlo',
+      ['pa\u0301\u0302rlo'],
+    ],
     ['an emoji sequence is one non-vowel', 'piece', `ho${family}visto`, [`ho${family}`, 'vis', 'to']],
     ['a flag is one letter', 'char', `a${flag}`, ['a', flag]],
     ['an emoji sequence is one character', 'char', `${family}${eGrave}`, [family, eGrave]],
@@ -69,9 +74,18 @@ describe('letters as the reader sees them', () => {
         // Every cut lies between two of the units the text was made of.
         const cuts = new Set<number>();
         let at = 0;
-        for (const u of units) cuts.add((at += u.length));
-        at = 0;
-        return pieces.join('') === text && pieces.every((p) => cuts.has((at += p.length)));
+        for (const u of units) {
+          at += u.length;
+          cuts.add(at);
+        }
+        let end = 0;
+        return (
+          pieces.join('') === text &&
+          pieces.every((p) => {
+            end += p.length;
+            return cuts.has(end);
+          })
+        );
       }),
     );
   });
