@@ -1,5 +1,18 @@
 import { RE2JS } from 're2js';
-import type { KeywordPattern } from './searchPattern';
+
+export interface Match {
+  /** Where the match starts, in UTF-16 code units. */
+  index: number;
+  text: string;
+}
+
+/** A keyword's pattern; matching always ignores letter case. */
+export interface KeywordPattern {
+  /** Every match in the text, left to right and not overlapping. */
+  matches(text: string): Iterable<Match>;
+  /** True when any part of the text matches. */
+  test(text: string): boolean;
+}
 
 /**
  * A learner's pattern, written as for the browser's own expressions, in an engine whose time

@@ -1,3 +1,5 @@
+import type { KeywordPattern, Match } from './regPattern';
+
 /**
  * Keywords of the grammar search as patterns. A keyword is literal text, or, when it contains
  * "reg:", a regular expression written by the learner. Such a pattern runs on the page's only
@@ -14,20 +16,6 @@ const ESCAPED: Readonly<Record<string, string>> = { '(': '[(（]', ')': '[)）]'
  * parenthesis also matches its full-width form. A full-width parenthesis matches only itself.
  */
 export const escapeRegExp = (text: string): string => text.replace(SPECIAL, (c) => ESCAPED[c] ?? `\\${c}`);
-
-export interface Match {
-  /** Where the match starts, in UTF-16 code units. */
-  index: number;
-  text: string;
-}
-
-/** A keyword's pattern; matching always ignores letter case. */
-export interface KeywordPattern {
-  /** Every match in the text, left to right and not overlapping. */
-  matches(text: string): Iterable<Match>;
-  /** True when any part of the text matches. */
-  test(text: string): boolean;
-}
 
 let last: { keyword: string; pattern: KeywordPattern | null } | undefined;
 
