@@ -4,7 +4,7 @@ import DOMPurify, { type Config } from 'dompurify';
  * The one way host markup enters a page. Keeps exactly the markup the course texts use (font
  * colour, strike, paragraphs, spans and their classes, bold, line breaks, ordered lists, section
  * and div with class and title) and drops everything else, scripts and event attributes first.
- * Of the classes it keeps only those of the course (`COURSE_CLASSES`).
+ * Of the classes it keeps only those of the course (`COURSE_CLASS`).
  *
  * The sanitiser needs a complete DOM: under happy-dom it keeps scripts and drops sections. DOM tests
  * of anything that shows host markup run under jsdom (`// @vitest-environment jsdom`) or in Chromium.
@@ -36,29 +36,11 @@ const CONFIG: Config = {
  * and span classes of the documents the texts were exported from ("p3", "s1"). Any other class
  * could name one of the screens' own (a dialog layer, an open menu) and draw it from host data.
  */
-const COURSE_CLASSES = new Set([
-  'regular',
-  'are',
-  'ere',
-  'ire',
-  'x',
-  'suffix',
-  'io',
-  'tu',
-  'lui_lei',
-  'noi',
-  'voi',
-  'loro',
-  'disable',
-  'block',
-  'passato_prossimo',
-]);
-const EXPORTED_CLASS = /^[ps]\d{1,3}$/;
-const isCourseClass = (name: string): boolean => COURSE_CLASSES.has(name) || EXPORTED_CLASS.test(name);
+const COURSE_CLASS = /^(regular|are|ere|ire|x|suffix|io|tu|lui_lei|noi|voi|loro|disable|block|passato_prossimo|[ps]\d{1,3})$/;
 
 function keepCourseClasses(el: Element): void {
   if (!el.hasAttribute('class')) return;
-  const kept = Array.from(el.classList).filter(isCourseClass);
+  const kept = Array.from(el.classList).filter((c) => COURSE_CLASS.test(c));
   if (kept.length === 0) el.removeAttribute('class');
   else el.setAttribute('class', kept.join(' '));
 }
