@@ -36,7 +36,8 @@ const CONFIG: Config = {
  * and span classes of the documents the texts were exported from ("p3", "s1"). Any other class
  * could name one of the screens' own (a dialog layer, an open menu) and draw it from host data.
  */
-const COURSE_CLASS = /^(regular|are|ere|ire|x|suffix|io|tu|lui_lei|noi|voi|loro|disable|block|passato_prossimo|[ps]\d{1,3})$/;
+const COURSE_CLASS =
+  /^(regular|are|ere|ire|x|suffix|io|tu|lui_lei|noi|voi|loro|disable|block|passato_prossimo|[ps]\d{1,3})$/;
 
 function keepCourseClasses(el: Element): void {
   if (!el.hasAttribute('class')) return;
