@@ -47,7 +47,6 @@ const readIn = (frames: string[], selector: string) => inScreen(frames, selector
 describe('restore in WebKit', () => {
   it('a backup that does not fit the real storage is not started, and says so', async () => {
     await browser.url(`http://127.0.0.1:${SERVER_PORT}/__fixtures__/host/index.html?envelope=ios`);
-    await until(() => browser.execute(() => document.querySelector('#screens iframe') !== null), 'no screen');
     const before = await browser.execute(() => {
       localStorage.clear();
       // Most of what the engine holds for one origin.
@@ -63,12 +62,19 @@ describe('restore in WebKit', () => {
       localStorage.setItem('keep', 'me');
       return { records: localStorage.getItem('RECORDS')?.length, keep: localStorage.getItem('keep') };
     });
-    await browser.execute(() => {
-      const screens = document.querySelectorAll<HTMLIFrameElement>('#screens iframe');
-      (
-        screens[screens.length - 1].contentWindow as unknown as { triger_call_device(n: string): void }
-      ).triger_call_device('USER-INFO');
-    });
+    // The screen's bridge is there once its page has run its scripts.
+    await until(
+      () =>
+        browser.execute(() => {
+          const screens = document.querySelectorAll<HTMLIFrameElement>('#screens iframe');
+          const screen = screens[screens.length - 1]?.contentWindow as unknown as
+            | { triger_call_device?(n: string): void }
+            | undefined;
+          screen?.triger_call_device?.('USER-INFO');
+          return typeof screen?.triger_call_device === 'function';
+        }),
+      'no screen to ask for the account sheet',
+    );
     // A backup as large as the records twice over; the file goes in as the chooser would hand it.
     await browser.execute((size: number) => {
       const big = 'y'.repeat(size);
