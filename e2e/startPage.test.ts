@@ -40,6 +40,14 @@ test('the start page shows the sample course and searches its grammar texts @tou
   await expect(rows.first()).toHaveAttribute('data-key', 'Presente Indicativo');
   await expect(rows.first().locator('.snippet .primary').first()).toHaveText('习惯');
 
+  // Patterns run in the host too, without holding the thread it shares with the screens.
+  await search.locator('#searchInput').fill('reg:(.*.*)*§');
+  await expect(search.getByText('没有找到合适的结果')).toBeVisible();
+  await search.locator('#searchInput').fill('reg:习.');
+  await expect(rows.first().locator('.snippet .primary').first()).toHaveText(/^习.$/);
+  await search.locator('#searchInput').fill('习惯');
+  await expect(rows.first().locator('.snippet .primary').first()).toHaveText('习惯');
+
   await press(rows.first());
   const home = await frameOf(page, 'Controllers/Practice_Home.html');
   await expect(home.locator('#nav_title')).toHaveText('直陈式现在时 Presente Indicativo');

@@ -1,4 +1,5 @@
 import { MESSAGES } from '../src/bridge/contract';
+import { awaitsRegEngine, loadRegEngine } from '../src/core/searchPattern';
 import { cardWords, type Course, findTense, groupTenses, numberWords, practiceWords } from './course';
 import type { HeardMessage } from './envelope';
 import type { PageView } from './pageView';
@@ -108,7 +109,10 @@ export const ANSWERS: Readonly<Record<string, Answer>> = {
   },
 
   [MESSAGES.search]: async ({ view }, message, host) => {
-    await view.call('refreshResults', searchTenses(await host.course.tenses(), text(message.contents)));
+    const keyword = text(message.contents);
+    // The pattern engine is fetched the first time a pattern keyword needs it.
+    if (awaitsRegEngine(keyword)) await loadRegEngine();
+    await view.call('refreshResults', searchTenses(await host.course.tenses(), keyword));
   },
 
   [MESSAGES.userInfo]: (screen, _m, host) => {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TenseRecord } from '../src/core/records';
+import { loadRegEngine } from '../src/core/searchPattern';
 import { keywordPattern, plainLines, searchTenses } from './search';
+
+await loadRegEngine();
 
 const tense = (mTense: string, mLocalizedName: string, mGrammar: string, mDescription = ''): TenseRecord => ({
   mTense,

@@ -1,6 +1,6 @@
 import type { SearchResult } from '../src/bridge/contract';
 import type { TenseRecord } from '../src/core/records';
-import { regPattern } from '../src/core/regPattern';
+import { loadedRegPattern } from '../src/core/searchPattern';
 
 export type { SearchResult };
 
@@ -58,11 +58,12 @@ const withAccents = (letter: string): string => {
 /**
  * The keyword as a literal pattern that ignores letter case and missing accents ("perche" finds
  * "perché"; "è" finds only "è" and "È"); ASCII parentheses also match full-width ones.
- * A "reg:" keyword is the learner's pattern, run by the pages' linear-time engine: the host shares
- * the pages' thread, so a pattern that backtracks would hold every screen.
+ * A "reg:" keyword is the learner's pattern, run by the pages' linear-time engine (once loaded, see
+ * `loadRegEngine`): the host shares the pages' thread, so a pattern that backtracks would hold
+ * every screen.
  */
 export function keywordPattern(keyword: string): { test(text: string): boolean } | null {
-  if (keyword.includes('reg:')) return regPattern(keyword.replace('reg:', ''));
+  if (keyword.includes('reg:')) return loadedRegPattern(keyword.replace('reg:', ''));
   const literal = keyword
     .normalize('NFC')
     .replace(/[-/\\^$*+?.()|[\]{}]/g, '\\$&')

@@ -29,6 +29,9 @@ export function useRegEngine(compile: RegCompiler): void {
   last = undefined;
 }
 
+/** A "reg:" pattern's source in the loaded engine; null before it is loaded, or when invalid. */
+export const loadedRegPattern = (source: string): KeywordPattern | null => regCompiler?.(source) ?? null;
+
 /** True when the keyword is a pattern and needs the engine, which is not there yet. */
 export const awaitsRegEngine = (keyword: string): boolean =>
   keyword.includes(REG_PREFIX) && regCompiler === undefined;
