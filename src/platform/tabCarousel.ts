@@ -40,6 +40,7 @@ export function tabCarousel({ tabs, viewport, indicator, moveMs = 300 }: TabCaro
   const width = () => viewport.clientWidth || 1;
   const atScroll = () => clamp(Math.round(viewport.scrollLeft / width()));
 
+  const pages = [...(viewport.firstElementChild?.children ?? [])] as HTMLElement[];
   const show = (at: number) => {
     if (at === shown) return;
     shown = at;
@@ -47,6 +48,10 @@ export function tabCarousel({ tabs, viewport, indicator, moveMs = 300 }: TabCaro
       tab.classList.toggle('active', i === at);
       tab.setAttribute('aria-selected', String(i === at));
       tab.tabIndex = i === at ? 0 : -1;
+    });
+    // Pages scrolled out of view keep their content from the keyboard and the screen reader.
+    pages.forEach((page, i) => {
+      page.inert = i !== at;
     });
     if (indicator) indicator.style.transform = `translateX(${at * 100}%)`;
   };
@@ -94,11 +99,20 @@ export function tabCarousel({ tabs, viewport, indicator, moveMs = 300 }: TabCaro
     tab.addEventListener(
       'keydown',
       (e) => {
-        const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-        if (step === 0) return;
+        const to =
+          e.key === 'ArrowRight'
+            ? i + 1
+            : e.key === 'ArrowLeft'
+              ? i - 1
+              : e.key === 'Home'
+                ? 0
+                : e.key === 'End'
+                  ? count - 1
+                  : null;
+        if (to === null) return;
         e.preventDefault();
-        slideTo(i + step);
-        tabs[clamp(i + step)].focus();
+        slideTo(to);
+        tabs[clamp(to)].focus();
       },
       { signal },
     );

@@ -12,8 +12,9 @@ import type { AnswerKey } from '../../../elements/keyboard/setup';
 import { choiceButtons, SpellingKeypad, showChoices } from './answerWays';
 import type { BubbleFrames } from './frames';
 
-export const RIGHT_COLOUR = '#594fff';
-export const WRONG_COLOUR = '#ff3174';
+/** The shared palette's answer colours, so that the field follows the dark appearance too. */
+export const RIGHT_COLOUR = 'var(--right)';
+export const WRONG_COLOUR = 'var(--wrong-text)';
 export const PLACEHOLDER_OPEN = '输入对应人称的变位动词';
 export const PLACEHOLDER_ANSWERED = '输入答案';
 

@@ -1,5 +1,6 @@
 import type { ConjugationRecord } from '../../../core/records';
 import { h } from '../../../platform/dom';
+import { type FocusTrap, trapFocus } from '../../../platform/focusTrap';
 import { animateScrollTop } from '../../../platform/scroll';
 
 /** Steps of the words list panel. */
@@ -10,11 +11,13 @@ export const ACTIVE_ENTRY_OFFSET_PX = 100;
 
 /**
  * The words list panel at the left edge: one entry per word, the card in view active. Any tap
- * on the panel hides it; a tap on an entry then jumps to that entry's card.
+ * on the panel hides it; a tap on an entry then jumps to that entry's card. While shown it holds
+ * the keyboard's focus, and Escape hides it.
  */
 export class WordsList {
   private readonly list: HTMLElement;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private trap: FocusTrap | undefined;
 
   constructor(
     private readonly panel: HTMLElement,
@@ -88,6 +91,8 @@ export class WordsList {
     this.timer = setTimeout(() => {
       this.panel.classList.add('shown');
       const entry = this.entries().find((e) => e.classList.contains('active'));
+      this.trap?.release();
+      this.trap = trapFocus(this.panel, { onEscape: () => this.hide(), initial: entry ?? null });
       if (entry) {
         const top = entry.offsetTop - this.list.offsetTop - ACTIVE_ENTRY_OFFSET_PX;
         animateScrollTop(
@@ -101,6 +106,8 @@ export class WordsList {
 
   hide(): void {
     this.cancelSteps();
+    this.trap?.release();
+    this.trap = undefined;
     this.panel.classList.remove('shown');
     this.timer = setTimeout(() => {
       this.panel.classList.add('hidden');

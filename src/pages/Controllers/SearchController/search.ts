@@ -52,6 +52,8 @@ export class SearchPage {
   private readonly clear: HTMLButtonElement;
   private readonly cancel: HTMLButtonElement;
   readonly list: HTMLUListElement;
+  /** Tells a screen reader, once, where the search stands. */
+  private readonly announcer: HTMLElement;
   private composing = false;
 
   constructor(
@@ -104,11 +106,17 @@ export class SearchPage {
       doc,
     );
     this.list = h('ul', { id: 'searchResults', className: 'results hidden' }, [], doc);
+    this.announcer = h('p', { className: 'visually-hidden', attrs: { role: 'status' } }, [], doc);
     root.replaceChildren(
       h(
         'main',
         { className: 'search-page' },
-        [h('h1', { className: 'search-heading', text: '搜索语法' }, [], doc), this.bar, this.list],
+        [
+          h('h1', { className: 'search-heading', text: '搜索语法' }, [], doc),
+          this.bar,
+          this.list,
+          this.announcer,
+        ],
         doc,
       ),
     );
@@ -242,9 +250,12 @@ export class SearchPage {
       );
     });
     this.list.replaceChildren(...rows);
+    this.announcer.textContent = `${rows.length}个结果`;
   }
 
+  /** A row of the list saying where the search stands, also told to a screen reader once. */
   private statusRow(text: string): HTMLLIElement {
-    return h('li', { className: 'status-row', text, attrs: { role: 'status' } }, [], this.list.ownerDocument);
+    this.announcer.textContent = text;
+    return h('li', { className: 'status-row', text }, [], this.list.ownerDocument);
   }
 }

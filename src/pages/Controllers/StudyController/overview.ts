@@ -167,7 +167,7 @@ export class StudyOverview {
     this.lists.addEventListener('click', (e) => this.tapCardAt(e.target));
     this.lists.addEventListener('keydown', (e) => {
       if (e.key !== 'Enter' && e.key !== ' ') return;
-      if (!(e.target as Element | null)?.matches?.('.tense-card')) return;
+      if (!(e.target as Element | null)?.matches?.('.tense-open')) return;
       e.preventDefault();
       this.tapCardAt(e.target);
     });
@@ -274,9 +274,11 @@ export class StudyOverview {
     }
     if (studyWords > 0)
       info.append(h('span', { className: 'study-count', text: String(studyWords) }, [], doc));
-    const card = h(
+    // The card's opening control holds all but the rapid lines: their area scrolls sideways, so it
+    // must be reachable by the keyboard itself, which it could not be inside a button.
+    const open = h(
       'div',
-      { className: 'tense-card', attrs: { role: 'button', tabindex: 0 }, dataset: { tense: t.mTense } },
+      { className: 'tense-open', attrs: { role: 'button', tabindex: 0 } },
       [
         h(
           'p',
@@ -292,13 +294,19 @@ export class StudyOverview {
       ],
       doc,
     );
+    const card = h('div', { className: 'tense-card', dataset: { tense: t.mTense } }, [open], doc);
     if (this.mShowRapid) card.append(this.rapidArea(t.mTense));
     return card;
   }
 
   private rapidArea(tense: string): HTMLElement {
     const doc = this.doc;
-    const area = h('div', { className: 'rapid' }, [], doc);
+    const area = h(
+      'div',
+      { className: 'rapid', attrs: { tabindex: 0, role: 'group', 'aria-label': '变位预览' } },
+      [],
+      doc,
+    );
     for (const verb of RAPID_VERBS) {
       const line = h('p', { className: 'rapid-line', attrs: { lang: 'it' }, dataset: { verb } }, [], doc);
       rapidForms(this.mRapidWords?.[verb], tense).forEach((form, i) => {
