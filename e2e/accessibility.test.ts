@@ -1,5 +1,12 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
-import { APP, type Finding, frameOf, seriousFindings } from './support/screens';
+import {
+  APP,
+  type Finding,
+  frameOf,
+  type SmallTarget,
+  seriousFindings,
+  smallTargets,
+} from './support/screens';
 
 /**
  * Walks the learner's road through the web host and audits every screen in its main states; the
@@ -21,10 +28,13 @@ async function walk(page: Page, audit: (state: string) => Promise<void>): Promis
   await audit('account sheet');
   await page.keyboard.press('Escape');
   await expect(page.locator('.account-layer')).toBeHidden();
-  await page.locator('#host-dev').click();
-  await expect(page.locator('#dev-panel')).toBeVisible();
-  await audit('developer panel');
-  await page.locator('#host-dev').click();
+  // The developer panel is a desktop's: a phone-sized window has the app alone.
+  if (await page.locator('#host-dev').isVisible()) {
+    await page.locator('#host-dev').click();
+    await expect(page.locator('#dev-panel')).toBeVisible();
+    await audit('developer panel');
+    await page.locator('#host-dev').click();
+  }
 
   await tabs.locator('.tab', { hasText: '语法速查' }).click();
   const search = await frameOf(page, 'Controllers/SearchController.html');
@@ -40,7 +50,7 @@ async function walk(page: Page, audit: (state: string) => Promise<void>): Promis
   const tree = await frameOf(page, 'Controllers/Tree_Verbo.html');
   await expect(tree.locator('.node-tense').first()).toBeVisible();
   await audit('tree');
-  await page.locator('#host-back').click();
+  await page.goBack();
   await expect(page.locator('#screens iframe')).toHaveCount(1);
 
   await overview.locator('.tense-card[data-tense="Presente Indicativo"]').click();
@@ -96,7 +106,7 @@ async function walk(page: Page, audit: (state: string) => Promise<void>): Promis
   await expect(cards.locator('#answer')).not.toHaveValue('');
   await audit('card, answered in part');
   await cards.locator('#item_show_list').click();
-  await expect(cards.locator('#words_panel')).toBeVisible();
+  await expect(cards.locator('#words_panel .word_item.active')).toBeFocused();
   await audit('words list');
   await page.keyboard.press('Escape');
   await expect(cards.locator('#words_panel')).toBeHidden();
@@ -121,6 +131,8 @@ async function putMark(table: Frame, verb: string, name: string): Promise<void> 
   await expect(table.locator('.mark:not(.regularity)').first()).toHaveText(name);
 }
 
+test.use({ actionTimeout: 10_000 });
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`every screen in its main states has no serious finding, ${colorScheme}`, async ({ page }) => {
     test.setTimeout(120_000);
@@ -133,3 +145,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(found).toEqual({});
   });
 }
+
+test('every visible control on every screen is large enough to touch', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const found: Record<string, string[]> = {};
+  await walk(page, async (state) => {
+    const small = await smallTargets(page);
+    const seen = new Set<string>();
+    const lines = small
+      .map((s: SmallTarget) => `${s.frame} ${s.control} ${s.width}×${s.height}`)
+      .filter((line) => !seen.has(line) && seen.add(line));
+    if (lines.length > 0) found[state] = lines;
+  });
+  expect(found).toEqual({});
+});

@@ -46,3 +46,55 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
       nodes: v.nodes.map((n) => `${n.target.join(' » ')}: ${whatIsWrong(n.failureSummary)}`),
     }));
 }
+
+export interface SmallTarget {
+  frame: string;
+  control: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every control shown in any frame whose box is smaller than a finger's 44 × 44 px; a slot of the
+ * conjugation table needs only 24 px of height. Controls hidden, inert or out of the accessibility
+ * tree are not counted.
+ */
+export async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  const found: SmallTarget[] = [];
+  for (const frame of page.frames()) {
+    if (!frame.url().startsWith('http')) continue;
+    // The tense tree is one drawing scaled to the page; its nodes are measured apart.
+    if (frame.url().includes('Tree_Verbo')) continue;
+    const small = await frame
+      .evaluate(() => {
+        const controls = document.querySelectorAll<HTMLElement>(
+          'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="menuitem"], [role="menuitemradio"], [role="checkbox"], [role="radio"], [role="option"]',
+        );
+        const out: { control: string; width: number; height: number }[] = [];
+        for (const el of controls) {
+          if (el.closest('[inert], [aria-hidden="true"]')) continue;
+          const style = getComputedStyle(el);
+          if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+          // The laid-out size: a card pressed (scaled down for a moment) keeps its touch area.
+          const rect = el.getBoundingClientRect();
+          const box = { width: el.offsetWidth ?? rect.width, height: el.offsetHeight ?? rect.height };
+          if (rect.width === 0 || rect.height === 0) continue;
+          const slot = el.classList.contains('slot');
+          // Half a pixel of rounding: a box laid out at 43.8 px is a 44 px box on the screen.
+          const enough = slot ? box.height >= 23.5 : box.width >= 43.5 && box.height >= 43.5;
+          if (enough) continue;
+          const name = el.id ? `#${el.id}` : `.${[...el.classList].join('.')}`;
+          out.push({
+            control: `${el.tagName.toLowerCase()}${name}`,
+            width: Math.round(box.width),
+            height: Math.round(box.height),
+          });
+        }
+        return out;
+      })
+      .catch(() => []);
+    const path = new URL(frame.url()).pathname.split('/').pop() ?? '';
+    for (const s of small) found.push({ frame: path, ...s });
+  }
+  return found;
+}

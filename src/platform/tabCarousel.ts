@@ -41,6 +41,8 @@ export function tabCarousel({ tabs, viewport, indicator, moveMs = 300 }: TabCaro
   const atScroll = () => clamp(Math.round(viewport.scrollLeft / width()));
 
   const pages = [...(viewport.firstElementChild?.children ?? [])] as HTMLElement[];
+  // A page scrolls on its own, so the keyboard reaches it as a stop of its own (a tab panel).
+  for (const page of pages) page.tabIndex = 0;
   const show = (at: number) => {
     if (at === shown) return;
     shown = at;
