@@ -160,3 +160,26 @@ test('every visible control on every screen is large enough to touch', async ({ 
   });
   expect(found).toEqual({});
 });
+
+test('the table reads as a grid: each form named by verb, person and regularity', async ({ page }) => {
+  await page.goto(APP);
+  const overview = await frameOf(page, 'Controllers/StudyController.html');
+  await overview.locator('.tense-card[data-tense="Presente Indicativo"]').click();
+  const table = await frameOf(page, 'Controllers/List.html');
+  await expect(table.getByRole('grid', { name: '变位表' })).toBeVisible();
+  for (const [verb, person, name] of [
+    ['essere', 'io', 'essere，io：sono，不规则'],
+    ['essere', 'lui', 'essere，lui：è，不规则'],
+    ['parlare', 'noi', 'parlare，noi：parliamo'],
+  ] as const) {
+    // The browser sets the form's own block apart with blanks, which a screen reader passes over.
+    const spaced = new RegExp(`^${name.replace(/[，：]/g, '\\s*$&\\s*')}\\s*$`);
+    await expect(rowOf(table, verb).locator(`.person_${person}`)).toHaveAccessibleName(spaced);
+  }
+  // The regularity marks stay in the slots for the mark filter, out of what is read.
+  await expect(rowOf(table, 'essere').locator('.verb_slot')).toHaveAccessibleName(/^essere/);
+  await expect(rowOf(table, 'essere').locator('.mark.regularity').first()).toHaveAttribute(
+    'aria-hidden',
+    'true',
+  );
+});

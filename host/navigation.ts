@@ -149,6 +149,8 @@ export class Navigation {
   }
 
   private cover(view: PageView, animate: boolean): void {
+    // The keyboard leaves the covered screen: its focus would stay behind the one above.
+    if (view.frame.ownerDocument.activeElement === view.frame) view.frame.blur();
     view.frame.inert = true;
     view.frame.setAttribute('aria-hidden', 'true');
     const hide = () => {

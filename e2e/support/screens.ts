@@ -98,3 +98,59 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
   }
   return found;
 }
+
+export interface Focused {
+  /** The focused element, as `tag#id.class` with its accessible label or text. */
+  what: string;
+  /** Whether a learner can see it: a box inside its frame's view, in frames that are shown. */
+  visible: boolean;
+}
+
+/**
+ * The element that has the keyboard's focus, followed down through the frames of the page, and
+ * whether it can be seen: it and every frame element around it has a box, is not inert, not
+ * hidden, and lies at least partly inside the view of its document.
+ */
+export async function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    let doc: Document = document;
+    let visible = true;
+    let frame = '';
+    for (;;) {
+      const el = doc.activeElement as HTMLElement | null;
+      // A frame with nothing focusable inside holds the focus itself.
+      if (!el || el === doc.body) return { what: frame || 'body', visible: visible && frame !== '' };
+      const view = doc.defaultView!;
+      const box = el.getBoundingClientRect();
+      const style = view.getComputedStyle(el);
+      const inView =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.right > 0 &&
+        box.bottom > 0 &&
+        box.left < view.innerWidth &&
+        box.top < view.innerHeight;
+      // Covered by something else (a screen above, a sheet) is out of view too.
+      const x = (Math.max(0, box.left) + Math.min(view.innerWidth, box.right)) / 2;
+      const y = (Math.max(0, box.top) + Math.min(view.innerHeight, box.bottom)) / 2;
+      const hit = inView ? doc.elementFromPoint(x, y) : null;
+      const onTop = hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+      visible &&=
+        inView &&
+        onTop &&
+        style.visibility !== 'hidden' &&
+        Number(style.opacity) > 0 &&
+        !el.closest('[inert], [aria-hidden="true"], .hidden');
+      if (el instanceof view.HTMLIFrameElement && el.contentDocument) {
+        frame = `iframe.${el.className} "${el.title}"`;
+        doc = el.contentDocument;
+        continue;
+      }
+      const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 24) ?? '';
+      return {
+        what: `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${[...el.classList].join('.')} "${label}"`,
+        visible,
+      };
+    }
+  });
+}

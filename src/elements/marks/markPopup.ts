@@ -17,6 +17,7 @@ export class MarkPopup {
   private active: string[] = [];
   private others: string[] = [];
   private opening: Event | null = null;
+  private slot: HTMLElement | null = null;
 
   constructor(
     private readonly doc: Document,
@@ -55,9 +56,11 @@ export class MarkPopup {
 
   close(): void {
     if (!this.target) return;
+    const hadFocus = this.el.contains(this.doc.activeElement);
     this.target = null;
     this.el.classList.add('hidden');
     this.el.replaceChildren();
+    if (hadFocus) this.slot?.focus();
   }
 
   private closeUnlessOpening(e: Event): void {
@@ -119,6 +122,9 @@ export class MarkPopup {
     style.top = `${Math.round(rect.top + (verbColumn ? rect.height / 2 : 0))}px`;
     style.width = `${Math.round(cell.width)}px`;
     this.el.classList.remove('hidden');
+    // Opened from the keyboard: the focus goes into the popup, and back to the slot on closing.
+    this.slot = slot;
+    if (this.doc.activeElement === slot) this.el.querySelector<HTMLElement>('button')?.focus();
     // Keep it on screen: one measurement after it is drawn, not per element.
     const bottom = this.el.getBoundingClientRect().bottom;
     const room = this.doc.documentElement.clientHeight;

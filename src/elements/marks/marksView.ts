@@ -18,6 +18,7 @@ export function drawMarksLine(doc: Document, regularity: string, names: readonly
   line.className = 'marks_line';
   const reg = doc.createElement('span');
   reg.className = 'mark regularity';
+  reg.setAttribute('aria-hidden', 'true');
   reg.textContent = regularity;
   line.append(reg);
   for (const name of names) {

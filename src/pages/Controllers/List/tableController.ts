@@ -14,6 +14,7 @@ import type { MarksActions, MarkTarget } from '../../../elements/marks/marksActi
 import { MarksPanel, type MarksPanelOptions } from '../../../elements/marks/marksPanel';
 import { resetRowMarks, rowMarkTexts, rowMemoTypes } from '../../../elements/marks/marksView';
 import { byId, h } from '../../../platform/dom';
+import { bindTableKeys } from './tableKeys';
 import { watchSwipes } from '../../../platform/swipe';
 import { RowDrawer } from './rowDrawer';
 import { TableSearch } from './tableSearch';
@@ -108,6 +109,7 @@ export class TableController implements TablePage {
     });
     this.popup = new MarkPopup(doc, actions, (t) => this.panel.show(t), signal);
 
+    bindTableKeys(this.wordRows, signal);
     this.wrapper.addEventListener('click', this, { signal });
     this.wrapper.addEventListener('pointerdown', this, { signal, passive: true });
     this.wrapper.addEventListener('touchstart', this, { signal, passive: true });

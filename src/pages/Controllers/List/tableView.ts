@@ -37,6 +37,7 @@ const el = (doc: Document, tag: string, className: string, text?: string): HTMLE
 export function buildTenseHeader(doc: Document, layout: TableLayout, note: HTMLElement): DocumentFragment {
   const frag = doc.createDocumentFragment();
   const corner = el(doc, 'div', 'corner_cell');
+  corner.setAttribute('role', 'columnheader');
   corner.append(note);
   frag.append(corner);
   layout.moods.forEach((m, i) => {
@@ -50,6 +51,7 @@ export function buildTenseHeader(doc: Document, layout: TableLayout, note: HTMLE
     }
     for (const c of m.columns) {
       const cell = el(doc, 'div', 'header_cell', c.tense.mLocalizedName);
+      cell.setAttribute('role', 'columnheader');
       cell.dataset.tense = c.tense.mTense;
       group.append(cell);
     }
@@ -83,7 +85,10 @@ export function buildPersonHeader(doc: Document, layout: TableLayout): DocumentF
 /** A fresh marks line holding only the slot's regularity mark. */
 function regularityLine(doc: Document, text: string): HTMLElement {
   const line = el(doc, 'div', 'marks_line');
-  line.append(el(doc, 'span', 'mark regularity', text));
+  const mark = el(doc, 'span', 'mark regularity', text);
+  // For the practice home's mark filter only: never read out as part of the form.
+  mark.setAttribute('aria-hidden', 'true');
+  line.append(mark);
   return line;
 }
 
@@ -92,12 +97,18 @@ function regularityLine(doc: Document, text: string): HTMLElement {
  * fresh marks line, cloned once per row.
  */
 export function buildRowTemplate(doc: Document, layout: TableLayout): HTMLElement {
+  // A grid for a screen reader: each slot is a cell named by its verb, person, form and
+  // regularity (the style writes the names from the row's `--verb` and the slot's person, so
+  // drawing a row sets no label per slot).
   const row = el(doc, 'div', 'word_row');
+  row.setAttribute('role', 'row');
   const verbCell = el(doc, 'div', 'cell verb_cell');
+  verbCell.setAttribute('role', 'rowheader');
   verbCell.dataset.tense = GLOBAL;
   const verbSlot = el(doc, 'div', 'slot verb_slot has_marks');
   verbSlot.dataset.person = GLOBAL;
   verbSlot.setAttribute('role', 'button');
+  verbSlot.tabIndex = -1;
   verbSlot.append(
     regularityLine(doc, REGULAR_MARK_TEXT),
     el(doc, 'span', 'verb'),
@@ -114,7 +125,8 @@ export function buildRowTemplate(doc: Document, layout: TableLayout): HTMLElemen
   for (const p of PERSONS) {
     const slot = el(doc, 'div', `slot has_marks person_${p.coordinate}`);
     slot.dataset.person = p.coordinate;
-    slot.setAttribute('role', 'button');
+    slot.setAttribute('role', 'gridcell');
+    slot.tabIndex = -1;
     slot.append(regularityLine(doc, REGULAR_MARK_TEXT), el(doc, 'div', 'form'));
     cell.append(slot);
   }
@@ -231,6 +243,9 @@ function setFormTexts(form: Element, code: string, parts: readonly string[], at:
   return at;
 }
 
+/** A text as a CSS string: quotes and backslashes escaped, line breaks as spaces. */
+const cssString = (text: string): string => `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, ' ')}"`;
+
 /** Sets the one text of an element, as `textContent` would. */
 function setText(e: Element, text: string): void {
   const t = e.firstChild;
@@ -302,6 +317,7 @@ function setRowTexts(rowEl: Element, row: RowModel, plan: RowPlan): void {
   const verbEl = ((verbCell.firstElementChild as Element).firstElementChild as Element)
     .nextElementSibling as Element;
   setText(verbEl, row.verb);
+  (rowEl as HTMLElement).style.setProperty('--verb', cssString(row.verb));
   if (row.meaning !== '') setText(verbEl.nextElementSibling as Element, row.meaning);
   let slot = 0;
   let at = 0;
@@ -368,6 +384,7 @@ export function drawRow(
     }
     // What is kept holds the shape and texts only; the row's own states follow.
     shapes.set(plan.key, rowEl.cloneNode(true) as HTMLElement);
+    rowEl.style.setProperty('--verb', cssString(row.verb));
   }
   row.drawnShape = plan.key;
   if (row.hidden || row.searching || row.matches.length > 0) rowEl.className = rowClass(row);

@@ -23,7 +23,12 @@ export interface BubbleFrames {
 const CARD_PAGE = 'Practice_Card.html';
 const BUBBLE_PAGE = '../Tools/sdk/bubble/index.html';
 
-function frameIn(host: HTMLElement, src: string, title: string, ready: (win: Window) => void): void {
+function frameIn(
+  host: HTMLElement,
+  src: string,
+  title: string,
+  ready: (win: Window) => void,
+): HTMLIFrameElement {
   const frame = host.ownerDocument.createElement('iframe');
   frame.className = 'child_page';
   frame.title = title;
@@ -37,6 +42,7 @@ function frameIn(host: HTMLElement, src: string, title: string, ready: (win: Win
     { once: true },
   );
   host.prepend(frame);
+  return frame;
 }
 
 const framesIn = (host: HTMLElement) => [...host.querySelectorAll<HTMLIFrameElement>('iframe.child_page')];
@@ -51,7 +57,8 @@ type AtomicMove = (node: Node, child: Node | null) => void;
 export const cardFrames: CardFrames = {
   build(slot, ready) {
     if (slot.querySelector('iframe.child_page')) return;
-    frameIn(slot, CARD_PAGE, '卡片', (win) => ready(win.document));
+    // A card has nothing to operate: the keyboard passes it by, a screen reader still reads it.
+    frameIn(slot, CARD_PAGE, '卡片', (win) => ready(win.document)).tabIndex = -1;
   },
   drop: dropFrames,
   move(from, to) {

@@ -106,11 +106,11 @@ export class WordsList {
 
   hide(): void {
     this.cancelSteps();
-    this.trap?.release();
-    this.trap = undefined;
     this.panel.classList.remove('shown');
     this.timer = setTimeout(() => {
       this.panel.classList.add('hidden');
+      this.trap?.release();
+      this.trap = undefined;
       animateScrollTop(this.list, 0, 0);
     }, PANEL_STEP_MS);
   }

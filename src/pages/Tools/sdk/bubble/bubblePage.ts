@@ -97,8 +97,20 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
     }
   };
 
+  // With reduced motion the bubbles float no more: every step runs at once, before the first
+  // frame, so they are first drawn where they come to rest.
+  const still = win.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  const immediately = (fn: () => void): Cancel => {
+    let live = true;
+    queueMicrotask(() => {
+      if (live) fn();
+    });
+    return () => {
+      live = false;
+    };
+  };
   const manager = new CircleManager(areaOf(), {
-    schedule,
+    schedule: still ? immediately : schedule,
     now: () => win.performance.now(),
     random: deps.random ?? Math.random,
     fits: (c, radius) => fit.fits(c.content, radius),

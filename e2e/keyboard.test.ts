@@ -1,0 +1,118 @@
+import { expect, type Page, test } from '@playwright/test';
+import { APP, type Focused, focused, frameOf } from './support/screens';
+
+const ESSERE: [person: string, form: string][] = [
+  ['io', ' sono'],
+  ['tu', 'sei'],
+  ['lui', 'è'],
+  ['noi', 'siamo'],
+  ['voi', 'siete'],
+  ['loro', 'sono'],
+];
+
+const labelOf = (f: Focused) => /"(.*)"$/.exec(f.what)?.[1] ?? '';
+
+/** Presses a key until the focus is where `wanted` says, recording every element focused on the way. */
+function keyboard(page: Page) {
+  const seen: Focused[] = [];
+  const press = async (key: string) => {
+    await page.keyboard.press(key);
+    const f = await focused(page);
+    seen.push(f);
+    return f;
+  };
+  const tabTo = async (wanted: (f: Focused) => boolean, key = 'Tab') => {
+    for (let i = 0; i < 80; i++) {
+      const f = await press(key);
+      if (wanted(f)) return f;
+    }
+    throw new Error(
+      `not reached with ${key}; last: ${seen
+        .slice(-30)
+        .map((f) => f.what)
+        .join(' | ')}`,
+    );
+  };
+  return { seen, press, tabTo };
+}
+
+test('a card answered and back to the overview with the keyboard alone', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  // Sheets and panels then stand still at once, so every focused element can be judged in place.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(APP);
+  const overview = await frameOf(page, 'Controllers/StudyController.html');
+  await expect(overview.locator('.tense-card').first()).toBeVisible();
+  const keys = keyboard(page);
+  const is = (part: string) => (f: Focused) => f.what.includes(part);
+
+  // The overview: a tense opens with Enter.
+  await keys.tabTo(is('直陈式现在时'));
+  await page.keyboard.press('Enter');
+  const home = await frameOf(page, 'Controllers/Practice_Home.html');
+  await expect(page.locator('#screens iframe').first()).toHaveAttribute('inert', '');
+  const table = await frameOf(page, 'Controllers/List.html');
+  await expect(table.locator('.word_row').first()).toBeVisible();
+
+  // The practice home's tabs follow the arrow keys.
+  await keys.tabTo(is('#tab_words'));
+  expect((await keys.press('ArrowRight')).what).toContain('#tab_grammar');
+  await expect(home.locator('#tab_grammar')).toHaveAttribute('aria-selected', 'true');
+  expect((await keys.press('ArrowLeft')).what).toContain('#tab_words');
+  await expect(home.locator('#tab_words')).toHaveAttribute('aria-selected', 'true');
+
+  // The table is one stop: arrows move between its forms, Enter opens a form's marks, Escape closes.
+  await keys.tabTo(is('verb_slot'));
+  expect((await keys.press('ArrowRight')).what).toContain('person_io');
+  expect((await keys.press('ArrowRight')).what).toContain('person_tu');
+  expect((await keys.press('ArrowDown')).what).toContain('person_tu');
+  expect((await keys.press('Enter')).what).toContain('popup_');
+  await expect(table.locator('.mark_popup')).toBeVisible();
+  expect((await keys.press('Escape')).what).toContain('person_tu');
+  await expect(table.locator('.mark_popup')).toBeHidden();
+
+  // Start: the first card is answered piece by piece with Tab and Enter on the bubbles.
+  await keys.tabTo(is('#start_study'));
+  await page.keyboard.press('Enter');
+  const cards = await frameOf(page, 'Controllers/Practice_CardsController.html');
+  const bubbles = cards.frameLocator('#bubble_wrapper iframe');
+  for (const [person, form] of ESSERE) {
+    await expect(cards.locator(`#${person}`)).toHaveClass(/active/);
+    await expect(bubbles.locator('#container.resting .bubble').first()).toBeVisible();
+    let typed = '';
+    while (typed !== form) {
+      const f = await keys.tabTo((f) => f.what.includes('.bubble') && form.startsWith(typed + labelOf(f)));
+      await page.keyboard.press('Enter');
+      typed += labelOf(f);
+      await expect(cards.locator('#answer')).toHaveValue(typed);
+    }
+    await expect(cards.locator(`#${person}`)).toHaveClass(/answered/);
+  }
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('RECORDS')))
+    .toContain('"mParentVerbo":"essere"');
+
+  // The words list holds the focus while open; Escape closes it and gives the focus back.
+  await keys.tabTo(is('#item_show_list'));
+  await page.keyboard.press('Enter');
+  await expect(cards.locator('#words_panel')).toHaveClass(/shown/);
+  await expect(cards.locator('#words_panel .word_item:focus')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(cards.locator('#words_panel')).toBeHidden();
+  await expect(cards.locator('#item_show_list')).toBeFocused();
+
+  // Back twice, to the overview.
+  await keys.tabTo(is('"返回"'), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#screens iframe')).toHaveCount(2);
+  await keys.tabTo(is('#nav_back'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#screens iframe')).toHaveCount(1);
+  // The overview is drawn anew with the card's memo before the keyboard goes on.
+  await expect(overview.locator('.tense-card[data-tense="Presente Indicativo"] .memo-bar')).toBeVisible();
+  await keys.tabTo(is('直陈式现在时'));
+
+  // "body": past the last control the focus leaves the page for the browser's own.
+  expect(keys.seen.filter((f) => !f.visible && f.what !== 'body').map((f) => f.what)).toEqual([]);
+});
