@@ -161,7 +161,11 @@ export class SearchPage {
       this.input.blur();
       this.deps.send(MESSAGES.showTense, row.dataset.key ?? '');
     });
-    win.addEventListener('scroll', () => this.input.blur(), { passive: true, signal });
+    // The learner's own scrolling closes the keyboard; the scroll that brings the focused field
+    // into view (large text on a small screen) must not close the field it is showing.
+    const blurOnScroll = () => this.input.blur();
+    win.addEventListener('touchmove', blurOnScroll, { passive: true, signal });
+    win.addEventListener('wheel', blurOnScroll, { passive: true, signal });
   }
 
   /** The focusing state: the field in place of the label, with the focus. */

@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { clippedTexts, frameOf, APP, walk } from './support/screens';
+
+test.use({ actionTimeout: 10_000 });
+
+test('at 320 px with text at 200 % no form or button is cut off', async ({ page }, info) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 320, height: 640 });
+  // Sheets stand in place at once, so each picture shows the state it is named after.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  // The system's text size: the browser's own default size, which every rem of the pages follows.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  const found: Record<string, string[]> = {};
+  await walk(page, async (state) => {
+    await page.screenshot({ path: info.outputPath(`${state.replaceAll(/[ ,]+/g, '-')}.png`) });
+    const cut = [...new Set(await clippedTexts(page))];
+    if (cut.length > 0) found[state] = cut;
+  });
+  expect(found).toEqual({});
+});
+
+test('with reduced motion the bubbles appear at rest and sheets move at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(APP);
+  const overview = await frameOf(page, 'Controllers/StudyController.html');
+  await overview.locator('.tense-card[data-tense="Presente Indicativo"]').click();
+  const home = await frameOf(page, 'Controllers/Practice_Home.html');
+  await home.locator('.practice_menu').click();
+  // A sheet whose move takes no time is in place the moment it opens.
+  const sheet = home.locator('.menu_div');
+  await expect(sheet).not.toHaveAttribute('inert');
+  expect(
+    await sheet.evaluate((e) =>
+      getComputedStyle(e)
+        .transitionDuration.split(',')
+        .every((d) => Number.parseFloat(d) === 0),
+    ),
+  ).toBe(true);
+  await home.locator('.menu_done').click();
+
+  await home.locator('#start_study').click();
+  const cards = await frameOf(page, 'Controllers/Practice_CardsController.html');
+  const bubbles = cards.frameLocator('#bubble_wrapper iframe');
+  await expect(bubbles.locator('#container.resting .bubble').first()).toBeVisible();
+  // At rest as soon as they are drawn, and they stay where they are.
+  const places = () =>
+    bubbles.locator('.bubble').evaluateAll(async (els) => {
+      await new Promise(requestAnimationFrame);
+      return els.map((e) => (e as HTMLElement).style.transform);
+    });
+  const first = await places();
+  expect(first.every((t) => t.startsWith('translate('))).toBe(true);
+  expect(await places()).toEqual(first);
+});
