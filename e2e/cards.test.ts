@@ -8,7 +8,8 @@ const expect = baseExpect.configure({ timeout: 15_000 });
 const SCREEN = 'Controllers/Practice_CardsController.html';
 const POSITION_KEY = 'STUDY-PROCESS:Presente Indicativo';
 const ACCENT = 'rgb(89, 79, 255)';
-const RED = 'rgb(255, 49, 116)';
+// A wrong answer's text colour: the palette's darker red, for contrast on white.
+const RED = 'rgb(208, 36, 94)';
 
 /** Records which clip each play asks for; the page's own handling of a refusal stays in place. */
 async function spyOnSounds(page: Page): Promise<void> {

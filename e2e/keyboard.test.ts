@@ -85,13 +85,17 @@ test('a card answered and back to the overview with the keyboard alone', async (
       const f = await keys.tabTo((f) => f.what.includes('.bubble') && form.startsWith(typed + labelOf(f)));
       await page.keyboard.press('Enter');
       typed += labelOf(f);
-      await expect(cards.locator('#answer')).toHaveValue(typed);
+      // A whole answer shows as the form, without its leading blank.
+      await expect(cards.locator('#answer')).toHaveValue(typed === form ? form.trimStart() : typed);
     }
     await expect(cards.locator(`#${person}`)).toHaveClass(/answered/);
   }
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('RECORDS')))
     .toContain('"mParentVerbo":"essere"');
+  // The next card arrives, and a screen reader is told so.
+  await expect(cards.locator('#answer_status')).toHaveText('卡片：avere');
+  await expect(cards.locator('#io')).toHaveClass(/active/);
 
   // The words list holds the focus while open; Escape closes it and gives the focus back.
   await keys.tabTo(is('#item_show_list'));

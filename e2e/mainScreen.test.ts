@@ -223,7 +223,8 @@ test.describe('main screen', () => {
     const irregular = frame
       .locator('.tense-card[data-tense="Presente Indicativo"] .rapid-line .irregular')
       .first();
-    await expect(irregular).toHaveCSS('color', 'rgb(20, 187, 126)');
+    // The irregular green as text: the palette's darker shade, for contrast on white.
+    await expect(irregular).toHaveCSS('color', 'rgb(6, 117, 72)');
     await expect(frame.locator('.tense-card[data-tense="Presente Indicativo"] .desc')).not.toContainText('<');
   });
 });

@@ -9,7 +9,8 @@ const expect = baseExpect.configure({ timeout: 15_000 });
 test.describe.configure({ timeout: 120_000 });
 
 const SCREEN = 'Controllers/Practice_CardsController.html';
-const RED = 'rgb(255, 49, 116)';
+// A wrong answer's text colour: the palette's darker red, for contrast on white.
+const RED = 'rgb(208, 36, 94)';
 const ACCENT = 'rgb(89, 79, 255)';
 
 const ANDARE = {

@@ -80,6 +80,10 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
           const box = { width: el.offsetWidth ?? rect.width, height: el.offsetHeight ?? rect.height };
           if (rect.width === 0 || rect.height === 0) continue;
           const slot = el.classList.contains('slot');
+          // A letter key of the keypad is a tenth of a phone's width, as on every phone keyboard:
+          // it needs the full height only.
+          const key = el.tagName === 'KYPD-FLEX-KEY' || el.tagName === 'KYPD-KEY';
+          if (key && box.height >= 43.5) continue;
           // Half a pixel of rounding: a box laid out at 43.8 px is a 44 px box on the screen.
           const enough = slot ? box.height >= 23.5 : box.width >= 43.5 && box.height >= 43.5;
           if (enough) continue;
@@ -268,6 +272,24 @@ export async function walk(page: Page, audit: (state: string) => Promise<void>):
   await cards.locator('.card_menu_item[data-value="learn"]').click();
   await expect(cards.locator('#nav_mode_text')).toHaveText('学习');
   await audit('learn mode');
+  await cards.locator('#nav_mode').click();
+  await cards.locator('.card_menu_item[data-value="practice-piece"]').click();
+  await expect(cards.locator('#nav_mode_text')).toHaveText('练习');
+
+  const sheet = cards.getByRole('dialog', { name: '练习设置' });
+  for (const [way, state, shown] of [
+    ['完全拼写', 'keypad way', '#keyboard'],
+    ['选择正确变位', 'choice way', '#choices .choice'],
+  ] as const) {
+    await cards.getByRole('button', { name: '练习方式' }).click();
+    await expect(sheet).toBeInViewport();
+    if (way === '完全拼写') await audit('practice way sheet');
+    await sheet.getByRole('radio', { name: way }).click();
+    await sheet.getByRole('button', { name: '完成' }).click();
+    await expect(sheet).not.toBeInViewport();
+    await expect(cards.locator(shown).first()).toBeVisible();
+    await audit(state);
+  }
 }
 
 export const rowOf = (table: Frame, verb: string) =>

@@ -543,7 +543,8 @@ export class AnswerEntry {
     this.field.style.color = colour;
   }
 
-  private announce(text: string): void {
+  /** Tells a screen reader, once, through the screen's polite live region. */
+  announce(text: string): void {
     this.status.textContent = text;
   }
 }

@@ -414,6 +414,8 @@ export class CardsController {
     this.later(() => {
       this.wordsList.setActive(inView);
       if (slot) this.setupKeyboardBy(slot);
+      const word = this.mWords[inView];
+      if (word) this.answer.announce(`卡片：${word.mVerbo}`);
     }, 0);
     if (i === this.slots.length - 1) {
       const place = this.placeAfter(this.mCurrentIndex);

@@ -1,18 +1,21 @@
 import type { KeyValueStore } from '../../../core/keyValue';
 import { CARD_STUDY_MODE_KEY } from '../../../core/storageKeys';
 import { empty, getStorageBy, setStorage } from '../../../core/storageText';
+import { type FocusTrap, trapFocus } from '../../../platform/focusTrap';
 
 const PRACTICE_MODE = 'practice-piece';
 
 /**
  * The small study-mode menu of the navigation bar: "练习" or "学习", stored under
  * "CARD-OPTION-STUDY-MODE". Any tap elsewhere closes it, and so does the start of a slide.
+ * While open it holds the keyboard's focus; Escape closes it.
  */
 export class StudyModeMenu {
   mode = PRACTICE_MODE;
   private readonly button: HTMLElement;
   private readonly text: HTMLElement;
   private readonly menu: HTMLElement;
+  private trap: FocusTrap | undefined;
 
   constructor(
     doc: Document,
@@ -67,13 +70,22 @@ export class StudyModeMenu {
   }
 
   toggle(): void {
-    const open = !this.isOpen;
-    this.menu.classList.toggle('hidden', !open);
-    this.button.setAttribute('aria-expanded', String(open));
+    if (this.isOpen) {
+      this.hide();
+      return;
+    }
+    this.menu.classList.remove('hidden');
+    this.button.setAttribute('aria-expanded', 'true');
+    this.trap = trapFocus(this.menu, {
+      onEscape: () => this.hide(),
+      initial: this.menu.querySelector<HTMLElement>('[aria-checked="true"]'),
+    });
   }
 
   hide(): void {
     this.menu.classList.add('hidden');
     this.button.setAttribute('aria-expanded', 'false');
+    this.trap?.release();
+    this.trap = undefined;
   }
 }
