@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import type { AxeResults } from 'axe-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Browser, openWebKit } from './browser';
 import { SERVER_PORT } from './setup';
@@ -52,10 +53,7 @@ async function seriousFindings(): Promise<{ found: string[]; checked: string[] }
             iframes: false,
           })
           .then((r) => {
-            const { violations, passes } = r as {
-              violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-              passes: unknown[];
-            };
+            const { violations, passes } = r as AxeResults;
             return {
               passed: passes.length,
               serious: violations
