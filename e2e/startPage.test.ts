@@ -42,7 +42,7 @@ test('the start page shows the sample course and searches its grammar texts @tou
 
   // Patterns run in the host too, without holding the thread it shares with the screens.
   await search.locator('#searchInput').fill('reg:(.*.*)*§');
-  await expect(search.getByText('没有找到合适的结果')).toBeVisible();
+  await expect(search.locator('#searchResults').getByText('没有找到合适的结果')).toBeVisible();
   await search.locator('#searchInput').fill('reg:习.');
   await expect(rows.first().locator('.snippet .primary').first()).toHaveText(/^习.$/);
   await search.locator('#searchInput').fill('习惯');
