@@ -7,6 +7,7 @@ import type { MemoType } from '../../../core/memo';
 import type { GroupedTenses, WordsByVerb } from '../../../core/records';
 import { StudyStore } from '../../../core/studyStore';
 import { PracticeHome } from './practiceHome';
+import * as tenseTexts from './tenseTexts';
 
 const BODY =
   /<body>([\s\S]*)<\/body>/.exec(readFileSync('pages/Controllers/Practice_Home.html', 'utf8'))?.[1] ?? '';
@@ -129,6 +130,7 @@ beforeEach(() => {
     carousel: () => carousel,
     createTable: () => Promise.resolve(table),
     flags,
+    tenseTexts: () => Promise.resolve(tenseTexts),
   });
 });
 afterEach(() => {
@@ -185,6 +187,28 @@ describe('redisplayContents', () => {
     expect(Object.keys(words)).toEqual(['dovere', 'vedere', 'trovare', 'Buttarsi']);
     expect(table.note).toBeNull();
     expect($('[data-id="option_table_display_tense"]').classList.contains('hidden')).toBe(true);
+  });
+
+  it('shows the texts of the latest tense when an earlier one is still loading its pieces', async () => {
+    const loads: (() => void)[] = [];
+    home.destroy();
+    home = new PracticeHome({
+      doc: document,
+      kv,
+      store: new StudyStore(kv),
+      send: () => {},
+      carousel: () => carousel,
+      createTable: () => Promise.resolve(table),
+      flags,
+      tenseTexts: () => new Promise((resolve) => loads.push(() => resolve(tenseTexts))),
+    });
+    const other = { Indicativo: [{ ...TENSES.Indicativo[0], mGrammar: '较早' }] };
+    home.redisplayContents(other, WORDS);
+    home.redisplayContents(TENSES, WORDS);
+    loads[1]();
+    loads[0]();
+    await vi.runOnlyPendingTimersAsync();
+    expect($('#grammar_text').textContent).toBe('语法');
   });
 
   it('shows the tense item for more than one mood', async () => {

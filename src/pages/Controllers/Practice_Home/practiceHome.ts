@@ -18,13 +18,12 @@ import type { StudyStore } from '../../../core/studyStore';
 import type { RandomSource } from '../../../core/shuffle';
 import { PERSONS } from '../../../core/vocabulary';
 import { OptionsMenu } from '../../../elements/menu/menu';
-import { showRegulars } from '../../../elements/regulars/regulars';
 import type { KeyValueStore } from '../../../core/keyValue';
 import { byId } from '../../../platform/dom';
-import { setRichText } from '../../../platform/richText';
 import type { TabCarousel } from '../../../platform/tabCarousel';
 import { type TableHost, tableHost } from '../List/tableHost';
 import { Timers } from '../../../platform/tasks';
+import type * as TenseTexts from './tenseTexts';
 
 /** The title before the first data arrive. */
 export const DEFAULT_TITLE = '直陈式现在时 Presente Indicativo';
@@ -42,6 +41,8 @@ export interface PracticeHomeDeps {
   /** The flag the selector sets on the top page when it has its words. */
   flags: { isSelectorLoaded?: boolean };
   random?: RandomSource;
+  /** The pieces that show the tense's texts; loaded on demand by default. */
+  tenseTexts?: () => Promise<typeof TenseTexts>;
 }
 
 /**
@@ -56,6 +57,8 @@ export class PracticeHome {
   private lastTensesArgument: unknown;
   private table: TablePage | undefined;
   private tableLoading = false;
+  /** Counts the tenses whose texts were asked for, so that a late load never shows an older one. */
+  private textsShown = 0;
   private readonly timers = new Timers();
   private selectorTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new AbortController();
@@ -112,13 +115,28 @@ export class PracticeHome {
 
     const tense = this.screenTense();
     byId('nav_title', doc).textContent = tense ? `${tense.mLocalizedName} ${tense.mTense}` : DEFAULT_TITLE;
-    setRichText(byId('grammar_description', doc), tense?.mDescription);
-    setRichText(byId('grammar_text', doc), tense?.mGrammar);
-    showRegulars(byId('rules_regulars', doc), tense?.mRegulars);
-    setRichText(byId('rules_coniugati', doc), tense?.mConiugati);
+    this.showTenseTexts(tense);
 
     if (this.table) this.redisplayWordsByRule();
     else this.openTable();
+  }
+
+  /** Fills the grammar and endings tabs, once their pieces have loaded, unless a newer tense came. */
+  private showTenseTexts(tense: TenseRecord | undefined): void {
+    const { doc, tenseTexts = () => import('./tenseTexts') } = this.deps;
+    const shown = ++this.textsShown;
+    void tenseTexts().then(
+      ({ setRichText, showRegulars }) => {
+        if (shown !== this.textsShown) return;
+        setRichText(byId('grammar_description', doc), tense?.mDescription);
+        setRichText(byId('grammar_text', doc), tense?.mGrammar);
+        showRegulars(byId('rules_regulars', doc), tense?.mRegulars);
+        setRichText(byId('rules_coniugati', doc), tense?.mConiugati);
+      },
+      () => {
+        // Pieces that cannot load leave the tabs empty; the table works on.
+      },
+    );
   }
 
   private openTable(): void {
