@@ -290,6 +290,10 @@ export async function walk(page: Page, audit: (state: string) => Promise<void>):
     await expect(cards.locator(shown).first()).toBeVisible();
     await audit(state);
   }
+  // The only chosen word skipped: the round ends on its summary.
+  await cards.locator('#item_skip').click();
+  await expect(cards.locator('.round_summary')).toBeInViewport();
+  await audit('round summary');
 }
 
 export const rowOf = (table: Frame, verb: string) =>
