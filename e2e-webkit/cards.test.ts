@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { conjugation, type Forms } from '../src/testing/records';
 import { type Browser, openTopPage, openWebKit } from './browser';
 
 // One card in each practice way in WebKit: the bubbles, the spelling keypad, the four choices;
@@ -13,20 +14,8 @@ afterAll(async () => {
 });
 
 const T = 'Presente Indicativo';
-const card = (mVerbo: string, forms: string[]) => ({
-  mVerbo,
-  mParentTense: T,
-  mIo: forms[0],
-  mTu: forms[1],
-  mLui: forms[2],
-  mNoi: forms[3],
-  mVoi: forms[4],
-  mLoro: forms[5],
-  mRegularType: 'regular',
-  mMean: '',
-  mMark: 'BASE',
-  mPreferredLanguage: 'zh',
-});
+const card = (mVerbo: string, forms: Forms) =>
+  conjugation(mVerbo, T, forms, { mRegularType: 'regular', mMean: '', mPreferredLanguage: 'zh' });
 const WORDS = [
   card('parlare', [' parlo', 'parli', 'parla', 'parliamo', 'parlate', 'parlano']),
   card('essere', [' sono', 'sei', 'è', 'siamo', 'siete', 'sono']),

@@ -2,13 +2,13 @@ import { expect, test } from '@playwright/test';
 import {
   APP,
   type Finding,
-  frameOf,
   rowOf,
   type SmallTarget,
   seriousFindings,
   smallTargets,
   walk,
 } from './support/screens';
+import { frameOf } from './support/frames';
 
 test.use({ actionTimeout: 10_000 });
 

@@ -1,6 +1,7 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import fc from 'fast-check';
 import { type Fault, watchFaults } from './support/faults';
+import { frameOf } from './support/frames';
 
 // Three documents of one origin change the same stored records in random interleavings, each
 // holding its own copy of the records list as pages do. Whatever the order, the stored result
@@ -151,21 +152,6 @@ test('random interleavings of marks, memos, study words and positions from three
   );
   expect(faults).toEqual([]);
 });
-
-/** The last frame loaded from a path ending so, once its document is complete. */
-async function frameOf(page: Page, pathEnd: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      found = page
-        .frames()
-        .filter((f) => f.url().startsWith('http') && new URL(f.url()).pathname.endsWith(pathEnd))
-        .at(-1);
-      return found ? await found.evaluate(() => document.readyState).catch(() => 'gone') : 'missing';
-    })
-    .toBe('complete');
-  return found as Frame;
-}
 
 test('the practice home kept under the card practice: marks and memos written from both all stay', async ({
   page,

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { APP, type Focused, focused, frameOf } from './support/screens';
+import { frameOf } from './support/frames';
+import { APP, type Focused, focused } from './support/screens';
 
 const ESSERE: [person: string, form: string][] = [
   ['io', ' sono'],

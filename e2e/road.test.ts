@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { answerCard, frameOf } from './support/road';
+import { frameOf } from './support/frames';
+import { answerCard } from './support/road';
 
 /** The web host over the app's own screens, with a small course of real forms. */
 const APP = '__fixtures__/host/app.html';

@@ -1,20 +1,7 @@
-import { expect, type Frame, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
+import { frameOf } from './support/frames';
 
 /** The start page that `npm start` opens: the web host over the app with the sample course. */
-
-async function frameOf(page: Page, pathEnd: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      found = page
-        .frames()
-        .filter((f) => f.url().startsWith('http') && new URL(f.url()).pathname.endsWith(pathEnd))
-        .at(-1);
-      return found ? await found.evaluate(() => document.readyState).catch(() => 'gone') : 'missing';
-    })
-    .toBe('complete');
-  return found!;
-}
 
 test('the start page shows the sample course and searches its grammar texts @touch', async ({
   page,

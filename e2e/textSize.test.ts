@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { clippedTexts, frameOf, APP, walk } from './support/screens';
+import { frameOf } from './support/frames';
+import { APP, clippedTexts, walk } from './support/screens';
 
 test.use({ actionTimeout: 10_000 });
 

@@ -7,7 +7,8 @@ import { chromium, expect, type Locator, type Page, test } from '@playwright/tes
 import type { TenseRecord } from '../src/core/records';
 import { searchTenses } from '../host/search';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
-import { answerCard, frameOf } from './support/road';
+import { frameOf } from './support/frames';
+import { answerCard } from './support/road';
 import { serve } from './support/server';
 
 /** The web host as `npm start` serves it, over the sample course. */

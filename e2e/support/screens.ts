@@ -1,23 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Frame, type Page } from '@playwright/test';
+import { frameOf } from './frames';
 
 /** The web host over the app's own screens, with a small course of real forms. */
 export const APP = '__fixtures__/host/app.html';
-
-/** The last frame loaded from a path ending so, once its document is complete. */
-export async function frameOf(page: Page, pathEnd: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await expect
-    .poll(async () => {
-      found = page
-        .frames()
-        .filter((f) => f.url().startsWith('http') && new URL(f.url()).pathname.endsWith(pathEnd))
-        .at(-1);
-      return found ? await found.evaluate(() => document.readyState).catch(() => 'gone') : 'missing';
-    })
-    .toBe('complete');
-  return found!;
-}
 
 export interface Finding {
   id: string;
