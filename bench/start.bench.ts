@@ -1,0 +1,119 @@
+import { expect, test } from '@playwright/test';
+import {
+  groupTenses,
+  loadRapidWords,
+  loadTenses,
+  loadTenseWords,
+  loadVerbs,
+  numberWords,
+  practiceTenses,
+  wordsByVerb,
+} from '../data';
+import { median, QUICK, report } from './support/figures';
+import { openPlainPage } from './support/plainPage';
+import { type Screen, startRunner } from './support/screenStart';
+
+const THROTTLE = 4;
+/** Starts of each, screen and copy alternating; see bench/README.md for why this many. */
+const ROUNDS = QUICK ? 1 : 9;
+
+const tenses = loadTenses();
+const first = tenses[0];
+if (!first) throw new Error('no course built');
+const call = (op: string, ...args: unknown[]) =>
+  `window.${op}(${args.map((a) => JSON.stringify(a)).join(', ')})`;
+
+/** Each top page with its child pages, filled as the web host fills it from the sample course. */
+const SCREENS: Record<string, Screen> = {
+  TabsController: {
+    path: 'Controllers/TabsController.html',
+    shown: {
+      'Controllers/TabsController.html': '.tab-bar',
+      'Controllers/StudyController.html': '.tense-card',
+      'Controllers/SearchController.html': '.search-page',
+    },
+    answers: {
+      StudyControllerReady: call('redisplayLists', loadVerbs().length, groupTenses(tenses), loadRapidWords()),
+    },
+  },
+  Practice_Home: {
+    path: 'Controllers/Practice_Home.html',
+    shown: {
+      'Controllers/Practice_Home.html': '#nav_title',
+      'Controllers/List.html': '.word_row',
+      'Controllers/Practice_Selector.html': '#word_list',
+    },
+    answers: {
+      PracticeControllerReady: call(
+        'redisplayContents',
+        practiceTenses(first),
+        numberWords(loadTenseWords(0).slice(0, 50)),
+      ),
+    },
+  },
+  Practice_CardsController: {
+    path: 'Controllers/Practice_CardsController.html',
+    shown: {
+      'Controllers/Practice_CardsController.html': '#person_bar',
+      'Controllers/Practice_Card.html': '#verbo:not(:empty)',
+      'Tools/sdk/bubble/index.html': '.bubble',
+    },
+    onLoad: call('setWords', first, loadTenseWords(0).slice(0, 20)),
+  },
+  Tree_Verbo: {
+    path: 'Controllers/Tree_Verbo.html',
+    shown: { 'Controllers/Tree_Verbo.html': 'svg' },
+  },
+  List_All: {
+    path: 'Controllers/List_All.html',
+    shown: {
+      'Controllers/List_All.html': '#nav_title',
+      'Controllers/List.html': '.word_row',
+    },
+    onLoad: call(
+      'redisplayAll',
+      groupTenses(tenses),
+      wordsByVerb(...tenses.map((_, i) => loadTenseWords(i).slice(0, 50))),
+    ),
+  },
+};
+
+for (const [name, screen] of Object.entries(SCREENS)) {
+  test(`start.${name}: main-thread work to the first painted frame with the host's data, against static markup`, async ({
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(240_000);
+    const page = await openPlainPage(browser);
+    const run = await startRunner(browser, page, name, screen, THROTTLE, baseURL ?? '');
+    try {
+      // Not judged: the first start compiles each script and finds the fonts; the copy is the
+      // screen as it stands in that start's first painted frame.
+      await run.screen(true);
+      await run.copy();
+      const a: number[] = [];
+      const b: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        if (i % 2 === 0) {
+          a.push(await run.screen());
+          b.push(await run.copy());
+        } else {
+          b.push(await run.copy());
+          a.push(await run.screen());
+        }
+      }
+      const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+      console.log(`  ${name}: screen ${ms(a)} ms; static copy ${ms(b)} ms`);
+      const ok = report({
+        id: `start.${name}`,
+        what: `main-thread work at ${THROTTLE}x throttling from navigation to the first painted frame with the host's data / the same page as static markup`,
+        value: median(a) / median(b),
+        unit: 'ratio',
+        target: 1.5,
+      });
+      expect(ok).toBe(true);
+    } finally {
+      await run.close();
+    }
+  });
+}
