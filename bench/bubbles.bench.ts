@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { QUICK, report } from './support/figures';
+import { expect, type Page, test } from '@playwright/test';
+import { median, QUICK, report } from './support/figures';
 
 const RUNS = QUICK ? 1 : 5;
 
@@ -61,14 +61,13 @@ test('letter bubbles: no long task while a long form floats in and its bubbles s
   expect(ok).toEqual([true, true]);
 });
 
-test('letter bubbles at 4x CPU throttling: layouts per step and step time against the frame budget', async ({
-  page,
-}) => {
+/** One floating-in and settling of a long form at a throttling rate: layouts, styles and step times. */
+async function settle(page: Page, throttle: number) {
   await page.goto('Tools/sdk/bubble/index.html');
   await page.waitForFunction(() => 'setWordString' in window);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const counts = async () => {
     const m = (await cdp.send('Performance.getMetrics')).metrics;
     const v = (name: string) => m.find((x) => x.name === name)?.value ?? 0;
@@ -106,35 +105,56 @@ test('letter bubbles at 4x CPU throttling: layouts per step and step time agains
   const after = await counts();
   const steps = await page.evaluate(() => (window as unknown as { __steps: number[] }).__steps);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   const sorted = [...steps].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))];
   const perStep = (n: number) => n / Math.max(1, steps.length);
-  console.log(
-    `  ${bubbles} bubbles, ${steps.length} timer callbacks; ${after.layouts - before.layouts} layouts, ${after.styles - before.styles} style recalculations; step p95 ${p95.toFixed(2)} ms, worst ${sorted.at(-1)?.toFixed(2)} ms`,
-  );
-  const ok = [
-    report({
-      id: 'bubbles.layoutsPerStep',
-      what: `layouts per physics step, ${bubbles} bubbles at 4x throttling (the drawing's own, at most one)`,
-      value: perStep(after.layouts - before.layouts),
-      unit: 'count',
-      target: 1,
-    }),
-    report({
-      id: 'bubbles.stylesPerStep',
-      what: `style recalculations per physics step, ${bubbles} bubbles at 4x throttling`,
-      value: perStep(after.styles - before.styles),
-      unit: 'count',
-      target: 1,
-    }),
-    report({
-      id: 'bubbles.stepP95',
-      what: 'step time at the 95th percentile, ms at 4x throttling, against the 10 ms a frame leaves to scripts',
-      value: p95,
-      unit: 'ms',
-      target: 10,
-    }),
-  ];
-  expect(bubbles).toBeGreaterThanOrEqual(15);
-  expect(ok).toEqual([true, true, true]);
-});
+  return {
+    bubbles,
+    steps: steps.length,
+    layouts: perStep(after.layouts - before.layouts),
+    styles: perStep(after.styles - before.styles),
+    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
+    worst: sorted.at(-1) ?? 0,
+  };
+}
+
+/** This machine's pages at 4x, and a low-end phone's at 6x; each figure the median of a few settlings. */
+for (const throttle of [4, 6]) {
+  const at = throttle === 4 ? '' : `.${throttle}x`;
+  test(`letter bubbles at ${throttle}x CPU throttling: layouts per step and step time against the frame budget`, async ({
+    page,
+  }) => {
+    const runs = [];
+    for (let i = 0; i < (QUICK ? 1 : 5); i++) runs.push(await settle(page, throttle));
+    const bubbles = Math.min(...runs.map((r) => r.bubbles));
+    const m = (k: 'layouts' | 'styles' | 'p95') => median(runs.map((r) => r[k]));
+    console.log(
+      `  ${throttle}x: ${bubbles} bubbles, ${runs[0]?.steps} timer callbacks; per step ${m('layouts').toFixed(2)} layouts, ${m('styles').toFixed(2)} style recalculations; step p95 ${runs.map((r) => r.p95.toFixed(2)).join(' ')} ms, worst ${Math.max(...runs.map((r) => r.worst)).toFixed(2)} ms`,
+    );
+    const ok = [
+      report({
+        id: `bubbles.layoutsPerStep${at}`,
+        what: `layouts per physics step, ${bubbles} bubbles at ${throttle}x throttling (the drawing's own, at most one)`,
+        value: m('layouts'),
+        unit: 'count',
+        target: 1,
+      }),
+      report({
+        id: `bubbles.stylesPerStep${at}`,
+        what: `style recalculations per physics step, ${bubbles} bubbles at ${throttle}x throttling`,
+        value: m('styles'),
+        unit: 'count',
+        target: 1,
+      }),
+      report({
+        id: `bubbles.stepP95${at}`,
+        what: `step time at the 95th percentile, ms at ${throttle}x throttling, against the 10 ms a frame leaves to scripts`,
+        value: m('p95'),
+        unit: 'ms',
+        target: 10,
+      }),
+    ];
+    expect(bubbles).toBeGreaterThanOrEqual(15);
+    expect(ok).toEqual([true, true, true]);
+  });
+}

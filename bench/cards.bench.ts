@@ -92,49 +92,53 @@ const cardVerb = (page: PlainPage) =>
 const menuHidden = (page: PlainPage) =>
   page.evaluate(() => document.getElementById('card_menu')?.classList.contains('hidden') ?? null);
 
-test('card changes, menu closes and the screen start at 4x CPU throttling: long tasks', async ({
-  browser,
-}) => {
-  test.setTimeout(180_000);
-  const changes = QUICK ? 4 : 20;
-  const { page, cold } = await openCards(browser, 4);
-  const started = await page.evaluate(() => (window as unknown as Long).__long.length);
-  for (let i = 0; i < changes; i++) {
-    const before = await cardVerb(page);
-    await page.tap('#item_skip');
-    await changeOf(() => cardVerb(page), before);
-    await bubblesIn(page);
-    if (i % 4 === 0) {
-      await page.tap('#nav_mode');
-      await changeOf(() => menuHidden(page), true);
-      await page.tap('#nav_mode');
-      await changeOf(() => menuHidden(page), false);
+/** This machine's pages at 4x, and a low-end phone's at 6x: each figure at each rate. */
+for (const throttle of [4, 6]) {
+  const at = throttle === 4 ? '' : `.${throttle}x`;
+  test(`card changes, menu closes and the screen start at ${throttle}x CPU throttling: long tasks`, async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000);
+    const changes = QUICK ? 4 : 20;
+    const { page, cold } = await openCards(browser, throttle);
+    const started = await page.evaluate(() => (window as unknown as Long).__long.length);
+    for (let i = 0; i < changes; i++) {
+      const before = await cardVerb(page);
+      await page.tap('#item_skip');
+      await changeOf(() => cardVerb(page), before);
+      await bubblesIn(page);
+      if (i % 4 === 0) {
+        await page.tap('#nav_mode');
+        await changeOf(() => menuHidden(page), true);
+        await page.tap('#nav_mode');
+        await changeOf(() => menuHidden(page), false);
+      }
     }
-  }
-  const long = await page.evaluate(() => (window as unknown as Long).__long);
-  await page.close();
-  const ms = (xs: number[]) => xs.map((d) => `${d.toFixed(0)} ms`).join(', ') || 'none';
-  console.log(
-    `  long tasks at the screen's first start ${ms(cold)} (not judged); at the start ${ms(long.slice(0, started))}; over ${changes} card changes and ${Math.ceil(changes / 4)} menu closes ${ms(long.slice(started))}`,
-  );
-  const ok = [
-    report({
-      id: 'cards.longTasks.start',
-      what: 'tasks over 50 ms at 4x throttling from loading the screen (engine warm) to its first bubbles',
-      value: long.slice(0, started).filter((d) => d > 50).length,
-      unit: 'count',
-      target: 0,
-    }),
-    report({
-      id: 'cards.longTasks.changes',
-      what: `tasks over 50 ms at 4x throttling over ${changes} card changes and the menu opened and closed`,
-      value: long.slice(started).filter((d) => d > 50).length,
-      unit: 'count',
-      target: 0,
-    }),
-  ];
-  expect(ok).toEqual([true, true]);
-});
+    const long = await page.evaluate(() => (window as unknown as Long).__long);
+    await page.close();
+    const ms = (xs: number[]) => xs.map((d) => `${d.toFixed(0)} ms`).join(', ') || 'none';
+    console.log(
+      `  ${throttle}x: long tasks at the screen's first start ${ms(cold)} (not judged); at the start ${ms(long.slice(0, started))}; over ${changes} card changes and ${Math.ceil(changes / 4)} menu closes ${ms(long.slice(started))}`,
+    );
+    const ok = [
+      report({
+        id: `cards.longTasks.start${at}`,
+        what: `tasks over 50 ms at ${throttle}x throttling from loading the screen (engine warm) to its first bubbles`,
+        value: long.slice(0, started).filter((d) => d > 50).length,
+        unit: 'count',
+        target: 0,
+      }),
+      report({
+        id: `cards.longTasks.changes${at}`,
+        what: `tasks over 50 ms at ${throttle}x throttling over ${changes} card changes and the menu opened and closed`,
+        value: long.slice(started).filter((d) => d > 50).length,
+        unit: 'count',
+        target: 0,
+      }),
+    ];
+    expect(ok).toEqual([true, true]);
+  });
+}
 
 test('memory: JavaScript heap after 300 persons answered over the heap after 10', async ({ browser }) => {
   test.setTimeout(180_000);
