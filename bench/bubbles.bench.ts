@@ -124,7 +124,7 @@ for (const throttle of [4, 6]) {
   test(`letter bubbles at ${throttle}x CPU throttling: layouts per step and step time against the frame budget`, async ({
     page,
   }) => {
-    const runs = [];
+    const runs: Awaited<ReturnType<typeof settle>>[] = [];
     for (let i = 0; i < (QUICK ? 1 : 5); i++) runs.push(await settle(page, throttle));
     const bubbles = Math.min(...runs.map((r) => r.bubbles));
     const m = (k: 'layouts' | 'styles' | 'p95') => median(runs.map((r) => r[k]));

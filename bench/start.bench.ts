@@ -1,14 +1,8 @@
 import { expect, test } from '@playwright/test';
-import {
-  groupTenses,
-  loadRapidWords,
-  loadTenses,
-  loadTenseWords,
-  loadVerbs,
-  numberWords,
-  practiceTenses,
-  wordsByVerb,
-} from '../data';
+import { numberWords, practiceTenses } from '../data/containers';
+import { loadRapidWords, loadTenses, loadTenseWords, loadVerbs } from '../data/load';
+import { groupTenses } from '../host/course';
+import type { ConjugationRecord, WordsByVerb } from '../src/core/records';
 import { median, QUICK, report } from './support/figures';
 import { openPlainPage } from './support/plainPage';
 import { type Screen, startRunner } from './support/screenStart';
@@ -20,6 +14,12 @@ const ROUNDS = QUICK ? 1 : 9;
 const tenses = loadTenses();
 const first = tenses[0];
 if (!first) throw new Error('no course built');
+/** Words grouped by verb over several tenses, each verb's records in tense order. */
+function wordsByVerb(perTense: readonly (readonly ConjugationRecord[])[]): WordsByVerb {
+  const out: WordsByVerb = {};
+  for (const records of perTense) for (const r of records) out[r.mVerbo] = [...(out[r.mVerbo] ?? []), r];
+  return out;
+}
 const call = (op: string, ...args: unknown[]) =>
   `window.${op}(${args.map((a) => JSON.stringify(a)).join(', ')})`;
 
@@ -73,7 +73,7 @@ const SCREENS: Record<string, Screen> = {
     onLoad: call(
       'redisplayAll',
       groupTenses(tenses),
-      wordsByVerb(...tenses.map((_, i) => loadTenseWords(i).slice(0, 50))),
+      wordsByVerb(tenses.map((_, i) => loadTenseWords(i).slice(0, 50))),
     ),
   },
 };

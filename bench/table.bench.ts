@@ -78,14 +78,27 @@ function installProbes(frame: Frame): Promise<void> {
         });
         mo.observe(rows(), { childList: true });
       });
-    /** Runs `run` (timed like the rest), lays the rows out once all are there, resolves with the script time. */
+    /**
+     * Resolves once the frame after now has been painted. The frame after a build does work of
+     * its own (the rows' visibility is settled there, and what that changes laid out again), so
+     * every timed build ends with it and the next one starts only after it: a frame falling into
+     * a measurement or not would otherwise depend on how fast the test's own process answers.
+     */
+    const painted = () => new Promise<void>((resolve) => raf(() => raf(() => resolve())));
+    w.painted = painted;
+    /**
+     * Runs `run` (timed like the rest), lays the rows out once all are there and lets the frame
+     * after it be painted; resolves with the script time.
+     */
     w.measure = (run: () => void) => {
       busy = 0;
       timed(run)();
-      return (w.whenDrawn as () => Promise<void>)().then(() => {
-        layout();
-        return busy;
-      });
+      return (w.whenDrawn as () => Promise<void>)()
+        .then(() => {
+          layout();
+          return painted();
+        })
+        .then(() => busy);
     };
     /**
      * Takes the elements of the table as it stands: per distinct row structure one template with
@@ -113,7 +126,12 @@ function installProbes(frame: Frame): Promise<void> {
       w.reference = plan;
       return shapes.size;
     };
-    /** The fastest plain build: clone, set each text node, append to a detached body, lay out. */
+    /**
+     * The fastest plain build: clone, set each text node, append to a detached container, put it
+     * in the live one's place and lay it out; the frame after it is painted as after a build.
+     * Resolves with the script time; `restorePlain()` puts the table back.
+     */
+    let live: HTMLElement | null = null;
     w.plainBuild = () => {
       const plan = w.reference as { template: HTMLElement; texts: string[] }[];
       const t = performance.now();
@@ -126,13 +144,17 @@ function installProbes(frame: Frame): Promise<void> {
         for (let n = walker.nextNode(); n; n = walker.nextNode()) (n as Text).data = texts[i++];
         body.append(el);
       }
-      const live = rows();
+      live = rows();
       live.replaceWith(body);
       const ms = performance.now() - t;
       body.getBoundingClientRect();
       void body.scrollHeight;
-      body.replaceWith(live);
-      return ms;
+      return painted().then(() => ms);
+    };
+    w.restorePlain = () => {
+      rows().replaceWith(live as HTMLElement);
+      live = null;
+      return painted();
     };
   });
 }
@@ -208,9 +230,10 @@ test('table build, laid out, against plain template clones of the same elements'
       again.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
       reference.push(
         await withStyleAndLayout(cdp, () =>
-          frame.evaluate(() => (window as unknown as { plainBuild(): number }).plainBuild()),
+          frame.evaluate(() => (window as unknown as { plainBuild(): Promise<number> }).plainBuild()),
         ),
       );
+      await frame.evaluate(() => (window as unknown as { restorePlain(): Promise<void> }).restorePlain());
       await fullBuild(frame, c.other, otherWords);
       anew.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
     }
