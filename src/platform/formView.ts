@@ -7,6 +7,11 @@ const CLASS_OF = { irregular: 'irregular', struck: 'struck' } as const;
  * every other character is text, never markup.
  */
 export function renderForm(el: Element, value: string, doc: Document = el.ownerDocument): void {
+  // Without a tag or an entity, the whole form is one plain run.
+  if (!value.includes('<') && !value.includes('&')) {
+    el.textContent = value;
+    return;
+  }
   const nodes: Node[] = [];
   for (const run of formRuns(value)) {
     if (run.kind === 'plain') {

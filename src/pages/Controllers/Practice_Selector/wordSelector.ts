@@ -51,6 +51,7 @@ export class WordSelector {
   mTense = '';
   mSelectedWords: string[] = [];
   private words: ConjugationRecord[] = [];
+  private template: HTMLElement | null = null;
   private readonly listeners = new AbortController();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly list: HTMLElement;
@@ -91,7 +92,8 @@ export class WordSelector {
     this.mSelectedWords = this.mTense === '' ? [] : store.getStudyWords(this.mTense);
     this.words = readWordList(words);
     byId('selector_title', doc).textContent = title(this.mTense);
-    this.list.replaceChildren(...this.words.map((w) => this.item(w)));
+    const chosen = new Set(this.mSelectedWords);
+    this.list.replaceChildren(...this.words.map((w) => this.item(w, chosen)));
     this.deps.flags().isSelectorLoaded = true;
     const count = this.words.length;
     const t = setTimeout(() => {
@@ -102,27 +104,24 @@ export class WordSelector {
     this.timers.add(t);
   }
 
-  private item(word: ConjugationRecord): HTMLElement {
+  /** One empty row, cloned for every verb: a clone costs far less than building its elements. */
+  private rowTemplate(): HTMLElement {
     const { doc } = this.deps;
-    const desc = h('span', { className: 'word_forms' }, [], doc);
-    const forms = FORM_FIELDS.map((f) => word[f]).filter((f) => f.trim() !== '');
-    forms.forEach((form, i) => {
-      if (i > 0) desc.append(', ');
-      const span = h('span', {}, [], doc);
-      renderForm(span, form, doc);
-      desc.append(span);
-    });
-    const selected = this.mSelectedWords.includes(word.mVerbo);
-    const li = h(
+    this.template ??= h(
       'li',
-      { className: 'word_item', dataset: { verb: word.mVerbo } },
+      { className: 'word_item' },
       [
         h(
           'button',
-          { className: 'word_button', attrs: { type: 'button', 'aria-pressed': String(selected) } },
+          { className: 'word_button', attrs: { type: 'button', 'aria-pressed': 'false' } },
           [
-            h('span', { className: 'word_title', text: word.mVerbo, attrs: { lang: 'it' } }, [], doc),
-            h('span', { className: 'word_desc', attrs: { lang: 'it' } }, [desc], doc),
+            h('span', { className: 'word_title', attrs: { lang: 'it' } }, [], doc),
+            h(
+              'span',
+              { className: 'word_desc', attrs: { lang: 'it' } },
+              [h('span', { className: 'word_forms' }, [], doc)],
+              doc,
+            ),
             h('span', { className: 'word_check', attrs: { 'aria-hidden': 'true' } }, [], doc),
           ],
           doc,
@@ -130,7 +129,32 @@ export class WordSelector {
       ],
       doc,
     );
-    li.classList.toggle('selected', selected);
+    return this.template;
+  }
+
+  private item(word: ConjugationRecord, chosen: ReadonlySet<string>): HTMLElement {
+    const { doc } = this.deps;
+    const li = this.rowTemplate().cloneNode(true) as HTMLElement;
+    li.dataset.verb = word.mVerbo;
+    const button = li.firstElementChild as HTMLElement;
+    const [titleEl, descEl] = button.children;
+    (titleEl as HTMLElement).textContent = word.mVerbo;
+    const desc = descEl?.firstElementChild as HTMLElement;
+    const parts: (Node | string)[] = [];
+    for (const f of FORM_FIELDS) {
+      const form = word[f];
+      if (form.trim() === '') continue;
+      if (parts.length > 0) parts.push(', ');
+      const span = doc.createElement('span');
+      renderForm(span, form, doc);
+      parts.push(span);
+    }
+    desc.append(...parts);
+    const selected = chosen.has(word.mVerbo);
+    if (selected) {
+      button.setAttribute('aria-pressed', 'true');
+      li.classList.add('selected');
+    }
     // The record's type and word list as states, when they are the values the groups know.
     if (word.mRegularType === 'regular' || word.mRegularType === 'irregular')
       li.classList.add(word.mRegularType);
