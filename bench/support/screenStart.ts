@@ -82,14 +82,16 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
 }
 
 /**
- * Main-thread work of the renderer from the trace's start to the painted mark, in ms: the sum of
- * its top-level tasks that began before the mark.
+ * Main-thread work of the renderer from the trace's start to the painted mark, in ms: the thread
+ * time of its top-level tasks that began before the mark (the time the thread ran, not the time
+ * it waited for a core of a busy machine).
  */
 function workUntilPainted(events: TraceEvent[]): number {
   const mark = events.find((e) => e.name === PAINTED);
@@ -114,7 +116,7 @@ function workUntilPainted(events: TraceEvent[]): number {
   for (const t of tasks) {
     // A task within a task (a nested loop) is already in the outer one.
     if (t.ts < end) continue;
-    us += t.dur ?? 0;
+    us += t.tdur ?? t.dur ?? 0;
     end = t.ts + (t.dur ?? 0);
   }
   return us / 1000;
@@ -244,7 +246,11 @@ export async function startRunner(
 function copyOfScreen(folder: string): Record<string, string> {
   const out: Record<string, string> = {};
   const take = (doc: Document): string => {
-    const path = `${folder}${doc.location.pathname}`;
+    // A page shown twice (two cards) gets a copy of each.
+    const own = `${folder}${doc.location.pathname}`;
+    let path = own;
+    for (let n = 2; path in out; n++) path = own.replace(/\.html$/, `-${n}.html`);
+    out[path] = '';
     const root = doc.documentElement.cloneNode(true) as HTMLElement;
     const frames = [...doc.querySelectorAll('iframe')];
     const copies = [...root.querySelectorAll('iframe')];
