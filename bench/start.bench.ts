@@ -56,7 +56,8 @@ const SCREENS: Record<string, Screen> = {
     shown: {
       'Controllers/Practice_CardsController.html': '#person_bar',
       'Controllers/Practice_Card.html': '#verbo:not(:empty)',
-      'Tools/sdk/bubble/index.html': '.bubble',
+      // The bubble page once it is there: its bubbles then float in over their own timings.
+      'Tools/sdk/bubble/index.html': '#container',
     },
     onLoad: call('setWords', first, loadTenseWords(0).slice(0, 20)),
   },
