@@ -7,8 +7,11 @@ import { drawRow, redrawRow, rowPlan, WORD_ROW_PX } from './tableView';
 const CHUNK_MS = 8;
 /** Rows drawn in the background join the table at most this often, in ms: each join is a layout. */
 const HOLD_MS = 100;
-/** A table of at most this many rows is drawn in one go (a few milliseconds). */
-const DRAWN_AT_ONCE = 60;
+/**
+ * A table of at most this many elements is drawn in one go, in a few milliseconds: one tense of
+ * 200 verbs, or all 21 tenses of 11. What a row costs grows with its tense columns.
+ */
+const DRAWN_AT_ONCE = 8_000;
 
 /**
  * The word rows of the table and their elements. Rows are held as data (`RowModel`); their
@@ -65,7 +68,8 @@ export class RowDrawer {
     // A short table is drawn at once. Of a longer one, what the learner sees first is drawn now
     // and every other row follows in short background tasks, joining the table a few chunks at a
     // time.
-    if (this.list.length <= DRAWN_AT_ONCE) this.drawWhile(() => true);
+    const elements = this.list.length * (template.getElementsByTagName('*').length + 1);
+    if (elements <= DRAWN_AT_ONCE) this.drawWhile(() => true);
     else {
       this.drawShown(this.rowsInView());
       this.scheduleDrawing();

@@ -352,7 +352,9 @@ describe('the rows as data', () => {
 
 describe('a table longer than the view', () => {
   const G = groupedTenses([PP]);
-  const WORDS = syntheticWords(G, 80);
+  /** Longer than a table drawn in one go. */
+  const N = 600;
+  const WORDS = syntheticWords(G, N);
   const verbs = () => $$('.word_row .verb').map((v) => v.textContent);
   const focusSearch = () => $('#search_input').dispatchEvent(new Event('focus'));
 
@@ -374,10 +376,10 @@ describe('a table longer than the view', () => {
     t.table.redisplay(G, WORDS);
     const first = $$('.word_row').length;
     expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(80);
-    expect(t.table.tableRows()).toHaveLength(80);
+    expect(first).toBeLessThan(N);
+    expect(t.table.tableRows()).toHaveLength(N);
     rule();
-    expect(t.table.hiddenRowCount()).toBe(27);
+    expect(t.table.hiddenRowCount()).toBe(N / 3);
     vi.runAllTimers();
     const late = $('#word_rows').outerHTML;
     expect(verbs()).toEqual(t.table.tableRows().map((r) => r.verb));
@@ -386,7 +388,7 @@ describe('a table longer than the view', () => {
     $('#search_button').click();
     t.table.redisplay(G, WORDS);
     vi.runAllTimers();
-    expect($$('.word_row')).toHaveLength(80);
+    expect($$('.word_row')).toHaveLength(N);
     rule();
     expect($('#word_rows').outerHTML).toBe(late);
   });
@@ -401,7 +403,7 @@ describe('a table longer than the view', () => {
     const rows = t.table.tableRows() as RowModel[];
     const template = buildRowTemplate(document, tableLayout(G));
     const els = $$('.word_row');
-    expect(els).toHaveLength(80);
+    expect(els).toHaveLength(N);
     els.forEach((el, i) => {
       expect(el.outerHTML).toBe(drawRow(template, rows[i], { maskedPersons: new Set() }).outerHTML);
     });
@@ -423,7 +425,7 @@ describe('a table longer than the view', () => {
 
   it('a search for a row not drawn yet draws through it, so the scroll finds it', () => {
     t.table.redisplay(G, WORDS);
-    const last = t.table.tableRows()[79].verb;
+    const last = t.table.tableRows()[N - 1].verb;
     focusSearch();
     type(last);
     expect(rowOf(last).classList.contains('highlight')).toBe(true);
