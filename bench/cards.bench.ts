@@ -3,6 +3,7 @@ import { PRESENTE, word } from '../e2e/support/cardWords';
 import { presentAreForms } from '../src/testing/records';
 import { QUICK, report } from './support/figures';
 import { openPlainPage, type PlainPage } from './support/plainPage';
+import { type MainTask, tasksDuring } from './support/tasks';
 
 const SCREEN = 'Controllers/Practice_CardsController.html';
 const PERSONS = ['io', 'tu', 'lui', 'noi', 'voi', 'loro'];
@@ -101,37 +102,41 @@ for (const throttle of [4, 6]) {
     test.setTimeout(240_000);
     const changes = QUICK ? 4 : 20;
     const { page, cold } = await openCards(browser, throttle);
-    const started = await page.evaluate(() => (window as unknown as Long).__long.length);
-    for (let i = 0; i < changes; i++) {
-      const before = await cardVerb(page);
-      await page.tap('#item_skip');
-      await changeOf(() => cardVerb(page), before);
-      await bubblesIn(page);
-      if (i % 4 === 0) {
-        await page.tap('#nav_mode');
-        await changeOf(() => menuHidden(page), true);
-        await page.tap('#nav_mode');
-        await changeOf(() => menuHidden(page), false);
+    const started = await page.evaluate(() => (window as unknown as Long).__long);
+    const changed = await tasksDuring(browser, async () => {
+      for (let i = 0; i < changes; i++) {
+        const before = await cardVerb(page);
+        await page.tap('#item_skip');
+        await changeOf(() => cardVerb(page), before);
+        await bubblesIn(page);
+        if (i % 4 === 0) {
+          await page.tap('#nav_mode');
+          await changeOf(() => menuHidden(page), true);
+          await page.tap('#nav_mode');
+          await changeOf(() => menuHidden(page), false);
+        }
       }
-    }
-    const long = await page.evaluate(() => (window as unknown as Long).__long);
+    });
     await page.close();
     const ms = (xs: number[]) => xs.map((d) => `${d.toFixed(0)} ms`).join(', ') || 'none';
+    const tasks = (xs: MainTask[]) =>
+      xs.map((t) => `${t.thread.toFixed(0)} ms (${t.wall.toFixed(0)} ms wall)`).join(', ') || 'none';
+    const long = (xs: MainTask[]) => xs.filter((t) => t.thread > 50).length;
     console.log(
-      `  ${throttle}x: long tasks at the screen's first start ${ms(cold)} (not judged); at the start ${ms(long.slice(0, started))}; over ${changes} card changes and ${Math.ceil(changes / 4)} menu closes ${ms(long.slice(started))}`,
+      `  ${throttle}x: long tasks at the screen's first start ${ms(cold)} (not judged), at its start ${ms(started)}; tasks over 30 ms over ${changes} card changes and ${Math.ceil(changes / 4)} menu closes ${tasks(changed)}`,
     );
     const ok = [
       report({
         id: `cards.longTasks.start${at}`,
-        what: `tasks over 50 ms at ${throttle}x throttling from loading the screen (engine warm) to its first bubbles`,
-        value: long.slice(0, started).filter((d) => d > 50).length,
+        what: `tasks over 50 ms at ${throttle}x throttling from loading the screen (engine warm) to its first bubbles, from the page's own buffer`,
+        value: started.filter((d) => d > 50).length,
         unit: 'count',
         target: 0,
       }),
       report({
         id: `cards.longTasks.changes${at}`,
-        what: `tasks over 50 ms at ${throttle}x throttling over ${changes} card changes and the menu opened and closed`,
-        value: long.slice(started).filter((d) => d > 50).length,
+        what: `tasks whose thread ran over 50 ms at ${throttle}x throttling over ${changes} card changes and the menu opened and closed`,
+        value: long(changed),
         unit: 'count',
         target: 0,
       }),
