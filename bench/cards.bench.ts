@@ -43,9 +43,13 @@ async function openCards(browser: Browser, throttle: number) {
         for (const e of list.getEntries()) long.push(e.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
+    // Every start from the first card: a position left by an earlier run would bring the end of
+    // the round, and its summary, within the changes.
     await page.evaluate(
-      ({ tense, words }) =>
-        (window as unknown as { setWords(t: unknown, w: unknown): void }).setWords(tense, words),
+      ({ tense, words }) => {
+        localStorage.removeItem(`STUDY-PROCESS:${tense.mTense}`);
+        (window as unknown as { setWords(t: unknown, w: unknown): void }).setWords(tense, words);
+      },
       { tense: PRESENTE, words: WORDS },
     );
     await bubblesIn(page);
