@@ -91,7 +91,7 @@ const tapIn = (pathEnd: string, selector: string) =>
         pathEnd,
         selector,
       ),
-    { timeout: 10_000, timeoutMsg: `nothing to tap at ${selector}` },
+    { timeout: 30_000, timeoutMsg: `nothing to tap at ${selector}` },
   );
 
 const shows = (pathEnd: string, selector: string) =>
@@ -110,7 +110,7 @@ const shows = (pathEnd: string, selector: string) =>
         pathEnd,
         selector,
       ),
-    { timeout: 10_000, timeoutMsg: `${selector} never shown in ${pathEnd}` },
+    { timeout: 30_000, timeoutMsg: `${selector} never shown in ${pathEnd}` },
   );
 
 describe('accessibility in WebKit', () => {

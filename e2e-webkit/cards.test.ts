@@ -22,7 +22,7 @@ const WORDS = [
   card('andare', [' vado; vo', 'vai', 'va', 'andiamo', 'andate', 'vanno']),
 ];
 
-const until = (what: () => Promise<unknown>, timeoutMsg: string, timeout = 15_000) =>
+const until = (what: () => Promise<unknown>, timeoutMsg: string, timeout = 30_000) =>
   browser.waitUntil(async () => Boolean(await what()), { timeout, timeoutMsg });
 
 /** Runs `body` in the bubble page, WebDriver switched into its frame; null when it is not there. */

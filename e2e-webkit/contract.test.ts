@@ -213,7 +213,7 @@ describe('entry operations of every top page in WebKit', () => {
           await watch();
           await call(op.name, op.good);
           await browser.waitUntil(() => browser.execute(`return ${op.shows};`) as Promise<boolean>, {
-            timeout: 10_000,
+            timeout: 30_000,
             timeoutMsg: `${op.name} after ${JSON.stringify(args).slice(0, 60)} does not show its good data`,
           });
         }

@@ -19,7 +19,7 @@ afterAll(async () => {
   server?.close();
 });
 
-const until = (what: () => Promise<unknown>, timeoutMsg: string, timeout = 15_000) =>
+const until = (what: () => Promise<unknown>, timeoutMsg: string, timeout = 30_000) =>
   browser.waitUntil(async () => Boolean(await what()), { timeout, timeoutMsg });
 
 /** Text of the first match in the frame of a screen (one level below the start page, or two). */

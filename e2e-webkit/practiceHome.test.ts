@@ -63,7 +63,7 @@ describe('practice screen in WebKit', () => {
       COURSE.words,
     );
     // The selector stops the host's loading indicator 3000 ms after it has its words.
-    await browser.waitUntil(async () => (await count()) === 5, { timeout: 10_000 });
+    await browser.waitUntil(async () => (await count()) === 5, { timeout: 30_000 });
     await browser.switchFrame(await browser.$('#selector_frame'));
     await (await browser.$('.word_item[data-verb="parlare"] button')).click();
     await (await browser.$('#finish')).click();

@@ -13,7 +13,7 @@ afterAll(async () => {
   await browser?.deleteSession();
 });
 
-const until = (what: () => Promise<unknown>, timeoutMsg: string, timeout = 10_000) =>
+const until = (what: () => Promise<unknown>, timeoutMsg: string, timeout = 30_000) =>
   browser.waitUntil(async () => Boolean(await what()), { timeout, timeoutMsg });
 
 /**

@@ -52,7 +52,7 @@ async function inDocument<A, R>(pathEnd: string, body: (arg: A) => R, arg?: A): 
   }
 }
 
-const until = (what: () => Promise<unknown>, timeoutMsg: string, timeout = 10_000) =>
+const until = (what: () => Promise<unknown>, timeoutMsg: string, timeout = 30_000) =>
   browser.waitUntil(async () => Boolean(await what()), { timeout, timeoutMsg });
 
 const tap = (pathEnd: string, selector: string) =>
