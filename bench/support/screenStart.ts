@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type { Browser } from '@playwright/test';
 import type { PlainPage } from './plainPage';
+import { mainThreadTasks, type TraceEvent } from './tasks';
 
 /** Where the static copies of the screens are written: the folder the bench server serves. */
 const SERVED = resolve(import.meta.dirname, '../../dist-test');
@@ -77,17 +78,6 @@ function watchStart(shown: Shown, copyOfScreen: (folder: string) => Record<strin
   watch.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /**
  * Main-thread work of the renderer from the trace's start to the painted mark, in ms: the thread
  * time of its top-level tasks that began before the mark (the time the thread ran, not the time
@@ -96,29 +86,9 @@ interface TraceEvent {
 function workUntilPainted(events: TraceEvent[]): number {
   const mark = events.find((e) => e.name === PAINTED);
   if (!mark) throw new Error('no painted mark in the trace');
-  const main = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.pid === mark.pid &&
-        main.has(`${e.pid}:${e.tid}`) &&
-        e.ts < mark.ts &&
-        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
-    )
-    .sort((a, b) => a.ts - b.ts);
-  let end = 0;
   let us = 0;
-  for (const t of tasks) {
-    // A task within a task (a nested loop) is already in the outer one.
-    if (t.ts < end) continue;
-    us += t.tdur ?? t.dur ?? 0;
-    end = t.ts + (t.dur ?? 0);
-  }
+  for (const t of mainThreadTasks(events))
+    if (t.pid === mark.pid && t.ts < mark.ts) us += t.tdur ?? t.dur ?? 0;
   return us / 1000;
 }
 

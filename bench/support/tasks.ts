@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -35,12 +35,22 @@ export async function tasksDuring(
     trace = await browser.stopTracing();
   }
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  return mainThreadTasks(traceEvents)
+    .filter((t) => (t.dur ?? 0) > overMs * 1000)
+    .map((t) => ({ wall: (t.dur ?? 0) / 1000, thread: (t.tdur ?? t.dur ?? 0) / 1000 }));
+}
+
+/**
+ * The top-level tasks of every renderer's main thread in a trace, in time order. A task run
+ * within another (a nested loop) is part of the outer one and is left out.
+ */
+export function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
   const main = new Set(
-    traceEvents
+    events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const tasks = traceEvents
+  const tasks = events
     .filter(
       (e) =>
         e.ph === 'X' &&
@@ -48,15 +58,11 @@ export async function tasksDuring(
         main.has(`${e.pid}:${e.tid}`),
     )
     .sort((a, b) => a.ts - b.ts);
-  const out: MainTask[] = [];
   const end = new Map<string, number>();
-  for (const t of tasks) {
+  return tasks.filter((t) => {
     const thread = `${t.pid}:${t.tid}`;
-    // A task run within another (a nested loop) is part of the outer one.
-    if (t.ts < (end.get(thread) ?? 0)) continue;
+    if (t.ts < (end.get(thread) ?? 0)) return false;
     end.set(thread, t.ts + (t.dur ?? 0));
-    if ((t.dur ?? 0) > overMs * 1000)
-      out.push({ wall: (t.dur ?? 0) / 1000, thread: (t.tdur ?? t.dur ?? 0) / 1000 });
-  }
-  return out;
+    return true;
+  });
 }
