@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults } from 'axe-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Browser, openWebKit } from './browser';
+import { type Browser, openHostApp, openWebKit } from './browser';
 import { SERVER_PORT } from './setup';
 
 // The axe walk in WebKit on the overview and the card screen: axe-core's script is put into every
@@ -115,9 +115,7 @@ const shows = (pathEnd: string, selector: string) =>
 
 describe('accessibility in WebKit', () => {
   it('the overview and the card screen have no serious finding', async () => {
-    await browser.url(`http://127.0.0.1:${SERVER_PORT}/__fixtures__/host/app.html?envelope=ios`);
-    await browser.execute(() => localStorage.clear());
-    await browser.refresh();
+    await openHostApp(browser, SERVER_PORT);
     await shows('Controllers/StudyController.html', '.tense-card');
     const overview = await seriousFindings();
     expect(overview.checked).toEqual(expect.arrayContaining(['TabsController.html', 'StudyController.html']));

@@ -33,3 +33,19 @@ export async function openTopPage(browser: Browser, path: string, channel: 'ios'
 
 export const envelopes = (browser: Browser): Promise<Received[]> =>
   browser.execute(() => (window as unknown as { __pavuEnvelopes: Received[] }).__pavuEnvelopes.slice());
+
+/**
+ * Opens the web host's test app with empty storage, or with what `seed` puts there. The page is
+ * reloaded only once the first visit's worker is in charge: this WebKit can wedge its worker jobs
+ * when the page that started an install goes away in the middle of it.
+ */
+export async function openHostApp(browser: Browser, port: number, seed?: () => void): Promise<void> {
+  await browser.url(`http://127.0.0.1:${port}/__fixtures__/host/app.html?envelope=ios`);
+  await browser.waitUntil(() => browser.execute(() => navigator.serviceWorker?.controller != null), {
+    timeout: 30_000,
+    timeoutMsg: 'no service worker took the host',
+  });
+  await browser.execute(() => localStorage.clear());
+  if (seed) await browser.execute(seed);
+  await browser.refresh();
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Browser, openWebKit } from './browser';
+import { type Browser, openHostApp, openWebKit } from './browser';
 import { SERVER_PORT } from './setup';
 
 // In WebKit: a backup restore against the engine's real storage quota, and the card screen
@@ -120,12 +120,9 @@ describe('restore in WebKit', () => {
 describe('the back-forward cache in WebKit', () => {
   it('the cards take bubble taps and skips after the browser went away and came back', async () => {
     const T = 'Presente Indicativo';
-    await browser.url(`http://127.0.0.1:${SERVER_PORT}/__fixtures__/host/app.html?envelope=ios`);
-    await browser.execute((t: string) => {
-      localStorage.clear();
-      localStorage.setItem(`STUDY-WORDS:${t}`, '["trovare","bere"]');
-    }, T);
-    await browser.refresh();
+    await openHostApp(browser, SERVER_PORT, () =>
+      localStorage.setItem('STUDY-WORDS:Presente Indicativo', '["trovare","bere"]'),
+    );
     await until(() => click(['#studyPanel'], `.tense-card[data-tense="${T}"]`), 'no tense card');
     await until(
       async () => (await readIn(['#list_frame'], '.word_row:not(.hidden) .verb')) === 'trovare',

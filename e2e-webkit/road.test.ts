@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Browser, openWebKit } from './browser';
+import { type Browser, openHostApp, openWebKit } from './browser';
 import { SERVER_PORT } from './setup';
 
 // The typical road through the web host in WebKit: the overview, a tense, the selector with two
@@ -79,9 +79,7 @@ const textOf = (pathEnd: string, selector: string) =>
 
 describe('the typical road in WebKit', () => {
   it('overview, tense, selector, cards answered through the bubbles, back twice', async () => {
-    await browser.url(`http://127.0.0.1:${SERVER_PORT}/__fixtures__/host/app.html?envelope=ios`);
-    await browser.execute(() => localStorage.clear());
-    await browser.refresh();
+    await openHostApp(browser, SERVER_PORT);
 
     // 1.–2. The overview lists the tense; a tap opens its practice home.
     await tap('Controllers/StudyController.html', `.tense-card[data-tense="${T}"]`);

@@ -193,6 +193,32 @@ test.describe('the web host as an app', () => {
     }
   });
 
+  test('a first visit that cannot fetch every file says so, and a reload with the network back starts', async ({
+    page,
+  }) => {
+    const dir = await mkdtemp(join(tmpdir(), 'pavu-build-'));
+    await cp(BUILT, dir, { recursive: true });
+    const rapid = join(dir, 'course/rapid.json');
+    const kept = await readFile(rapid);
+    await rm(rapid);
+    const server = await serve(dir, ['--port', '0']);
+    try {
+      await page.goto(server.url);
+      const banner = page.locator('.host-banner');
+      await expect(banner).toContainText('没能取到离线使用所需的全部文件');
+      await expect(page.getByText('正在准备离线使用…')).toHaveCount(0);
+
+      await writeFile(rapid, kept);
+      await banner.getByRole('button', { name: '重新加载' }).click();
+      const overview = await frameOf(page, 'Controllers/StudyController.html');
+      await expect(overview.locator('.tense-card').first()).toBeVisible();
+      await expect(banner).toBeHidden();
+    } finally {
+      await server.stop();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
   test('a second server on a busy port serves on the next free one; an exact --port is kept', async ({
     page,
   }) => {

@@ -52,3 +52,27 @@ export async function registerWorker(
   });
   return registration;
 }
+
+/**
+ * Settles once a worker of `registration` is active. A first install that fails (a file of the
+ * build could not be fetched) leaves no worker at all, so the host would wait for good: that
+ * rejects instead.
+ */
+export function whenActive(registration: ServiceWorkerRegistration): Promise<void> {
+  return new Promise((ok, fail) => {
+    const check = (worker: ServiceWorker) => {
+      if (registration.active) ok();
+      else if (worker.state === 'redundant' && !registration.installing && !registration.waiting)
+        fail(new Error('the offline files could not all be fetched'));
+    };
+    const watch = (worker: ServiceWorker | null) => {
+      if (!worker) return;
+      worker.addEventListener('statechange', () => check(worker));
+      check(worker);
+    };
+    if (registration.active) return ok();
+    watch(registration.installing);
+    watch(registration.waiting);
+    registration.addEventListener('updatefound', () => watch(registration.installing));
+  });
+}

@@ -14,7 +14,7 @@ import { DevPanel } from './ui/devPanel';
 import { LoadingIndicator } from './ui/loading';
 import { Toaster } from './ui/toast';
 import { UpdateToast } from './ui/updateToast';
-import { registerWorker } from './updates';
+import { registerWorker, whenActive } from './updates';
 
 /** Keys the web host itself keeps in the app's storage (a native host keeps these natively). */
 export const HOST_KEYS = { nickname: 'HOST-NICKNAME', platform: 'HOST-ENVELOPE' } as const;
@@ -199,15 +199,31 @@ export class WebHost {
           h('div', { className: 'host-loading-text', text: '正在准备离线使用…' }),
         ]);
     if (preparing) this.device.append(preparing);
+    let registration: ServiceWorkerRegistration;
     try {
-      await registerWorker(sw, this.config.serviceWorker.url, this.config.serviceWorker.scope, {
-        onUpdateReady: (apply) => this.update.show(apply),
-        reload: () => this.win.location.reload(),
-        doc: this.win.document,
-      });
-      await sw.ready;
+      registration = await registerWorker(
+        sw,
+        this.config.serviceWorker.url,
+        this.config.serviceWorker.scope,
+        {
+          onUpdateReady: (apply) => this.update.show(apply),
+          reload: () => this.win.location.reload(),
+          doc: this.win.document,
+        },
+      );
     } catch (error) {
+      preparing?.remove();
       this.showBanner(`无法启动宿主通道：${String(error)}`);
+      return;
+    }
+    try {
+      await whenActive(registration);
+      await sw.ready;
+    } catch {
+      this.showBanner('没能取到离线使用所需的全部文件：请检查网络后重新加载。', {
+        label: '重新加载',
+        run: () => this.win.location.reload(),
+      });
       return;
     } finally {
       preparing?.remove();
@@ -281,8 +297,17 @@ export class WebHost {
     }
   }
 
-  private showBanner(text: string): void {
+  private showBanner(text: string, action?: { label: string; run: () => void }): void {
     this.banner.textContent = text;
+    if (action) {
+      const button = h('button', {
+        className: 'host-banner-action',
+        text: action.label,
+        attrs: { type: 'button' },
+      });
+      button.addEventListener('click', action.run);
+      this.banner.append(' ', button);
+    }
     this.banner.classList.remove('hidden');
   }
 
