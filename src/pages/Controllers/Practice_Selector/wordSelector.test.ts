@@ -88,6 +88,37 @@ describe('reloadSelector', () => {
     expect(sent).toEqual([['GLOBAL:STOP-LOADING'], ['GLOBAL:TOAST', '加载了6个单词']]);
   });
 
+  it('draws a row shaped like an earlier one exactly as it draws that row alone', () => {
+    const twins = [
+      word('essere', 'BASE', 'irregular', [' <font color="#FF0000">sono</font>', ' ', 'è', '', 'siete', 'sono']),
+      word('avere', 'OFTEN', 'irregular', [' <font color="#FF0000">ho</font>', ' ', 'ha', '', 'avete', 'hanno']),
+      word('fare', 'BASE', 'regular', [' f<font color="#FF0000">accio</font>&amp;', 'fai', '', '', '', '']),
+      word('dire', 'BASE', undefined, [' d<font color="#FF0000">ico</font>&amp;', 'dici', '', '', '', '']),
+      word('stare', 'BASE', 'regular', ['sto', 'stai', '<s>stae</s>', '', '', '']),
+      word('dare', 'BASE', 'regular', ['do', 'dai', '<s>dae</s>', '', '', '']),
+    ];
+    kv.set(KEY, '["avere"]');
+    selector.reloadSelector('Presente Indicativo', twins);
+    const together = twins.map((w) => item(w.mVerbo).outerHTML);
+    expect(item('dire').querySelector('.word_desc')?.textContent).toBe(' dico&, dici');
+    expect(item('avere').classList.contains('selected')).toBe(true);
+    const alone = twins.map((w) => {
+      selector.destroy();
+      document.body.innerHTML = BODY;
+      selector = new WordSelector({
+        doc: document,
+        store: new StudyStore(kv),
+        send: () => undefined,
+        parent: () => null,
+        flags: () => ({}),
+        scrollTo: () => undefined,
+      });
+      selector.reloadSelector('Presente Indicativo', [w]);
+      return item(w.mVerbo).outerHTML;
+    });
+    expect(together).toEqual(alone);
+  });
+
   it('gives a record with six blank forms an empty description', () => {
     selector.reloadSelector('Presente Indicativo', [
       word('x', 'BASE', 'regular', [' ', '', '  ', '', '', '']),

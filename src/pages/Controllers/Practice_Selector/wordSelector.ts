@@ -2,11 +2,46 @@ import type { MessageContents, MessageName } from '../../../bridge/contract';
 import { MESSAGES } from '../../../bridge/contract';
 import type { SelectorParent } from '../../../bridge/pageApis';
 import { SELECTOR_STOP_LOADING_MS } from '../../../core/delays';
+import { formRuns } from '../../../core/formRender';
 import { type ConjugationRecord, readLine, readWordList } from '../../../core/records';
 import type { StudyStore } from '../../../core/studyStore';
 import { FORM_FIELDS } from '../../../core/vocabulary';
 import { byId, h } from '../../../platform/dom';
 import { renderForm } from '../../../platform/formView';
+
+const SHOW_TEXT = 4; // NodeFilter.SHOW_TEXT
+
+/**
+ * The shape of a row's elements, which rows with the same forms' structure share, and the texts
+ * of its text nodes in document order: the verb, then per form shown its separator and the text
+ * of each of its runs (a form without markup is one text).
+ */
+function rowShape(word: ConjugationRecord, texts: string[]): string {
+  let key = word.mVerbo === '' ? '-' : '+';
+  if (word.mVerbo !== '') texts.push(word.mVerbo);
+  let shown = false;
+  for (const f of FORM_FIELDS) {
+    const form = word[f];
+    if (form.trim() === '') {
+      key += '_';
+      continue;
+    }
+    if (shown) texts.push(', ');
+    shown = true;
+    if (!form.includes('<') && !form.includes('&')) {
+      key += 'p';
+      texts.push(form);
+      continue;
+    }
+    key += '(';
+    for (const run of formRuns(form)) {
+      key += run.kind[0];
+      texts.push(run.text);
+    }
+    key += ')';
+  }
+  return key;
+}
 
 /** How far the list scrolls past a found item's offset: the title block above the list. */
 export const SEARCH_SCROLL_OFFSET = 80;
@@ -52,6 +87,8 @@ export class WordSelector {
   mSelectedWords: string[] = [];
   private words: ConjugationRecord[] = [];
   private template: HTMLElement | null = null;
+  /** Rows built before, without states, by the shape of their elements (see `rowShape`). */
+  private readonly shapes = new Map<string, HTMLElement>();
   private readonly listeners = new AbortController();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly list: HTMLElement;
@@ -133,9 +170,37 @@ export class WordSelector {
   }
 
   private item(word: ConjugationRecord, chosen: ReadonlySet<string>): HTMLElement {
+    const texts: string[] = [];
+    const key = rowShape(word, texts);
+    const shape = this.shapes.get(key);
+    let li: HTMLElement;
+    if (shape) {
+      // A row shaped like one built before: its clone, each text node given this row's text.
+      li = shape.cloneNode(true) as HTMLElement;
+      const walker = this.deps.doc.createTreeWalker(li, SHOW_TEXT);
+      let i = 0;
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) (n as Text).data = texts[i++] ?? '';
+    } else {
+      li = this.buildItem(word);
+      this.shapes.set(key, li.cloneNode(true) as HTMLElement);
+    }
+    li.dataset.verb = word.mVerbo;
+    const selected = chosen.has(word.mVerbo);
+    if (selected) {
+      li.firstElementChild?.setAttribute('aria-pressed', 'true');
+      li.classList.add('selected');
+    }
+    // The record's type and word list as states, when they are the values the groups know.
+    if (word.mRegularType === 'regular' || word.mRegularType === 'irregular')
+      li.classList.add(word.mRegularType);
+    if (word.mMark === 'BASE' || word.mMark === 'OFTEN') li.classList.add(word.mMark);
+    return li;
+  }
+
+  /** A row's elements and texts, without its states. */
+  private buildItem(word: ConjugationRecord): HTMLElement {
     const { doc } = this.deps;
     const li = this.rowTemplate().cloneNode(true) as HTMLElement;
-    li.dataset.verb = word.mVerbo;
     const button = li.firstElementChild as HTMLElement;
     const [titleEl, descEl] = button.children;
     (titleEl as HTMLElement).textContent = word.mVerbo;
@@ -150,15 +215,6 @@ export class WordSelector {
       parts.push(span);
     }
     desc.append(...parts);
-    const selected = chosen.has(word.mVerbo);
-    if (selected) {
-      button.setAttribute('aria-pressed', 'true');
-      li.classList.add('selected');
-    }
-    // The record's type and word list as states, when they are the values the groups know.
-    if (word.mRegularType === 'regular' || word.mRegularType === 'irregular')
-      li.classList.add(word.mRegularType);
-    if (word.mMark === 'BASE' || word.mMark === 'OFTEN') li.classList.add(word.mMark);
     return li;
   }
 
