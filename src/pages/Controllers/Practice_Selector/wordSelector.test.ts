@@ -90,8 +90,22 @@ describe('reloadSelector', () => {
 
   it('draws a row shaped like an earlier one exactly as it draws that row alone', () => {
     const twins = [
-      word('essere', 'BASE', 'irregular', [' <font color="#FF0000">sono</font>', ' ', 'è', '', 'siete', 'sono']),
-      word('avere', 'OFTEN', 'irregular', [' <font color="#FF0000">ho</font>', ' ', 'ha', '', 'avete', 'hanno']),
+      word('essere', 'BASE', 'irregular', [
+        ' <font color="#FF0000">sono</font>',
+        ' ',
+        'è',
+        '',
+        'siete',
+        'sono',
+      ]),
+      word('avere', 'OFTEN', 'irregular', [
+        ' <font color="#FF0000">ho</font>',
+        ' ',
+        'ha',
+        '',
+        'avete',
+        'hanno',
+      ]),
       word('fare', 'BASE', 'regular', [' f<font color="#FF0000">accio</font>&amp;', 'fai', '', '', '', '']),
       word('dire', 'BASE', undefined, [' d<font color="#FF0000">ico</font>&amp;', 'dici', '', '', '', '']),
       word('stare', 'BASE', 'regular', ['sto', 'stai', '<s>stae</s>', '', '', '']),
