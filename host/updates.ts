@@ -71,6 +71,8 @@ export function whenActive(registration: ServiceWorkerRegistration): Promise<voi
       check(worker);
     };
     if (registration.active) return ok();
+    if (!registration.installing && !registration.waiting)
+      return fail(new Error('the worker was given up before it could start'));
     watch(registration.installing);
     watch(registration.waiting);
     registration.addEventListener('updatefound', () => watch(registration.installing));
