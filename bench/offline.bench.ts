@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { median, QUICK, report } from './support/figures';
+import { median, pairedRatio, QUICK, report } from './support/figures';
 
 const ROUNDS = QUICK ? 1 : 15;
 
@@ -66,7 +66,7 @@ test("offline start: the web host's first screen from the worker's cache against
   const ok = report({
     id: 'offline.start',
     what: "the web host's first screen painted with the course's data, from the worker's cache with the network gone / the same start with the server there",
-    value: o / l,
+    value: pairedRatio(offline, online),
     unit: 'ratio',
     target: 1.1,
   });

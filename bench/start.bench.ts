@@ -3,7 +3,7 @@ import { numberWords, practiceTenses } from '../data/containers';
 import { loadRapidWords, loadTenses, loadTenseWords, loadVerbs } from '../data/load';
 import { groupTenses } from '../host/course';
 import type { ConjugationRecord, WordsByVerb } from '../src/core/records';
-import { median, QUICK, report } from './support/figures';
+import { pairedRatio, QUICK, report } from './support/figures';
 import { openPlainPage } from './support/plainPage';
 import { type Screen, startRunner } from './support/screenStart';
 
@@ -108,7 +108,7 @@ for (const [name, screen] of Object.entries(SCREENS)) {
       const ok = report({
         id: `start.${name}`,
         what: `main-thread work at ${THROTTLE}x throttling from navigation to the first painted frame with the host's data / the same page as static markup`,
-        value: median(a) / median(b),
+        value: pairedRatio(a, b),
         unit: 'ratio',
         target: 1.5,
       });

@@ -45,7 +45,8 @@ test('study store operations against one parse, one stringify and one write', as
         f();
         return performance.now() - t;
       };
-      const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+      // The median of each call over the bound of its own round: the pair shares the machine's state.
+      const paired = (xs: number[]) => xs.map((x, i) => x / bound[i]).sort((a, b) => a - b)[xs.length >> 1];
       const memo: number[] = [];
       const mark: number[] = [];
       const bound: number[] = [];
@@ -64,7 +65,7 @@ test('study store operations against one parse, one stringify and one write', as
           time(() => store.saveMarkRecord(`verbo${i * 5}`, '难', 'Imperfetto', 'tu', 'NewAdd', true)),
         );
       }
-      return { memo: med(memo) / med(bound), mark: med(mark) / med(bound) };
+      return { memo: paired(memo), mark: paired(mark) };
     },
     { n: RECORDS, rounds: ROUNDS },
   );

@@ -1,9 +1,9 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { ALL_TENSES, groupedTenses, syntheticWords } from '../src/testing/tableFixtures';
 import { HostPage } from '../e2e/support/host';
-import { median, QUICK, report } from './support/figures';
+import { median, pairedRatio, QUICK, report } from './support/figures';
 
-const ROUNDS = QUICK ? 2 : 9;
+const ROUNDS = QUICK ? 2 : 15;
 const ONE = groupedTenses(['Passato Prossimo']);
 /** The same columns in another order: a table of it has no row shaped like one of the other. */
 const reordered = (g: typeof ALL_TENSES) =>
@@ -245,7 +245,7 @@ test('table build, laid out, against plain template clones of the same elements'
       report({
         id: `table.build.${c.id}`,
         what: `redisplay of ${c.id} (tenses x verbs) over the table as it stands, until every row is laid out / plain template clones of the same elements`,
-        value: median(again) / r,
+        value: pairedRatio(again, reference),
         unit: 'ratio',
         target: 1.2,
       }),
@@ -254,7 +254,7 @@ test('table build, laid out, against plain template clones of the same elements'
       report({
         id: `table.buildAnew.${c.id}`,
         what: `redisplay of ${c.id} over a table of other columns (every row made anew), until laid out / the same plain clones`,
-        value: median(anew) / r,
+        value: pairedRatio(anew, reference),
         unit: 'ratio',
         target: 1.2,
       }),
@@ -279,7 +279,7 @@ test('table first frame: 1,000 verbs against 50', async ({ page }) => {
   const ok = report({
     id: 'table.firstFrame.1000vs50',
     what: 'first painted frame after redisplay, 1 tense x 1000 verbs / x 50 verbs',
-    value: median(a) / median(b),
+    value: pairedRatio(a, b),
     unit: 'ratio',
     target: 3,
   });
@@ -430,7 +430,7 @@ test('practice rule with every filter on 1 x 1,000 against the table build alone
   const ok = report({
     id: 'table.rule.1x1000',
     what: 'redisplayWordsByRule on 1x1000, every filter on, until every row is laid out / the table build alone',
-    value: median(a) / median(b),
+    value: pairedRatio(a, b),
     unit: 'ratio',
     target: 1.2,
   });

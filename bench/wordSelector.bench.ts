@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { loadTenses, loadTenseWords } from '../data/load';
 import { HostPage } from '../e2e/support/host';
-import { median, QUICK, report } from './support/figures';
+import { median, pairedRatio, QUICK, report } from './support/figures';
 
 const ROUNDS = QUICK ? 2 : 31;
 
@@ -136,7 +136,7 @@ test('word selector: reloadSelector on the largest tense against plain clones of
     report({
       id: 'selector.open',
       what: `reloadSelector with the ${words.length} verbs of the course's largest tense, until the last row is laid out / plain template clones of its rows`,
-      value: o / r,
+      value: pairedRatio(opened, reference),
       unit: 'ratio',
       target: 1.2,
     }),

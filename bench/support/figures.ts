@@ -41,3 +41,13 @@ export const median = (xs: number[]): number => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+/**
+ * The median of the ratios of measurements taken back to back (`a[i]` against `b[i]`). A busy
+ * machine drifts over a run, and the two of a pair share its state; two medians taken apart let a
+ * slow stretch on one side alone move the figure.
+ */
+export const pairedRatio = (a: readonly number[], b: readonly number[]): number => {
+  if (a.length !== b.length || a.length === 0) throw new Error('a paired ratio needs pairs');
+  return median(a.map((x, i) => x / b[i]));
+};

@@ -133,6 +133,11 @@ describe('records written by others', () => {
       },
       { ...mark, being: 'NewAdd', is_fresh: false },
     ],
+    [
+      'its flags in another order',
+      { ...mark, is_fresh: true, being: 'NewAdd' },
+      { ...mark, being: 'NewAdd', is_fresh: true },
+    ],
   ])('an item with %s keeps only its known members, and saves still work', (_, item, kept) => {
     const { kv, store } = setup();
     // The deep item cannot even be written back as JSON by the engine, so it is stored by hand.
