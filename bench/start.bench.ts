@@ -9,7 +9,7 @@ import { type Screen, startRunner } from './support/screenStart';
 
 const THROTTLE = 4;
 /** Starts of each, screen and copy alternating; see bench/README.md for why this many. */
-const ROUNDS = QUICK ? 1 : 15;
+const ROUNDS = QUICK ? 1 : 31;
 
 const tenses = loadTenses();
 const first = tenses[0];
