@@ -2,9 +2,9 @@ import { expect, type Page, test } from '@playwright/test';
 import type { ConjugationRecord } from '../src/core/records';
 import { loadTenseWords } from '../data/load';
 import { HostPage } from '../e2e/support/host';
-import { median, QUICK, report } from './support/figures';
+import { median, pairedRatio, QUICK, report } from './support/figures';
 
-const ROUNDS = QUICK ? 2 : 7;
+const ROUNDS = QUICK ? 2 : 15;
 const SELECTOR = 'Controllers/Practice_Selector.html';
 const SMALL = 100;
 
@@ -47,15 +47,17 @@ test('the word selector over the whole course', async ({ page }) => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const whole: number[] = [];
   const small: number[] = [];
+  // Each round's letters over that round's fill: the pair shares the machine's pace.
   const letters: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
     small.push(await fill(page, words.slice(0, SMALL)));
     await expect(page.locator('.word_item')).toHaveCount(SMALL);
-    whole.push(await fill(page, words));
+    const w = await fill(page, words);
+    whole.push(w);
     await expect(page.locator('.word_item')).toHaveCount(words.length);
-    letters.push(...(await typeSearch(page)));
+    letters.push(median(await typeSearch(page)) / w);
   }
-  const perVerb = median(whole) / words.length / (median(small) / SMALL);
+  const perVerb = (pairedRatio(whole, small) * SMALL) / words.length;
   report({
     id: 'selector-course-fill',
     what: `selector fill per verb, whole course (${words.length}) / first ${SMALL} verbs, CPU ×4`,
@@ -66,7 +68,7 @@ test('the word selector over the whole course', async ({ page }) => {
   report({
     id: 'selector-course-letter',
     what: 'one search letter over the whole course / the fill of the whole course, CPU ×4',
-    value: median(letters) / median(whole),
+    value: median(letters),
     unit: 'ratio',
     target: 0.05,
   });

@@ -269,7 +269,7 @@ test('table first frame: 1,000 verbs against 50', async ({ page }) => {
   const many = syntheticWords(ONE, QUICK ? 200 : 1000);
   const a: number[] = [];
   const b: number[] = [];
-  for (let i = 0; i < ROUNDS * 2; i++) {
+  for (let i = 0; i < ROUNDS * 4; i++) {
     a.push(await firstFrame(frame, ONE, many));
     await frame.evaluate(() => (window as unknown as { whenDrawn(): Promise<void> }).whenDrawn());
     b.push(await firstFrame(frame, ONE, few));
@@ -293,11 +293,10 @@ test('table search keystroke on 21 tenses x 200 verbs against its build', async 
   const cdp = await metrics(page);
   // The build of the table, every row made anew (over a table of other columns).
   const otherWords = syntheticWords(c.other, c.verbs);
-  const builds: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
+  const build = async () => {
     await fullBuild(frame, c.other, otherWords);
-    builds.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
-  }
+    return withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words));
+  };
   const layouts = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0;
   // A learner typing a form, taking it back to nothing, then typing a meaning.
@@ -331,9 +330,28 @@ test('table search keystroke on 21 tenses x 200 verbs against its build', async 
         return ms;
       }, k),
     );
-  await frame.evaluate(() => document.getElementById('search_input')?.dispatchEvent(new Event('focus')));
+  const searchOpen = (open: boolean) =>
+    frame.evaluate((open) => {
+      const input = document.getElementById('search_input') as HTMLInputElement;
+      if (open) input.dispatchEvent(new Event('focus'));
+      else if (document.querySelector('.searching'))
+        (document.getElementById('search_button') as HTMLButtonElement).click();
+    }, open);
+  // Each typing session right after a build of its own, the search closed for the build: the
+  // figure is the median of the sessions' own ratios, as a busy machine's pace drifts over a test.
+  const builds: number[] = [];
   const times: number[] = [];
-  for (let round = 0; round < (QUICK ? 1 : 3); round++) for (const k of KEYS) times.push(await keystroke(k));
+  const ratios: number[] = [];
+  for (let round = 0; round < (QUICK ? 1 : ROUNDS); round++) {
+    await searchOpen(false);
+    const b = await build();
+    await searchOpen(true);
+    const session: number[] = [];
+    for (const k of KEYS) session.push(await keystroke(k));
+    builds.push(b);
+    times.push(...session);
+    ratios.push(median(session) / b);
+  }
   // Layouts while keystrokes follow each other without a frame between them.
   const before = await layouts();
   await frame.evaluate((keys) => {
@@ -352,7 +370,7 @@ test('table search keystroke on 21 tenses x 200 verbs against its build', async 
     report({
       id: 'table.search.21x200',
       what: 'one search keystroke on 21x200 with the styles it changes / the build of that table (every row made)',
-      value: median(times) / median(builds),
+      value: median(ratios),
       unit: 'ratio',
       target: 0.05,
     }),

@@ -115,18 +115,26 @@ test('word selector: reloadSelector on the largest tense against plain clones of
   }
   // A learner typing a verb's beginning and taking it back, then another.
   const KEYS = ['a', 'av', 'ave', 'aver', 'ave', 'av', 'a', 'p', 'pa', 'par', 'parl'];
+  const keystroke = (k: string) =>
+    frame.evaluate((k) => {
+      const input = document.getElementById('search_input') as HTMLInputElement;
+      return (window as unknown as Win).timed(() => {
+        input.value = k;
+        input.dispatchEvent(new Event('input'));
+      });
+    }, k);
+  // Each typing session right after an opening of its own, over the whole list: the figure is the
+  // median of the sessions' own ratios, as a busy machine's pace drifts over a test.
   const keys: number[] = [];
-  for (let round = 0; round < (QUICK ? 1 : 3); round++)
-    for (const k of KEYS)
-      keys.push(
-        await frame.evaluate((k) => {
-          const input = document.getElementById('search_input') as HTMLInputElement;
-          return (window as unknown as Win).timed(() => {
-            input.value = k;
-            input.dispatchEvent(new Event('input'));
-          });
-        }, k),
-      );
+  const ratios: number[] = [];
+  for (let round = 0; round < (QUICK ? 1 : 9); round++) {
+    await keystroke('');
+    const open = await reload();
+    const session: number[] = [];
+    for (const k of KEYS) session.push(await keystroke(k));
+    keys.push(...session);
+    ratios.push(median(session) / open);
+  }
   const o = median(opened);
   const r = median(reference);
   console.log(
@@ -143,7 +151,7 @@ test('word selector: reloadSelector on the largest tense against plain clones of
     report({
       id: 'selector.search',
       what: 'one search keystroke in the selector (median of a typing session) / reloadSelector of the largest tense',
-      value: median(keys) / o,
+      value: median(ratios),
       unit: 'ratio',
       target: 0.05,
     }),

@@ -34,7 +34,9 @@ export function report(figure: Figure): boolean {
   return QUICK || ok;
 }
 
-const round = (v: number): number => Math.round(v * 1000) / 1000;
+/** Three decimals; a figure under 1, three significant digits, so that small ratios still compare. */
+const round = (v: number): number =>
+  Math.abs(v) >= 1 || v === 0 ? Math.round(v * 1000) / 1000 : Number(v.toPrecision(3));
 
 export const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
