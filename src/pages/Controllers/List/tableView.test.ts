@@ -186,3 +186,25 @@ describe('redrawRow', () => {
     expect(el.outerHTML).toBe(html);
   });
 });
+
+describe('the verb the cells are named from', () => {
+  it.each([
+    ['a plain verb', 'parlare', '"parlare"'],
+    ['quotes and backslashes', 'a"b\\c', '"a\\"b\\\\c"'],
+    ['line breaks', 'a\nb', '"a b"'],
+  ])('is written as a CSS string for %s, drawn anew and redrawn in place', (_, verb, css) => {
+    const layout = tableLayout(groupedTenses(['Presente Indicativo']));
+    const tense = layout.columns[0].tense.mTense;
+    const forms = ['o', 'i', 'a', 'iamo', 'ate', 'ano'] as unknown as Parameters<typeof conjugation>[2];
+    const [first, again] = [0, 1].map(
+      (i) => tableRows(layout, { [i ? verb : 'x']: [conjugation(i ? verb : 'x', tense, forms)] })[0]!,
+    );
+    const template = buildRowTemplate(document, layout);
+    const state = { maskedPersons: new Set<number>() };
+    const drawn = drawRow(template, again!, state);
+    expect(drawn.style.getPropertyValue('--verb').trim()).toBe(css);
+    const inPlace = drawRow(template, first!, state);
+    expect(redrawRow(inPlace, first!, new Set(), again!, rowPlan(again!), state)).toBe(true);
+    expect(inPlace.style.getPropertyValue('--verb').trim()).toBe(css);
+  });
+});

@@ -243,8 +243,22 @@ function setFormTexts(form: Element, code: string, parts: readonly string[], at:
   return at;
 }
 
+/** Characters a CSS string cannot hold as they are. */
+const CSS_STRING_SPECIAL = /[\\"\n\r\f]/;
+
 /** A text as a CSS string: quotes and backslashes escaped, line breaks as spaces. */
-const cssString = (text: string): string => `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, ' ')}"`;
+const cssString = (text: string): string =>
+  CSS_STRING_SPECIAL.test(text)
+    ? `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, ' ')}"`
+    : `"${text}"`;
+
+/**
+ * Gives a row element the verb its cells' names are written from. A row carries no other inline
+ * style, and writing the whole declaration is cheaper than setting one property.
+ */
+const setRowVerb = (rowEl: HTMLElement, verb: string): void => {
+  rowEl.style.cssText = `--verb: ${cssString(verb)}`;
+};
 
 /** Sets the one text of an element, as `textContent` would. */
 function setText(e: Element, text: string): void {
@@ -317,7 +331,7 @@ function setRowTexts(rowEl: Element, row: RowModel, plan: RowPlan): void {
   const verbEl = ((verbCell.firstElementChild as Element).firstElementChild as Element)
     .nextElementSibling as Element;
   setText(verbEl, row.verb);
-  (rowEl as HTMLElement).style.setProperty('--verb', cssString(row.verb));
+  setRowVerb(rowEl as HTMLElement, row.verb);
   if (row.meaning !== '') setText(verbEl.nextElementSibling as Element, row.meaning);
   let slot = 0;
   let at = 0;
@@ -384,7 +398,7 @@ export function drawRow(
     }
     // What is kept holds the shape and texts only; the row's own states follow.
     shapes.set(plan.key, rowEl.cloneNode(true) as HTMLElement);
-    rowEl.style.setProperty('--verb', cssString(row.verb));
+    setRowVerb(rowEl, row.verb);
   }
   row.drawnShape = plan.key;
   if (row.hidden || row.searching || row.matches.length > 0) rowEl.className = rowClass(row);
