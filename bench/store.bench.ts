@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { QUICK, report } from './support/figures';
+import { pairedRatio, QUICK, report } from './support/figures';
 
 const RECORDS = QUICK ? 2_000 : 20_000;
 const ROUNDS = QUICK ? 5 : 41;
@@ -45,8 +45,6 @@ test('study store operations against one parse, one stringify and one write', as
         f();
         return performance.now() - t;
       };
-      // The median of each call over the bound of its own round: the pair shares the machine's state.
-      const paired = (xs: number[]) => xs.map((x, i) => x / bound[i]).sort((a, b) => a - b)[xs.length >> 1];
       const memo: number[] = [];
       const mark: number[] = [];
       const bound: number[] = [];
@@ -65,7 +63,7 @@ test('study store operations against one parse, one stringify and one write', as
           time(() => store.saveMarkRecord(`verbo${i * 5}`, '难', 'Imperfetto', 'tu', 'NewAdd', true)),
         );
       }
-      return { memo: paired(memo), mark: paired(mark) };
+      return { memo, mark, bound };
     },
     { n: RECORDS, rounds: ROUNDS },
   );
@@ -73,14 +71,14 @@ test('study store operations against one parse, one stringify and one write', as
     report({
       id: 'store.saveMemoRecords',
       what: `saveMemoRecords with ${RECORDS} records stored (another page wrote before each call) / parse+stringify+write`,
-      value: result.memo,
+      value: pairedRatio(result.memo, result.bound),
       unit: 'ratio',
       target: 1.3,
     }),
     report({
       id: 'store.saveMarkRecord',
       what: `saveMarkRecord with ${RECORDS} records stored (another page wrote before each call) / parse+stringify+write`,
-      value: result.mark,
+      value: pairedRatio(result.mark, result.bound),
       unit: 'ratio',
       target: 1.3,
     }),
