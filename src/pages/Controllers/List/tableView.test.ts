@@ -172,6 +172,27 @@ describe('redrawRow', () => {
     expect(el.outerHTML).toBe(drawRow(buildRowTemplate(document, layout), next, state).outerHTML);
   });
 
+  it('writes no text and no style when it redraws a row as the same row (the table built again)', () => {
+    const template = buildRowTemplate(document, layout);
+    const [before, after] = [tableRows(layout, words), tableRows(layout, words)];
+    const state = { maskedPersons: new Set<number>() };
+    const el = drawRow(template, before[2], state);
+    const writes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => writes.push(...records));
+    watch.observe(el, { subtree: true, characterData: true, attributeFilter: ['style'] });
+    expect(redrawRow(el, before[2], new Set(), after[2], rowPlan(after[2]), state)).toBe(true);
+    // A changed form is still written.
+    const changed = tableRows(layout, {
+      ...words,
+      andare: [words.andare[0], conjugation('andare', b, six('sono ito'))],
+    });
+    expect(redrawRow(el, after[2], new Set(), changed[2], rowPlan(changed[2]), state)).toBe(true);
+    writes.push(...watch.takeRecords());
+    watch.disconnect();
+    expect(writes.map((r) => (r.target as Text).data)).toEqual(Array(6).fill('ito'));
+    expect(el.outerHTML).toBe(drawRow(buildRowTemplate(document, layout), changed[2], state).outerHTML);
+  });
+
   it('leaves an element of another shape as it is', () => {
     const template = buildRowTemplate(document, layout);
     const rows = tableRows(layout, words);

@@ -219,7 +219,7 @@ function setFormTexts(form: Element, code: string, parts: readonly string[], at:
     if (i > 0) n = n.nextSibling as ChildNode; // ", "
     const c = code.charCodeAt(i);
     if (c === 0x61 /* a */ || c === 0x41 /* A */) {
-      if (c === 0x61) (n.firstChild as Text).data = parts[at];
+      if (c === 0x61) setData(n.firstChild as Text, parts[at]);
       at++;
       i++;
       n = (n.nextSibling as ChildNode).nextSibling as ChildNode; // past " "
@@ -227,15 +227,13 @@ function setFormTexts(form: Element, code: string, parts: readonly string[], at:
     const c2 = code.charCodeAt(i);
     if (c2 === 0x6d /* m: a part marked in pieces, one text each */) {
       for (let piece = n.firstChild; piece; piece = piece.nextSibling, at++) {
-        if (piece.nodeType === 3) (piece as Text).data = parts[at];
-        else (piece.firstChild as Text).data = parts[at];
+        setData((piece.nodeType === 3 ? piece : piece.firstChild) as Text, parts[at]);
       }
       n = n.nextSibling as ChildNode;
       continue;
     }
     if (c2 === 0x70 /* p */) {
-      if (n.nodeType !== 3) (n.firstChild as Text).data = parts[at];
-      else (n as Text).data = parts[at];
+      setData((n.nodeType === 3 ? n : n.firstChild) as Text, parts[at]);
     }
     at++;
     n = n.nextSibling as ChildNode;
@@ -260,10 +258,18 @@ const setRowVerb = (rowEl: HTMLElement, verb: string): void => {
   rowEl.style.cssText = `--verb: ${cssString(verb)}`;
 };
 
+/**
+ * Sets a text node's text. A row redrawn in place mostly shows the same texts again, and a text
+ * written, even unchanged, is laid out anew.
+ */
+const setData = (t: Text, text: string): void => {
+  if (t.data !== text) t.data = text;
+};
+
 /** Sets the one text of an element, as `textContent` would. */
 function setText(e: Element, text: string): void {
   const t = e.firstChild;
-  if (t && t.nodeType === 3 && !t.nextSibling) (t as Text).data = text;
+  if (t && t.nodeType === 3 && !t.nextSibling) setData(t as Text, text);
   else e.textContent = text;
 }
 
@@ -323,15 +329,19 @@ export function rowPlan(row: RowModel): RowPlan {
   return { key, parts, codes, marks };
 }
 
-/** Sets the texts of a row element of the plan's shape: verb, meaning, every form. */
-function setRowTexts(rowEl: Element, row: RowModel, plan: RowPlan): void {
+/**
+ * Sets the texts of a row element of the plan's shape: verb, meaning, every form. `drawnVerb` is
+ * the verb the element was drawn for, if any: its cells' names are rewritten only for another.
+ */
+function setRowTexts(rowEl: Element, row: RowModel, plan: RowPlan, drawnVerb?: string): void {
   // Elements are reached through their siblings: a fresh clone has no child lists yet, and
   // making one per element would cost more than the walk.
   const verbCell = rowEl.firstElementChild as Element;
   const verbEl = ((verbCell.firstElementChild as Element).firstElementChild as Element)
     .nextElementSibling as Element;
   setText(verbEl, row.verb);
-  setRowVerb(rowEl as HTMLElement, row.verb);
+  // Rewriting the names restyles every element of the row.
+  if (drawnVerb !== row.verb) setRowVerb(rowEl as HTMLElement, row.verb);
   if (row.meaning !== '') setText(verbEl.nextElementSibling as Element, row.meaning);
   let slot = 0;
   let at = 0;
@@ -438,7 +448,7 @@ export function redrawRow(
     if (slot)
       slot.replaceChild(regularityLine(doc, regularityText(row, s)), slot.firstElementChild as Element);
   });
-  setRowTexts(rowEl, row, plan);
+  setRowTexts(rowEl, row, plan, was.verb);
   const className = rowClass(row);
   if (rowEl.className !== className) rowEl.className = className;
   row.drawnShape = plan.key;
