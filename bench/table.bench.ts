@@ -14,10 +14,11 @@ const reordered = (g: typeof ALL_TENSES) =>
   );
 const OTHER_ONE = groupedTenses(['Presente Indicativo']);
 const BUILDS = [
-  // Small builds take a few milliseconds: more rounds keep their medians steady.
+  // Small builds take a few milliseconds, and one round of them swings most: more rounds keep
+  // their medians steady.
   { id: '1x50', g: ONE, other: OTHER_ONE, verbs: 50, rounds: 3 },
   { id: '1x200', g: ONE, other: OTHER_ONE, verbs: QUICK ? 60 : 200, rounds: 3 },
-  { id: '1x1000', g: ONE, other: OTHER_ONE, verbs: QUICK ? 100 : 1000 },
+  { id: '1x1000', g: ONE, other: OTHER_ONE, verbs: QUICK ? 100 : 1000, rounds: 2 },
   { id: '21x20', g: ALL_TENSES, other: reordered(ALL_TENSES), verbs: 20 },
   { id: '21x200', g: ALL_TENSES, other: reordered(ALL_TENSES), verbs: QUICK ? 40 : 200 },
 ];
@@ -102,13 +103,16 @@ function installProbes(frame: Frame): Promise<void> {
     };
     /**
      * Takes the elements of the table as it stands: per distinct row structure one template with
-     * its texts emptied, and per row its texts in document order.
+     * its texts emptied, and per row its texts in document order and its inline style (the verb
+     * its cells are named from), which a build writes for every row as it writes the texts.
      */
     w.takeReference = () => {
       const shapes = new Map<string, HTMLElement>();
-      const plan: { template: HTMLElement; texts: string[] }[] = [];
+      const plan: { template: HTMLElement; texts: string[]; style: string }[] = [];
       for (const row of rows().children) {
         const copy = row.cloneNode(true) as HTMLElement;
+        const style = copy.style.cssText;
+        copy.removeAttribute('style');
         const texts: string[] = [];
         const walker = document.createTreeWalker(copy, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -121,9 +125,11 @@ function installProbes(frame: Frame): Promise<void> {
           template = copy;
           shapes.set(key, copy);
         }
-        plan.push({ template, texts });
+        plan.push({ template, texts, style });
       }
       w.reference = plan;
+      // The container as it was for these rows (a table of other columns may set other classes).
+      w.referenceBox = rows().cloneNode(false);
       return shapes.size;
     };
     /**
@@ -133,12 +139,13 @@ function installProbes(frame: Frame): Promise<void> {
      */
     let live: HTMLElement | null = null;
     w.plainBuild = () => {
-      const plan = w.reference as { template: HTMLElement; texts: string[] }[];
+      const plan = w.reference as { template: HTMLElement; texts: string[]; style: string }[];
       const t = performance.now();
       // The same container (the live one leaves the document while this one is measured).
-      const body = rows().cloneNode(false) as HTMLElement;
-      for (const { template, texts } of plan) {
+      const body = (w.referenceBox as HTMLElement).cloneNode(false) as HTMLElement;
+      for (const { template, texts, style } of plan) {
         const el = template.cloneNode(true) as HTMLElement;
+        if (style !== '') el.style.cssText = style;
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
         let i = 0;
         for (let n = walker.nextNode(); n; n = walker.nextNode()) (n as Text).data = texts[i++];
@@ -210,11 +217,12 @@ const firstFrame = (frame: Frame, g: unknown, w: unknown) =>
     { g, w },
   );
 
-test('table build, laid out, against plain template clones of the same elements', async ({ page }) => {
+/** Times the builds of `builds` against plain clones of their elements; true when all are within target. */
+async function measureBuilds(page: Page, builds: typeof BUILDS): Promise<boolean> {
   const frame = await tableFrame(page);
   const cdp = await metrics(page);
   const ok: boolean[] = [];
-  for (const c of BUILDS) {
+  for (const c of builds) {
     const words = syntheticWords(c.g, c.verbs);
     const otherWords = syntheticWords(c.other, c.verbs);
     await fullBuild(frame, c.g, words);
@@ -222,21 +230,57 @@ test('table build, laid out, against plain template clones of the same elements'
       (window as unknown as { takeReference(): number }).takeReference(),
     );
     // Over the table as it stands (what closing the options menu does: the same table again),
-    // and over a table of other columns, whose rows all are made anew.
-    const again: number[] = [];
-    const anew: number[] = [];
-    const reference: number[] = [];
-    for (let i = 0; i < ROUNDS * (c.rounds ?? 1); i++) {
-      again.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
-      reference.push(
-        await withStyleAndLayout(cdp, () =>
-          frame.evaluate(() => (window as unknown as { plainBuild(): Promise<number> }).plainBuild()),
-        ),
+    // and over a table of other columns, whose rows all are made anew. Each build is paired with
+    // a plain build of its own, taken right before or after it, alternately, and from the same
+    // state: a busy machine's pace changes within a second, and what one step leaves behind (its
+    // garbage, its rows' settling) falls on the next.
+    let showsThese = true;
+    const build = async (these: boolean) => {
+      await fullBuild(frame, these ? c.g : c.other, these ? words : otherWords);
+      showsThese = these;
+    };
+    const timedBuild = async () => {
+      const ms = await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words));
+      showsThese = true;
+      return ms;
+    };
+    /** The plain build in the table's place; the table comes back after it. */
+    const plain = async () => {
+      const ms = await withStyleAndLayout(cdp, () =>
+        frame.evaluate(() => (window as unknown as { plainBuild(): Promise<number> }).plainBuild()),
       );
       await frame.evaluate(() => (window as unknown as { restorePlain(): Promise<void> }).restorePlain());
-      await fullBuild(frame, c.other, otherWords);
-      anew.push(await withStyleAndLayout(cdp, () => fullBuild(frame, c.g, words)));
+      return ms;
+    };
+    /** Runs `step` over the table of the other columns, just made anew over these. */
+    const overOther = async (step: () => Promise<number>) => {
+      if (!showsThese) await build(true);
+      await build(false);
+      return step();
+    };
+    /** Runs `step` over the table of these columns. */
+    const overThese = async (step: () => Promise<number>) => {
+      if (!showsThese) await build(true);
+      return step();
+    };
+    const again: number[] = [];
+    const anew: number[] = [];
+    const refAgain: number[] = [];
+    const refAnew: number[] = [];
+    for (let i = 0; i < ROUNDS * (c.rounds ?? 1); i++) {
+      if (i % 2 === 0) {
+        again.push(await overThese(timedBuild));
+        refAgain.push(await overThese(plain));
+        anew.push(await overOther(timedBuild));
+        refAnew.push(await overOther(plain));
+      } else {
+        refAgain.push(await overThese(plain));
+        again.push(await overThese(timedBuild));
+        refAnew.push(await overOther(plain));
+        anew.push(await overOther(timedBuild));
+      }
     }
+    const reference = [...refAgain, ...refAnew];
     const r = median(reference);
     console.log(
       `  table ${c.id}: again ${median(again).toFixed(1)} ms, anew ${median(anew).toFixed(1)} ms, plain ${r.toFixed(1)} ms (${shapes} row shapes)`,
@@ -245,7 +289,7 @@ test('table build, laid out, against plain template clones of the same elements'
       report({
         id: `table.build.${c.id}`,
         what: `redisplay of ${c.id} (tenses x verbs) over the table as it stands, until every row is laid out / plain template clones of the same elements`,
-        value: pairedRatio(again, reference),
+        value: pairedRatio(again, refAgain),
         unit: 'ratio',
         target: 1.2,
       }),
@@ -254,13 +298,39 @@ test('table build, laid out, against plain template clones of the same elements'
       report({
         id: `table.buildAnew.${c.id}`,
         what: `redisplay of ${c.id} over a table of other columns (every row made anew), until laid out / the same plain clones`,
-        value: pairedRatio(anew, reference),
+        value: pairedRatio(anew, refAnew),
         unit: 'ratio',
         target: 1.2,
       }),
     );
   }
-  expect(ok.every(Boolean)).toBe(true);
+  return ok.every(Boolean);
+}
+
+// Every step of a round starts from a table of its own, so a round of the large builds takes a
+// while on a busy machine.
+test('table build of one tense, laid out, against plain template clones of the same elements', async ({
+  page,
+}) => {
+  test.setTimeout(420_000);
+  expect(
+    await measureBuilds(
+      page,
+      BUILDS.filter((b) => b.g === ONE),
+    ),
+  ).toBe(true);
+});
+
+test('table build of every tense, laid out, against plain template clones of the same elements', async ({
+  page,
+}) => {
+  test.setTimeout(420_000);
+  expect(
+    await measureBuilds(
+      page,
+      BUILDS.filter((b) => b.g !== ONE),
+    ),
+  ).toBe(true);
 });
 
 test('table first frame: 1,000 verbs against 50', async ({ page }) => {
@@ -342,7 +412,7 @@ test('table search keystroke on 21 tenses x 200 verbs against its build', async 
   const builds: number[] = [];
   const times: number[] = [];
   const ratios: number[] = [];
-  for (let round = 0; round < (QUICK ? 1 : ROUNDS); round++) {
+  for (let round = 0; round < (QUICK ? 1 : 21); round++) {
     await searchOpen(false);
     const b = await build();
     await searchOpen(true);
@@ -428,7 +498,9 @@ test('practice rule with every filter on 1 x 1,000 against the table build alone
   const alone = () => withStyleAndLayout(cdp, () => fullBuild(frame, ONE, words));
   const a: number[] = [];
   const b: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
+  // Each over the table the other left: the rule's shuffled rows, the build's rows in order, so
+  // that both write every row's texts anew.
+  for (let i = 0; i < (QUICK ? ROUNDS : 31); i++) {
     a.push(await withStyleAndLayout(cdp, rule));
     b.push(await alone());
   }
