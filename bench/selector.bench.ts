@@ -4,7 +4,7 @@ import { loadTenseWords } from '../data/load';
 import { HostPage } from '../e2e/support/host';
 import { median, pairedRatio, QUICK, report } from './support/figures';
 
-const ROUNDS = QUICK ? 2 : 15;
+const ROUNDS = QUICK ? 2 : 21;
 const SELECTOR = 'Controllers/Practice_Selector.html';
 const SMALL = 100;
 
@@ -20,11 +20,15 @@ const fill = (page: Page, words: readonly ConjugationRecord[]): Promise<number> 
     return performance.now() - t;
   }, words);
 
-/** Types a search letter by letter and clears it; gives each step's script and layout time. */
+/**
+ * Types two searches letter by letter, clearing each; gives each step's script and layout time.
+ * A step takes about a millisecond, which the page's clock tells to a tenth: ten steps keep the
+ * median from resting on one of them.
+ */
 const typeSearch = (page: Page): Promise<number[]> =>
   page.evaluate(() => {
     const input = document.getElementById('search_input') as HTMLInputElement;
-    return ['p', 'pr', 'pre', 'pren', ''].map((text) => {
+    return ['p', 'pr', 'pre', 'pren', '', 'a', 'an', 'and', 'anda', ''].map((text) => {
       const t = performance.now();
       input.value = text;
       input.dispatchEvent(new Event('input'));
