@@ -218,7 +218,7 @@ const firstFrame = (frame: Frame, g: unknown, w: unknown) =>
   );
 
 /** Times the builds of `builds` against plain clones of their elements; true when all are within target. */
-async function measureBuilds(page: Page, builds: typeof BUILDS): Promise<boolean> {
+async function measureBuilds(page: Page, builds: readonly (typeof BUILDS)[number][]): Promise<boolean> {
   const frame = await tableFrame(page);
   const cdp = await metrics(page);
   const ok: boolean[] = [];
@@ -252,17 +252,17 @@ async function measureBuilds(page: Page, builds: typeof BUILDS): Promise<boolean
       await frame.evaluate(() => (window as unknown as { restorePlain(): Promise<void> }).restorePlain());
       return ms;
     };
-    /** Runs `step` over the table of the other columns, just made anew over these. */
-    const overOther = async (step: () => Promise<number>) => {
-      if (!showsThese) await build(true);
-      await build(false);
-      return step();
-    };
     /** Runs `step` over the table of these columns. */
     const overThese = async (step: () => Promise<number>) => {
       if (!showsThese) await build(true);
       return step();
     };
+    /** Runs `step` over the table of the other columns, just made anew over these. */
+    const overOther = (step: () => Promise<number>) =>
+      overThese(async () => {
+        await build(false);
+        return step();
+      });
     const again: number[] = [];
     const anew: number[] = [];
     const refAgain: number[] = [];
@@ -308,30 +308,18 @@ async function measureBuilds(page: Page, builds: typeof BUILDS): Promise<boolean
 }
 
 // Every step of a round starts from a table of its own, so a round of the large builds takes a
-// while on a busy machine.
-test('table build of one tense, laid out, against plain template clones of the same elements', async ({
-  page,
-}) => {
-  test.setTimeout(420_000);
-  expect(
-    await measureBuilds(
-      page,
-      BUILDS.filter((b) => b.g === ONE),
-    ),
-  ).toBe(true);
-});
-
-test('table build of every tense, laid out, against plain template clones of the same elements', async ({
-  page,
-}) => {
-  test.setTimeout(420_000);
-  expect(
-    await measureBuilds(
-      page,
-      BUILDS.filter((b) => b.g !== ONE),
-    ),
-  ).toBe(true);
-});
+// while on a busy machine: the builds of one tense and of every tense are tests of their own.
+for (const [which, builds] of [
+  ['one tense', BUILDS.filter((b) => b.g === ONE)],
+  ['every tense', BUILDS.filter((b) => b.g !== ONE)],
+] as const) {
+  test(`table build of ${which}, laid out, against plain template clones of the same elements`, async ({
+    page,
+  }) => {
+    test.setTimeout(420_000);
+    expect(await measureBuilds(page, builds)).toBe(true);
+  });
+}
 
 test('table first frame: 1,000 verbs against 50', async ({ page }) => {
   const frame = await tableFrame(page);
