@@ -1,7 +1,7 @@
 import { type Browser, expect, test } from '@playwright/test';
 import { PRESENTE, word } from '../e2e/support/cardWords';
 import { presentAreForms } from '../src/testing/records';
-import { QUICK, report } from './support/figures';
+import { median, QUICK, report } from './support/figures';
 import { openPlainPage, type PlainPage } from './support/plainPage';
 import { type MainTask, tasksDuring } from './support/tasks';
 
@@ -97,6 +97,48 @@ const cardVerb = (page: PlainPage) =>
 const menuHidden = (page: PlainPage) =>
   page.evaluate(() => document.getElementById('card_menu')?.classList.contains('hidden') ?? null);
 
+/**
+ * What the engine takes to start a document in this screen, whatever the document: a blank page
+ * with no style and no script, started `times` times in a frame of the screen's own page, each
+ * start's longest task of the main thread in thread time (the engine's commit of the document).
+ * The screen starts a new letter-bubble page for every person and a card page for every card.
+ */
+async function blankStarts(browser: Browser, page: PlainPage, times: number): Promise<number[]> {
+  const url = new URL('__fixtures__/blank.html', test.info().project.use.baseURL).href;
+  const out: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const tasks = await tasksDuring(
+      browser,
+      async () => {
+        await page.evaluate(
+          (src) =>
+            new Promise<null>((resolve) => {
+              const frame = document.createElement('iframe');
+              frame.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;border:0';
+              frame.addEventListener(
+                'load',
+                () =>
+                  requestAnimationFrame(() =>
+                    setTimeout(() => {
+                      frame.remove();
+                      resolve(null);
+                    }, 50),
+                  ),
+                { once: true },
+              );
+              frame.src = src;
+              document.body.append(frame);
+            }),
+          url,
+        );
+      },
+      0,
+    );
+    out.push(Math.max(0, ...tasks.map((t) => t.thread)));
+  }
+  return out;
+}
+
 /** This machine's pages at 4x, and a low-end phone's at 6x: each figure at each rate. */
 for (const throttle of [4, 6]) {
   const at = throttle === 4 ? '' : `.${throttle}x`;
@@ -121,11 +163,16 @@ for (const throttle of [4, 6]) {
         }
       }
     });
+    const floor = await blankStarts(browser, page, QUICK ? 3 : 20);
     await page.close();
     const ms = (xs: number[]) => xs.map((d) => `${d.toFixed(0)} ms`).join(', ') || 'none';
     const tasks = (xs: MainTask[]) =>
       xs.map((t) => `${t.thread.toFixed(0)} ms (${t.wall.toFixed(0)} ms wall)`).join(', ') || 'none';
     const long = (xs: MainTask[]) => xs.filter((t) => t.thread > 50).length;
+    const sorted = [...floor].sort((a, b) => a - b);
+    console.log(
+      `  ${throttle}x: a blank page started in the screen ${floor.length} times (not judged): its longest task median ${median(floor).toFixed(0)} ms, slowest ${sorted[sorted.length - 1].toFixed(0)} ms, ${floor.filter((d) => d > 50).length} over 50 ms`,
+    );
     console.log(
       `  ${throttle}x: long tasks at the screen's first start ${ms(cold)} (not judged), at its start ${ms(started)}; tasks over 30 ms over ${changes} card changes and ${Math.ceil(changes / 4)} menu closes ${tasks(changed)}`,
     );

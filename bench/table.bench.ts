@@ -18,9 +18,11 @@ const BUILDS = [
   // their medians steady.
   { id: '1x50', g: ONE, other: OTHER_ONE, verbs: 50, rounds: 3 },
   { id: '1x200', g: ONE, other: OTHER_ONE, verbs: QUICK ? 60 : 200, rounds: 3 },
-  { id: '1x1000', g: ONE, other: OTHER_ONE, verbs: QUICK ? 100 : 1000, rounds: 2 },
+  // The large builds made anew swing by a third from one round to the next, as the engine's
+  // caches and collections fall: their medians need more rounds.
+  { id: '1x1000', g: ONE, other: OTHER_ONE, verbs: QUICK ? 100 : 1000, rounds: 3 },
   { id: '21x20', g: ALL_TENSES, other: reordered(ALL_TENSES), verbs: 20 },
-  { id: '21x200', g: ALL_TENSES, other: reordered(ALL_TENSES), verbs: QUICK ? 40 : 200 },
+  { id: '21x200', g: ALL_TENSES, other: reordered(ALL_TENSES), verbs: QUICK ? 40 : 200, rounds: 2 },
 ];
 
 async function tableFrame(page: Page): Promise<Frame> {
