@@ -11,11 +11,18 @@ export interface TraceEvent {
   args?: { name?: string };
 }
 
-/** A task of a page's main thread: how long it took, and how long its thread ran in it (ms). */
+/**
+ * A task of a page's main thread: how long it took, and how long its thread ran in it (ms); and
+ * whether it is the engine's commit of a new document in one of the page's frames.
+ */
 export interface MainTask {
   wall: number;
   thread: number;
+  commit: boolean;
 }
+
+/** The engine's step that commits a navigation: a frame's new document made and started. */
+const COMMIT = 'RenderFrameImpl::CommitNavigation';
 
 /**
  * Runs `run` with the browser's trace on and gives the top-level tasks of every renderer's main
@@ -27,7 +34,7 @@ export async function tasksDuring(
   run: () => Promise<void>,
   overMs = 30,
 ): Promise<MainTask[]> {
-  await browser.startTracing(undefined, { categories: ['toplevel'] });
+  await browser.startTracing(undefined, { categories: ['toplevel', 'navigation'] });
   let trace: Buffer;
   try {
     await run();
@@ -35,9 +42,16 @@ export async function tasksDuring(
     trace = await browser.stopTracing();
   }
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const commits = traceEvents.filter((e) => e.name === COMMIT);
   return mainThreadTasks(traceEvents)
     .filter((t) => (t.dur ?? 0) > overMs * 1000)
-    .map((t) => ({ wall: (t.dur ?? 0) / 1000, thread: (t.tdur ?? t.dur ?? 0) / 1000 }));
+    .map((t) => ({
+      wall: (t.dur ?? 0) / 1000,
+      thread: (t.tdur ?? t.dur ?? 0) / 1000,
+      commit: commits.some(
+        (c) => c.pid === t.pid && c.tid === t.tid && c.ts >= t.ts && c.ts <= t.ts + (t.dur ?? 0),
+      ),
+    }));
 }
 
 /**
