@@ -172,9 +172,8 @@ for (const throttle of [4, 6]) {
         .join(', ') || 'none';
     const long = (xs: MainTask[]) => xs.filter((t) => t.thread > 50).length;
     const ownLong = changed.filter((t) => t.thread > 50 && !t.commit).length;
-    const sorted = [...floor].sort((a, b) => a - b);
     console.log(
-      `  ${throttle}x: a blank page started in the screen ${floor.length} times (not judged): its longest task median ${median(floor).toFixed(0)} ms, slowest ${sorted[sorted.length - 1].toFixed(0)} ms, ${floor.filter((d) => d > 50).length} over 50 ms`,
+      `  ${throttle}x: a blank page started in the screen ${floor.length} times (not judged): its longest task median ${median(floor).toFixed(0)} ms, slowest ${Math.max(...floor).toFixed(0)} ms, ${floor.filter((d) => d > 50).length} over 50 ms`,
     );
     console.log(
       `  ${throttle}x: long tasks at the screen's first start ${ms(cold)} (not judged), at its start ${ms(started)}; tasks over 30 ms over ${changes} card changes and ${Math.ceil(changes / 4)} menu closes ${tasks(changed)}; over 50 ms other than a document's commit: ${ownLong} (not judged)`,
