@@ -6,7 +6,7 @@
  * from the conjugator.
  */
 import type { VerbDef } from './conjugate';
-import { CORE, FAMILIES, MODELS } from './moreVerbs';
+import { CORE, FAMILIES, MODELS, THIRD } from './moreVerbs';
 
 /** The first course's verbs, most frequent first. */
 const FIRST: readonly VerbDef[] = [
@@ -276,7 +276,15 @@ const FIRST: readonly VerbDef[] = [
     partPres: true,
   },
   { verbo: 'ricevere', mean: '收到；接待', mark: 'BASE', partPres: true },
-  { verbo: 'succedere', mean: '发生', mark: 'BASE', aux: 'essere', strong: 'success', part: 'successo' },
+  {
+    verbo: 'succedere',
+    mean: '发生',
+    mark: 'BASE',
+    aux: 'essere',
+    strong: 'success',
+    part: 'successo',
+    only: 'S3 P3',
+  },
   { verbo: 'buttarsi', mean: '跳入；投身', mark: 'OFTEN' },
   { verbo: 'alzarsi', mean: '起床、站起来', mark: 'BASE' },
   { verbo: 'chiamarsi', mean: '名叫', mark: 'BASE' },
@@ -534,4 +542,4 @@ const FIRST: readonly VerbDef[] = [
 ];
 
 /** Every verb of the course: the first verbs, then the models of the irregular families and the rest. */
-export const VERBS: readonly VerbDef[] = [...FIRST, ...MODELS, ...CORE, ...FAMILIES(FIRST)];
+export const VERBS: readonly VerbDef[] = [...FIRST, ...MODELS, ...CORE, ...FAMILIES(FIRST), ...THIRD];
