@@ -46,6 +46,17 @@ describe('known forms', () => {
     ['dire', 'Imperativo', "|di'|dica|diciamo|dite|dicano"],
     ['dire', 'Participio Passato', 'detto|||||'],
     ['nevicare', 'Imperativo', '|||||'],
+    // prevedere keeps the full future first, as provvedere does
+    [
+      'prevedere',
+      'Futuro Semplice',
+      'prevederò, prevedrò|prevederai, prevedrai|prevederà, prevedrà|prevederemo, prevedremo|prevederete, prevedrete|prevederanno, prevedranno',
+    ],
+    [
+      'prevedere',
+      'Condizionale Presente',
+      'prevederei, prevedrei|prevederesti, prevedresti|prevederebbe, prevedrebbe|prevederemmo, prevedremmo|prevedereste, prevedreste|prevederebbero, prevedrebbero',
+    ],
     ['nevicare', 'Presente Indicativo', '||nevica|||'],
     ['venire', 'Presente Indicativo', 'vengo|vieni|viene|veniamo|venite|vengono'],
     ['venire', 'Futuro Semplice', 'verrò|verrai|verrà|verremo|verrete|verranno'],
@@ -368,9 +379,9 @@ describe('hard forms, one row per irregular family and tense group', () => {
     ['-sedere', 'sedere', 'Imperativo', '|siedi|sieda|sediamo|sedete|siedano'],
     [
       '-vedere',
-      'prevedere',
+      'rivedere',
       'Futuro Semplice',
-      'prevedrò|prevedrai|prevedrà|prevedremo|prevedrete|prevedranno',
+      'rivedrò|rivedrai|rivedrà|rivedremo|rivedrete|rivedranno',
     ],
     [
       '-vedere',

@@ -44,7 +44,10 @@ export interface VerbDef {
   readonly cong?: string;
   readonly congImpf?: string;
   readonly imp?: string;
-  /** Stem of the future and the conditional ("andr" gives andrò, andrei). */
+  /**
+   * Stem of the future and the conditional ("andr" gives andrò, andrei); variants joined by ", ",
+   * the usual one first ("preveder, prevedr" gives prevederò, prevedrò).
+   */
   readonly fut?: string;
   /** Strong stem of the passato remoto: io, lui and loro ("pres" gives presi, prese, presero). */
   readonly strong?: string;
@@ -210,8 +213,8 @@ export function simpleCores(def: VerbDef, tense: SimpleTense): SixCores {
     case 'fut':
     case 'cond':
       if (def.fut !== undefined) {
-        const stem = def.fut;
-        return FUTURE_STEM_ENDINGS[tense].map((e) => one(stem + e));
+        const stems = def.fut.split(', ');
+        return FUTURE_STEM_ENDINGS[tense].map((e) => [stems.map((stem) => stem + e)]);
       }
       break;
     case 'impf':

@@ -361,6 +361,14 @@ describe('conjugation records', WHOLE_COURSE, () => {
       ['piovere', 'è piovuto; ha piovuto'],
       ['continuare', 'ha continuato; è continuato'],
       ['mancare', 'è mancato; ha mancato'],
+      // "è toccato a me", "ne è seguito un silenzio"
+      ['toccare', 'ha toccato; è toccato'],
+      ['seguire', 'ha seguito; è seguito'],
+      // a modal takes essere before an infinitive that takes it: "è dovuto partire"
+      ['dovere', 'ha dovuto; è dovuto'],
+      ['potere', 'ha potuto; è potuto'],
+      ['volere', 'ha voluto; è voluto'],
+      ['bollire', 'ha bollito'],
     ];
     expect(cases.map(([v]) => pp.get(v))).toEqual(cases.map(([, form]) => form));
     const noi = loadTenseWords('Passato Prossimo').find((r) => r.mVerbo === 'crescere')!.mNoi;
