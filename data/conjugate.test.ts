@@ -377,12 +377,7 @@ describe('hard forms, one row per irregular family and tense group', () => {
       'possieda|possieda|possieda|possediamo|possediate|possiedano',
     ],
     ['-sedere', 'sedere', 'Imperativo', '|siedi|sieda|sediamo|sedete|siedano'],
-    [
-      '-vedere',
-      'rivedere',
-      'Futuro Semplice',
-      'rivedrò|rivedrai|rivedrà|rivedremo|rivedrete|rivedranno',
-    ],
+    ['-vedere', 'rivedere', 'Futuro Semplice', 'rivedrò|rivedrai|rivedrà|rivedremo|rivedrete|rivedranno'],
     [
       '-vedere',
       'provvedere',
