@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
+import { frameOf } from './support/frames';
 import { openHome, selector, TENSE, WORDS } from './support/practiceData';
+import { APP } from './support/screens';
 
 /** What a new learner's first walk through the screens showed, each mended and kept so. */
 
@@ -25,4 +27,36 @@ test('a chosen verb in the selector shows its check mark, an image the build ser
     }
   });
   expect(loaded).toBe('loaded');
+});
+
+test('the selector takes taps while the host still shows it loading @touch', async ({ page }, info) => {
+  const touch = Boolean(info.project.use.hasTouch);
+  const press = (target: Locator) => (touch ? target.tap() : target.click());
+  await page.goto(APP);
+  const overview = await frameOf(page, 'Controllers/StudyController.html');
+  await press(overview.locator('.tense-card[data-tense="Presente Indicativo"]'));
+  const home = await frameOf(page, 'Controllers/Practice_Home.html');
+  await expect(home.locator('#nav_title')).toContainText('Presente Indicativo');
+  await press(home.locator('#nav_add'));
+  const list = await frameOf(page, 'Controllers/Practice_Selector.html');
+  await expect(list.locator('.word_item')).toHaveCount(5);
+  await expect(page.locator('.host-loading')).toBeVisible();
+  // While the host shows loading, what lies on top at the item's place is the screen's own frame.
+  const item = list.locator('.word_item[data-verb="trovare"]');
+  const box = (await item.boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => {
+      const loading = !document.querySelector('.host-loading')!.classList.contains('hidden');
+      const el = document.elementFromPoint(x!, y!);
+      return { loading, frame: el instanceof HTMLIFrameElement ? el.src : el?.className };
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop.loading).toBe(true);
+  expect(onTop.frame).toContain('Controllers/Practice_Home.html');
+  await press(item);
+  await expect(item).toHaveClass(/selected/);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('STUDY-WORDS:Presente Indicativo')))
+    .toContain('trovare');
 });
