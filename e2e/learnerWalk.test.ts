@@ -1,6 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import { frameOf } from './support/frames';
-import { openHome, selector, TENSE, WORDS } from './support/practiceData';
+import { numbered } from '../src/testing/records';
+import { openHome, selector, TENSE, table, tense, WORDS } from './support/practiceData';
 import { APP } from './support/screens';
 
 /** What a new learner's first walk through the screens showed, each mended and kept so. */
@@ -59,4 +60,31 @@ test('the selector takes taps while the host still shows it loading @touch', asy
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('STUDY-WORDS:Presente Indicativo')))
     .toContain('trovare');
+});
+
+test('the table refits its columns to the width after a turn and on a 320 px screen', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  const host = await openHome(page);
+  await host.call('redisplayContents', { Indicativo: [tense] }, numbered(WORDS));
+  const list = table(page);
+  await expect(list.locator('.word_row .verb')).toHaveCount(3);
+  /** How far the furthest column's right edge, header or row, lies past the view (≤ 0: all in view). */
+  const overflow = () =>
+    page.locator('#list_frame').evaluate((frame: HTMLIFrameElement) => {
+      const doc = frame.contentDocument!;
+      const view = frame.getBoundingClientRect().width;
+      const cells = doc.querySelectorAll('.header_cell, .person_cell, .word_row .tense_cell, [data-person]');
+      return Math.max(...[...cells].map((c) => c.getBoundingClientRect().right)) - view;
+    });
+  await expect.poll(overflow).toBeLessThanOrEqual(0);
+  for (const [width, height] of [
+    [390, 844],
+    [320, 640],
+    [844, 390],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await expect.poll(overflow).toBeLessThanOrEqual(0);
+    // The columns fill the width again: the last one ends at most a few pixels short of it.
+    await expect.poll(overflow).toBeGreaterThan(-24);
+  }
 });
