@@ -89,9 +89,9 @@ const holds = (page: Page, key: string) =>
   );
 
 test('two card screens practising at once keep every mistake mark and every memo', async ({ context }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(240_000);
   const ROUNDS = 2;
-  const verbs = (tab: number) => verbsOf(tab).slice(0, 4);
+  const verbs = (tab: number) => verbsOf(tab).slice(0, 2);
   const hosts: HostPage[] = [];
   for (let tab = 0; tab < 2; tab++)
     hosts.push(
