@@ -15,9 +15,8 @@ import { LoadingIndicator } from './ui/loading';
 import { Toaster } from './ui/toast';
 import { UpdateToast } from './ui/updateToast';
 import { registerWorker, whenActive } from './updates';
+import { HOST_KEYS } from './hostKeys';
 
-/** Keys the web host itself keeps in the app's storage (a native host keeps these natively). */
-export const HOST_KEYS = { nickname: 'HOST-NICKNAME', platform: 'HOST-ENVELOPE' } as const;
 /** Said at the start when the browser keeps no site data: the app works, for this visit only. */
 export const STORAGE_BLOCKED_NOTICE = '此浏览器不允许本网站保存数据：可以练习，但进度不会保存。';
 
