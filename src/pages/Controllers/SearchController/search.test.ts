@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { loadRegEngine } from '../../../core/searchPattern';
 import { readResults, SearchPage } from './search';
 
 let sent: [string, unknown?][];
@@ -137,6 +138,29 @@ describe('refreshResults', () => {
     page.refreshResults([{ key: 'k', tense: 't', result: 'ab' }]);
     expect($('#searchResults').classList.contains('hidden')).toBe(true);
     expect(rows()).toHaveLength(1);
+  });
+
+  it.each([
+    ['reg:(', '表达式无效：缺少右括号“)”'],
+    ['reg:a{2,1}', '表达式无效：次数范围不对（如 {2,1}）'],
+    ['reg:(?<=a)b', '表达式无效：不支持前后查找（?= ?! ?<= ?<!）'],
+  ])('says why the pattern %s finds nothing, rather than that nothing was found', async (keyword, said) => {
+    await loadRegEngine();
+    type(keyword);
+    page.refreshResults([]);
+    expect(rows().map((r) => r.textContent)).toEqual([said]);
+    expect(sent).toEqual([['SEARCH', keyword]]);
+  });
+
+  it('refuses a keyword of 50,000 characters with a message and sends nothing', () => {
+    type('a'.repeat(50_000));
+    expect(rows().map((r) => r.textContent)).toEqual(['关键词太长：最多 200 个字符']);
+    expect(sent).toEqual([]);
+    // An answer to an earlier keyword does not hide why.
+    page.refreshResults([{ key: 'k', tense: 't', result: 'a' }]);
+    expect(rows().map((r) => r.textContent)).toEqual(['关键词太长：最多 200 个字符']);
+    type('a'.repeat(200));
+    expect(sent).toEqual([['SEARCH', 'a'.repeat(200)]]);
   });
 
   it('an invalid pattern highlights nothing but lists the rows', () => {

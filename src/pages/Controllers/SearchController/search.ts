@@ -2,7 +2,13 @@ import type { MessageContents, MessageName } from '../../../bridge/contract';
 import { MESSAGES } from '../../../bridge/contract';
 import { SEARCH_LABEL_ID } from '../../../bridge/pageApis';
 import { stripMarkup } from '../../../core/formText';
-import { awaitsRegEngine, loadRegEngine, snippetOf } from '../../../core/searchPattern';
+import {
+  awaitsRegEngine,
+  keywordProblem,
+  KEYWORD_MAX,
+  loadRegEngine,
+  snippetOf,
+} from '../../../core/searchPattern';
 import { h } from '../../../platform/dom';
 import { forceMark } from '../../../platform/mark';
 
@@ -187,6 +193,11 @@ export class SearchPage {
   trigerSearchBy(text: string): void {
     this.mSearching = text;
     this.answers++;
+    // A keyword too long to be one is refused here: no host is asked to search with it.
+    if (text.length > KEYWORD_MAX) {
+      this.list.replaceChildren(this.statusRow(keywordProblem(text) ?? NOTHING_FOUND_TEXT));
+      return;
+    }
     if (awaitsRegEngine(text)) void loadRegEngine();
     this.list.replaceChildren(this.statusRow(SEARCHING_TEXT));
     this.deps.send(MESSAGES.search, text);
@@ -218,8 +229,10 @@ export class SearchPage {
 
   private showResults(Results: unknown): void {
     const results = readResults(Results);
-    if (results.length === 0) {
-      this.list.replaceChildren(this.statusRow(NOTHING_FOUND_TEXT));
+    // A pattern that cannot be read finds nothing; the learner is told why rather than "nothing".
+    const problem = keywordProblem(this.mSearching);
+    if (results.length === 0 || this.mSearching.length > KEYWORD_MAX) {
+      this.list.replaceChildren(this.statusRow(problem ?? NOTHING_FOUND_TEXT));
       return;
     }
     const doc = this.list.ownerDocument;
