@@ -55,7 +55,9 @@ const TENSE_KEYS = [
 
 // The impersonal verbs and the persons they have (io … loro); bisognare has no compound tenses.
 const IMPERSONAL = new Map([
-  ...['piovere', 'succedere', 'accadere', 'avvenire', 'occorrere'].map((v) => [v, '--x--x'] as const),
+  ...['piovere', 'succedere', 'accadere', 'avvenire', 'occorrere', 'volerci', 'dolere'].map(
+    (v) => [v, '--x--x'] as const,
+  ),
   ...['nevicare', 'grandinare', 'tuonare', 'piovigginare', 'diluviare', 'albeggiare', 'annottare']
     .concat(['imbrunire', 'bisognare', 'trattarsi'])
     .map((v) => [v, '--x---'] as const),

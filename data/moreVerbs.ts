@@ -51,9 +51,8 @@ function like(
 ): VerbDef {
   const m = known.get(model);
   if (m === undefined) throw new Error(`no model ${model} for ${verbo}`);
-  const bare = (w: string) => (w.endsWith('rsi') ? nonReflexive(w) : w);
-  const a = bare(m.verbo);
-  const b = bare(verbo);
+  const a = nonReflexive(m.verbo);
+  const b = nonReflexive(verbo);
   let k = 0;
   while (k < a.length && k < b.length && a[a.length - 1 - k] === b[b.length - 1 - k]) k++;
   const from = a.slice(0, a.length - k);
@@ -658,16 +657,160 @@ export function FAMILIES(first: readonly VerbDef[]): VerbDef[] {
 }
 
 /** The verbs of the third course: the impersonal verbs, the families it adds and their verbs. */
-export const THIRD: readonly VerbDef[] = [
-  // The weather verbs: only "it" rains, snows, thunders.
-  v('grandinare', '下冰雹', O, { aux: 'essere+avere', only: 'S3' }),
-  v('tuonare', '打雷', O, { aux: 'both', only: 'S3' }),
-  v('piovigginare', '下毛毛雨', O, { aux: 'essere+avere', only: 'S3' }),
-  v('diluviare', '下大雨', O, { aux: 'essere+avere', only: 'S3' }),
-  v('albeggiare', '天亮', O, { aux: 'essere', only: 'S3' }),
-  v('annottare', '天黑', O, { aux: 'essere', only: 'S3' }),
-  v('imbrunire', '天色变暗', O, { aux: 'essere', isc: true, only: 'S3' }),
-  // Impersonal: "bisogna partire", "si tratta di te"; bisognare has no participle in use.
-  v('bisognare', '必须、需要', B, { only: 'S3', part: '' }),
-  v('trattarsi', '涉及、事关', B, { only: 'S3' }),
+export function THIRD(first: readonly VerbDef[]): VerbDef[] {
+  const models: VerbDef[] = [
+    // The weather verbs: only "it" rains, snows, thunders.
+    v('grandinare', '下冰雹', O, { aux: 'essere+avere', only: 'S3' }),
+    v('tuonare', '打雷', O, { aux: 'both', only: 'S3' }),
+    v('piovigginare', '下毛毛雨', O, { aux: 'essere+avere', only: 'S3' }),
+    v('diluviare', '下大雨', O, { aux: 'essere+avere', only: 'S3' }),
+    v('albeggiare', '天亮', O, { aux: 'essere', only: 'S3' }),
+    v('annottare', '天黑', O, { aux: 'essere', only: 'S3' }),
+    v('imbrunire', '天色变暗', O, { aux: 'essere', isc: true, only: 'S3' }),
+    // Impersonal: "bisogna partire", "si tratta di te"; bisognare has no participle in use.
+    v('bisognare', '必须、需要', B, { only: 'S3', part: '' }),
+    v('trattarsi', '涉及、事关', B, { only: 'S3' }),
+    // The families this course adds.
+    v('udire', '听见', O, { pres: 'odo|odi|ode|udiamo|udite|odono', fut: 'udir, udr' }),
+    // "mi duole la testa": what aches is the subject, so only the third persons; dolersi is personal.
+    v('dolere', '疼痛；使难过', O, {
+      aux: 'essere+avere',
+      pres: 'dolgo|duoli|duole|dogliamo, doliamo|dolete|dolgono',
+      cong: 'dolga|dolga|dolga|dogliamo, doliamo|dogliate, doliate|dolgano',
+      strong: 'dols',
+      fut: 'dorr',
+      only: 'S3 P3',
+    }),
+    v('sorgere', '升起；出现', O, { aux: 'essere', strong: 'sors', part: 'sorto', partPres: true }),
+    v('soddisfare', '满足；使满意', O, {
+      pres: 'soddisfo, soddisfaccio|soddisfi, soddisfai|soddisfa|soddisfiamo, soddisfacciamo|soddisfate|soddisfano, soddisfanno',
+      cong: 'soddisfi, soddisfaccia|soddisfi, soddisfaccia|soddisfi, soddisfaccia|soddisfiamo, soddisfacciamo|soddisfiate, soddisfacciate|soddisfino, soddisfacciano',
+      imp: '|soddisfa, soddisfai|soddisfi, soddisfaccia|soddisfiamo, soddisfacciamo|soddisfate|soddisfino, soddisfacciano',
+      stem: 'soddisfac',
+      strong: 'soddisfec',
+      fut: 'soddisfer, soddisfar',
+      part: 'soddisfatto',
+      partPres: 'soddisfacente',
+    }),
+    // compiere has a second set of forms from compire (compivo, compii, compirò), the more used.
+    v('compiere', '完成；满（岁）', O, {
+      pres: 'compio|compi|compie|compiamo|compite|compiono',
+      impf: 'compivo, compievo|compivi, compievi|compiva, compieva|compivamo, compievamo|compivate, compievate|compivano, compievano',
+      remoto:
+        'compii, compiei|compisti, compiesti|compì, compié|compimmo, compiemmo|compiste, compieste|compirono, compierono',
+      fut: 'compir, compier',
+      cong: 'compia|compia|compia|compiamo|compiate|compiano',
+      congImpf:
+        'compissi, compiessi|compissi, compiessi|compisse, compiesse|compissimo, compiessimo|compiste, compieste|compissero, compiessero',
+      imp: '|compi|compia|compiamo|compite|compiano',
+      part: 'compiuto',
+      ger: 'compiendo',
+    }),
+    v('espellere', '开除；驱逐', O, { strong: 'espuls', part: 'espulso' }),
+    v('espandere', '扩大、扩张', O, { strong: 'espans', part: 'espanso' }),
+    v('redigere', '起草、编写', O, { strong: 'redass', part: 'redatto' }),
+    v('esigere', '要求；征收', O, { part: 'esatto', partPres: true }),
+    v('seppellire', '埋葬', O, { isc: true, part: 'sepolto, seppellito' }),
+    v('ardere', '燃烧', O, { aux: 'both', strong: 'ars', part: 'arso', partPres: true }),
+    v('cavarsela', '应付过去、对付', B),
+  ];
+  const known = new Map([...first, ...MODELS, ...CORE, ...models].map((d) => [d.verbo, d]));
+  const f = (model: string, verbo: string, mean: string, mark: Mark, extra: Extra = {}) =>
+    like(known, model, verbo, mean, mark, extra);
+  return [
+    ...models,
+    f('sorgere', 'risorgere', '复活；复兴', O),
+    f('sorgere', 'insorgere', '起义；突然产生', O),
+    f('soddisfare', 'disfare', '拆开；解开（行李）', O),
+    f('compiere', 'adempiere', '履行、完成（义务）', O, { partPres: 'adempiente' }),
+    // The pronominal verbs of the first year, their pronouns in every form.
+    f('andare', 'andarsene', '离开、走掉', B),
+    f('fare', 'farcela', '做得到、成功', B),
+    f('volere', 'volerci', '需要（时间、东西）', B, { aux: 'essere', only: 'S3 P3' }),
+    f('mettere', 'metterci', '花（时间）', B),
+    f('prendere', 'prendersela', '生气、介意', B),
+    f('rendere', 'rendersi conto', '意识到', B),
+    f('chiedere', 'chiedersi', '自问、想知道', B),
+    f('perdere', 'perdersi', '迷路', B),
+    f('fare', 'farsi', '变得；给自己做', O),
+    f('mettere', 'dimettersi', '辞职', O),
+    ...COMMON_THIRD,
+  ];
+}
+
+/** Common verbs the second course lacked. */
+const COMMON_THIRD: readonly VerbDef[] = [
+  v('riguardare', '涉及、关于', B),
+  v('rischiare', '冒险；险些', B),
+  v('tentare', '尝试；引诱', O),
+  v('scappare', '逃跑；溜走', B, { aux: 'essere' }),
+  v('funzionare', '运转、起作用', B),
+  v('provocare', '引起；挑衅', O),
+  v('recare', '带来；造成', O),
+  v('recarsi', '前往', O),
+  v('riportare', '带回；报道', O),
+  v('ritrovare', '重新找到', B),
+  v('rientrare', '回来、回家', B, { aux: 'essere' }),
+  v('ricominciare', '重新开始', B, { aux: 'both' }),
+  v('procedere', '进行；前进', O, { aux: 'both' }),
+  v('guadagnare', '挣（钱）；赢得', B),
+  v('rilevare', '察觉；指出', O),
+  v('sottolineare', '强调；划线', O),
+  v('avviare', '开始、启动', O, { stressedI: true }),
+  v('attirare', '吸引', O),
+  v('consegnare', '交付、递交', B),
+  v('caricare', '装载；充电', O),
+  v('attaccare', '贴；攻击', O),
+  v('mentire', '说谎', B),
+  v('giurare', '发誓', O),
+  v('augurare', '祝愿', B),
+  v('spaventare', '吓唬', O),
+  v('confessare', '承认；忏悔', O),
+  v('capitare', '碰巧发生；偶然来到', B, { aux: 'essere' }),
+  v('dubitare', '怀疑', O),
+  v('abbassare', '降低；放低', O),
+  v('aggiustare', '修理；调整', B),
+  v('allungare', '延长、加长', O),
+  v('appoggiare', '倚靠；支持', O),
+  v('asciugare', '擦干、弄干', B),
+  v('asciugarsi', '擦干（身体）', B),
+  v('avvisare', '通知、提醒', O),
+  v('bagnare', '弄湿', O),
+  v('bloccare', '阻挡；封锁', O),
+  v('bussare', '敲门', B),
+  v('calmarsi', '平静下来', B),
+  v('concentrarsi', '集中精力', O),
+  v('conservare', '保存、保持', O),
+  v('criticare', '批评', O),
+  v('esagerare', '夸大；过分', O),
+  v('indovinare', '猜', B),
+  v('mescolare', '搅拌；混合', O),
+  v('negare', '否认', O),
+  v('raccomandare', '推荐；嘱咐', O),
+  v('rallentare', '减速、放慢', O, { aux: 'both' }),
+  v('riscaldare', '加热', O),
+  v('rimandare', '推迟；退回', O),
+  v('russare', '打鼾', O),
+  v('soffiare', '吹', O),
+  v('sporcare', '弄脏', O),
+  v('stirare', '熨（衣服）', B),
+  v('strappare', '撕；拔', O),
+  v('versare', '倒（水）；存（钱）', O),
+  v('tossire', '咳嗽', O, { isc: true }),
+  v('vantarsi', '吹嘘', O),
+  v('atterrare', '着陆', O, { aux: 'essere+avere' }),
+  v('decollare', '起飞', O, { aux: 'essere+avere' }),
+  v('derivare', '来源于', O, { aux: 'essere' }),
+  v('scivolare', '滑；滑倒', O, { aux: 'essere' }),
+  v('assaggiare', '品尝', B),
+  v('licenziare', '解雇', O),
+  v('registrare', '录制；登记', O),
+  v('rovinare', '毁坏', O),
+  v('fidanzarsi', '订婚', O),
+  v('congratularsi', '祝贺', O),
+  v('tuffarsi', '跳水；投身', O),
+  v('arrampicarsi', '攀爬', O),
+  v('ubriacarsi', '喝醉', O),
+  v('esercitare', '练习；从事', O),
+  v('ospitare', '接待（住宿）', O),
 ];

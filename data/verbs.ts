@@ -545,4 +545,4 @@ const FIRST: readonly VerbDef[] = [
 ];
 
 /** Every verb of the course: the first verbs, then the models of the irregular families and the rest. */
-export const VERBS: readonly VerbDef[] = [...FIRST, ...MODELS, ...CORE, ...FAMILIES(FIRST), ...THIRD];
+export const VERBS: readonly VerbDef[] = [...FIRST, ...MODELS, ...CORE, ...FAMILIES(FIRST), ...THIRD(FIRST)];
