@@ -19,7 +19,7 @@ import {
   TENSES,
   type TenseName,
 } from '../src/core/vocabulary';
-import { TREE_MOODS } from '../src/core/tenseTree';
+import { TREE_BRACKETS, TREE_MOODS } from '../src/core/tenseTree';
 import { courseFiles } from './build';
 import { TENSE_LOCALIZED } from './tenseNames';
 import { TENSE_TEXTS } from './tenseTexts';
@@ -163,6 +163,17 @@ describe('tense names and texts', () => {
         expect(ok, `${t.tense}: ${name} / ${localized}`).toBe(true);
       }
     }
+  });
+
+  it('group the tenses in the tree by what they do', () => {
+    const label = (tense: string) => TREE_BRACKETS.find((b) => b.tenses?.includes(tense))!.lines.join('');
+    // Both pasts speak of anyone; what parts them is where they are used. The infinitive is no
+    // clause of its own: it follows a modal or a preposition, or stands as a noun.
+    expect([label('Passato Prossimo'), label('Passato Remoto'), label('Infinito Presente')]).toEqual([
+      expect.stringMatching(/口语/),
+      expect.stringMatching(/叙述/),
+      expect.stringMatching(/情态动词[^从]*$/),
+    ]);
   });
 
   // Each text read as a learner reads it: lines apart, markup gone.
