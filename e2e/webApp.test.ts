@@ -126,7 +126,7 @@ test.describe('the web host as an app', () => {
     await home.locator('#start_study').click();
     const cards = await frameOf(page, 'Controllers/Practice_CardsController.html');
     expect(await persistAsked(page)).toBe(0);
-    await answerCard(cards, PARLARE, (target) => target.click());
+    await answerCard(cards, PARLARE, 'click');
     // The first finished card asks the browser to keep the learner's storage.
     await expect.poll(() => persistAsked(page)).toBe(1);
     await cards.locator('#nav_back').click();

@@ -1,6 +1,6 @@
 import { h } from '../../src/platform/dom';
-import { type FocusTrap, trapFocus } from '../../src/platform/focusTrap';
-import { askConfirmation, showMessage } from '../../src/platform/modal';
+import { type FocusTrap, trapFocus } from '../../src/widgets/focusTrap';
+import { askConfirmation, showMessage } from '../../src/widgets/modal';
 import {
   BACKUP_FORMAT,
   BACKUP_MAX_BYTES,

@@ -1,7 +1,7 @@
 import { MESSAGES } from '../bridge/contract';
 import type { KeyValueStore } from '../core/keyValue';
-import { topPage } from './frames';
-import { topBridge } from './hostBridge';
+import { topPage } from '../bridge/frames';
+import { topBridge } from '../bridge/topBridge';
 
 /** What the learner is told, once per screen, when the storage refused to keep a change. */
 export const STORAGE_FULL_NOTICE = '存储空间已满，进度没有保存';

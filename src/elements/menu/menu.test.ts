@@ -41,9 +41,8 @@ const stored = () => Object.fromEntries(kv.map);
 
 describe('loading the items', () => {
   it('shows the written summaries before the first load', () => {
-    expect(menu.summary('option_table_display_mark')).toBe(
-      '所有 / 不规则变位 / 常用动词 / 做错过的 / 自定义标记',
-    );
+    // It names the choices the item offers: the two fixed marks, the cards' mistake mark, the learner's own.
+    expect(menu.summary('option_table_display_mark')).toBe('所有 / 不规则 / 规则的 / 做错过的 / 自定义标记');
     expect(checked('option_table_display_person')).toEqual([]);
   });
 

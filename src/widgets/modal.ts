@@ -1,4 +1,4 @@
-import { h } from './dom';
+import { h } from '../platform/dom';
 import { trapFocus } from './focusTrap';
 
 /**
