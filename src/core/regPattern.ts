@@ -105,13 +105,23 @@ export function regPattern(source: string): KeywordPattern | null {
   };
 }
 
+/**
+ * Pattern syntax quoted in the reasons below. It is written as the learner types it, half-width,
+ * so it stays apart from the Chinese text around it, which takes full-width punctuation.
+ */
+const SYNTAX = {
+  badCount: '{2,1}',
+  repeats: '* + ? {…}',
+  lookAround: '?= ?! ?<= ?<!',
+};
+
 /** What the engine's complaint means, in the learner's words. */
 const REASONS: [RegExp, string][] = [
   [/missing closing \)/, '缺少右括号“)”'],
   [/unexpected \)/, '多了一个右括号“)”'],
   [/missing closing \]/, '缺少右方括号“]”'],
-  [/invalid repeat count/, '次数范围不对（如 {2,1}）'],
-  [/missing argument to repetition/, '重复符号（* + ? {…}）前面没有内容'],
+  [/invalid repeat count/, `次数范围不对（如 ${SYNTAX.badCount}）`],
+  [/missing argument to repetition/, `重复符号（${SYNTAX.repeats}）前面没有内容`],
   [/invalid nested repetition/, '重复符号不能连着用'],
   [/invalid character class range/, '字符范围或 \\p{…} 类别不对'],
   [/invalid character class/, '方括号里的字符类不对'],
@@ -132,7 +142,7 @@ export function regProblem(source: string): string | null {
   } catch (error) {
     const said = String((error as Error)?.message ?? error);
     let reason = REASONS.find(([re]) => re.test(said))?.[1] ?? '无法读取这个表达式';
-    if (/\(\?<?[=!]/.test(source)) reason = '不支持前后查找（?= ?! ?<= ?<!）';
+    if (/\(\?<?[=!]/.test(source)) reason = `不支持前后查找（${SYNTAX.lookAround}）`;
     else if (/\\[1-9]|\\k</.test(source)) reason = '不支持反向引用（如 \\1）';
     return `表达式无效：${reason}`;
   }

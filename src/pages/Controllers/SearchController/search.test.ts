@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MAX_LINE_TEXT, MAX_RICH_TEXT } from '../../../core/records';
 import { loadRegEngine } from '../../../core/searchPattern';
 import { readResults, SearchPage } from './search';
 
@@ -178,5 +179,20 @@ describe('readResults', () => {
       { key: '1', tense: '', result: '2' },
     ]);
     expect(readResults({ length: 1 })).toEqual([]);
+  });
+
+  it('reads a field over its cap as empty: a name over a line text, a result over a rich text', () => {
+    const huge = `<p>${'x'.repeat(2 * 1024 * 1024)}</p>`;
+    const longName = 'n'.repeat(MAX_LINE_TEXT + 1);
+    const longestResult = 'r'.repeat(MAX_RICH_TEXT);
+    expect(
+      readResults([
+        { key: 'k', tense: 't', result: huge },
+        { key: longName, tense: longName, result: longestResult },
+      ]),
+    ).toEqual([
+      { key: 'k', tense: 't', result: '' },
+      { key: '', tense: '', result: longestResult },
+    ]);
   });
 });

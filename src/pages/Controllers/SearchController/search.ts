@@ -2,6 +2,7 @@ import type { MessageContents, MessageName } from '../../../bridge/contract';
 import { MESSAGES } from '../../../bridge/contract';
 import { SEARCH_LABEL_ID } from '../../../bridge/pageApis';
 import { stripMarkup } from '../../../core/formText';
+import { MAX_LINE_TEXT, MAX_RICH_TEXT } from '../../../core/records';
 import {
   awaitsRegEngine,
   keywordProblem,
@@ -24,15 +25,27 @@ export interface SearchResult {
 
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+/** A text up to `cap` characters, else the empty text. */
+const capped = (v: unknown, cap: number): string => {
+  const t = textOf(v);
+  return t.length > cap ? '' : t;
+};
 
-/** Reads the host's results; an entry that is not a record is skipped, missing fields read as "". */
+/**
+ * Reads the host's results; an entry that is not a record is skipped, and a missing field, or one
+ * over its cap (a name's, or for the result a rich text's), reads as "".
+ */
 export function readResults(v: unknown): SearchResult[] {
   if (!Array.isArray(v)) return [];
   const out: SearchResult[] = [];
   for (const item of v) {
     if (typeof item !== 'object' || item === null) continue;
     const r = item as Record<string, unknown>;
-    out.push({ key: textOf(r.key), tense: textOf(r.tense), result: textOf(r.result) });
+    out.push({
+      key: capped(r.key, MAX_LINE_TEXT),
+      tense: capped(r.tense, MAX_LINE_TEXT),
+      result: capped(r.result, MAX_RICH_TEXT),
+    });
   }
   return out;
 }
