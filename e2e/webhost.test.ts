@@ -245,6 +245,33 @@ test.describe('web host', () => {
       ]);
   });
 
+  test('keywords the search cannot use, sent straight to the host, find nothing and are no course failure', async ({
+    page,
+  }) => {
+    await openHost(page, 'ios');
+    const tabs = await screen(page, 'TabsController');
+    await expect.poll(() => callNames(tabs)).toEqual(['redisplayLists']);
+    // Every text the toast shows from here on.
+    await page.evaluate(() => {
+      const said: string[] = [];
+      (window as unknown as { toastsSaid: string[] }).toastsSaid = said;
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.host-toast')) if (t.textContent) said.push(t.textContent);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const keywords = ['a'.repeat(50_000), `reg:${'a?'.repeat(25_000)}`, 'reg:(', 'reg:(a)\\1'];
+    for (const keyword of keywords) await send(tabs, 'SEARCH', keyword);
+    // A class of the browser's own expressions still finds what the course texts hold.
+    await send(tabs, 'SEARCH', 'reg:\\p{Script=Han}在');
+    await expect.poll(async () => (await calls(tabs)).length).toBe(2 + keywords.length);
+    const answered = (await calls(tabs)).slice(1);
+    expect(answered.slice(0, keywords.length)).toEqual(keywords.map(() => ['refreshResults', [[]]]));
+    const found = answered.at(-1)![1][0] as { result: string }[];
+    expect(found.length).toBeGreaterThan(0);
+    for (const { result } of found) expect(result).toMatch(/\p{Script=Han}在/u);
+    expect(await page.evaluate(() => (window as unknown as { toastsSaid: string[] }).toastsSaid)).toEqual([]);
+  });
+
   test('the developer panel lists every envelope and entry call in order, hidden until asked', async ({
     page,
   }) => {
