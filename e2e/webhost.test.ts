@@ -245,6 +245,41 @@ test.describe('web host', () => {
       ]);
   });
 
+  test('a nickname the full storage refuses is said so, and the overview keeps the stored one', async ({
+    page,
+  }) => {
+    await page.goto(`${HOST}?envelope=ios`);
+    await page.evaluate(() => localStorage.setItem('HOST-NICKNAME', 'Lucia'));
+    await openHost(page, 'ios');
+    const tabs = await screen(page, 'TabsController');
+    await expect.poll(async () => (await calls(tabs)).at(-1)).toEqual(['setUserInfo', ['Lucia']]);
+    const filled = await page.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 22; size >= 1; size >>= 1) {
+        for (;;) {
+          try {
+            localStorage.setItem(`FILL${n}`, 'x'.repeat(size));
+            n++;
+          } catch {
+            break;
+          }
+        }
+      }
+      return n;
+    });
+    expect(filled).toBeGreaterThan(0);
+    const before = (await calls(tabs)).length;
+    await send(tabs, 'USER-INFO');
+    await page.locator('#account-nickname').fill('Marco Rossi Bianchi');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.locator('.host-toast')).toHaveText('存储空间已满，进度没有保存');
+    expect(await page.evaluate(() => localStorage.getItem('HOST-NICKNAME'))).toBe('Lucia');
+    expect((await calls(tabs)).slice(before)).toEqual([]);
+    await page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (k.startsWith('FILL')) localStorage.removeItem(k);
+    });
+  });
+
   test('keywords the search cannot use, sent straight to the host, find nothing and are no course failure', async ({
     page,
   }) => {
