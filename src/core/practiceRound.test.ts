@@ -16,6 +16,39 @@ describe('a round of cards', () => {
     // A person answered again on a revisit counts once.
     round.answered(0, 'io');
     round.cardDone(2);
-    expect(round.summary()).toEqual({ cardsDone: 2, rightFirstTime: 1, newlyMarked: 1, mistaken: [0, 1] });
+    const { missed, ...figures } = round.summary();
+    expect(figures).toEqual({ cardsDone: 2, rightFirstTime: 1, newlyMarked: 1, mistaken: [0, 1] });
+    expect(missed.map((o) => `${o.place}:${o.person}`)).toEqual(['0:tu', '1:noi', '2:io']);
+  });
+
+  it('keeps one outcome per person asked, with the kind of its first mistake', () => {
+    const round = new PracticeRound();
+    const andare = { verb: 'andare', tense: 'Passato Prossimo', way: 'spell' } as const;
+    round.asked(0, 'noi', andare);
+    round.asked(0, 'io', andare);
+    round.wrongTry(0, 'io', { given: 'ho andato', right: 'sono andato/a', kind: 'auxiliary' });
+    round.wrongTry(0, 'io', { given: 'sono andati', right: 'sono andato/a', kind: 'agreement' });
+    round.answered(0, 'io');
+    // Opened again after a swipe back: still the one outcome.
+    round.asked(0, 'io', andare);
+    round.asked(0, 'tu', andare);
+    round.shown(0, 'tu');
+    round.answered(0, 'noi');
+    expect(round.outcomes()).toEqual([
+      { place: 0, person: 'noi', ...andare, answered: true, wrongTries: 0, shown: false },
+      {
+        place: 0,
+        person: 'io',
+        ...andare,
+        answered: true,
+        wrongTries: 2,
+        shown: false,
+        mistake: { given: 'ho andato', right: 'sono andato/a', kind: 'auxiliary' },
+      },
+      { place: 0, person: 'tu', ...andare, answered: false, wrongTries: 0, shown: true },
+    ]);
+    // Missed persons come in person order, whatever order they were asked in.
+    expect(round.summary().missed.map((o) => o.person)).toEqual(['io', 'tu']);
+    expect(round.summary().rightFirstTime).toBe(1);
   });
 });

@@ -1,3 +1,6 @@
+import type { PracticeWay } from './menuItems';
+import type { MistakeKind } from './mistakes';
+
 /**
  * What happened in one round of cards, for the summary after the last card. A round starts with
  * the cards and again at every restart at the first word. Places are the words' places in the
@@ -12,35 +15,87 @@ export interface RoundSummary {
   newlyMarked: number;
   /** The places of the cards with a wrong try, in card order. */
   mistaken: number[];
+  /** Every person with a wrong try or the answer shown, in card order and then person order. */
+  missed: PersonOutcome[];
 }
+
+/** The first wrong try on a person: what the learner gave, the right form as shown, and its kind. */
+export interface PersonMistake {
+  given: string;
+  right: string;
+  kind: MistakeKind;
+}
+
+/** The word and the way a person was asked in. */
+export interface AskedFacts {
+  verb: string;
+  tense: string;
+  /** A right choice among four is weaker evidence than a form recalled. */
+  way: PracticeWay;
+}
+
+/**
+ * One person asked in the round, all that grading it needs: whether it was answered, after how
+ * many wrong tries, whether the answer was shown, and the kind of its first mistake.
+ */
+export interface PersonOutcome extends AskedFacts {
+  place: number;
+  person: string;
+  answered: boolean;
+  wrongTries: number;
+  shown: boolean;
+  mistake?: PersonMistake;
+}
+
+const PERSON_ORDER = ['io', 'tu', 'lui', 'noi', 'voi', 'loro'];
 
 export class PracticeRound {
   private readonly done = new Set<number>();
-  /** Persons already answered, or spoiled by a wrong try or the shown answer, as place:person. */
-  private readonly settled = new Set<string>();
-  private readonly spoiled = new Set<string>();
-  private readonly mistakes = new Set<number>();
-  private firstTime = 0;
+  /** One outcome per person asked, by place:person, in the order first asked. */
+  private readonly persons = new Map<string, PersonOutcome>();
   private marked = 0;
 
-  /** A wrong try; true when it is the first one on that person in this round. */
-  wrongTry(place: number, person: string): boolean {
-    this.mistakes.add(place);
+  /** A person was opened to be answered; the first time makes its outcome. */
+  asked(place: number, person: string, facts: AskedFacts): void {
     const key = `${place}:${person}`;
-    if (this.spoiled.has(key)) return false;
-    this.spoiled.add(key);
+    if (!this.persons.has(key))
+      this.persons.set(key, { place, person, ...facts, answered: false, wrongTries: 0, shown: false });
+  }
+
+  private outcome(place: number, person: string): PersonOutcome {
+    const key = `${place}:${person}`;
+    let o = this.persons.get(key);
+    if (!o) {
+      o = {
+        place,
+        person,
+        verb: '',
+        tense: '',
+        way: 'bubbles',
+        answered: false,
+        wrongTries: 0,
+        shown: false,
+      };
+      this.persons.set(key, o);
+    }
+    return o;
+  }
+
+  /** A wrong try; true when it is the first one on that person in this round. */
+  wrongTry(place: number, person: string, mistake?: PersonMistake): boolean {
+    const o = this.outcome(place, person);
+    o.wrongTries++;
+    if (o.wrongTries > 1) return false;
+    if (mistake) o.mistake = mistake;
     return true;
   }
 
   shown(place: number, person: string): void {
-    this.spoiled.add(`${place}:${person}`);
+    this.outcome(place, person).shown = true;
   }
 
   answered(place: number, person: string): void {
-    const key = `${place}:${person}`;
-    if (this.settled.has(key)) return;
-    this.settled.add(key);
-    if (!this.spoiled.has(key)) this.firstTime++;
+    this.outcome(place, person).answered = true;
   }
 
   formMarked(): void {
@@ -51,12 +106,22 @@ export class PracticeRound {
     this.done.add(place);
   }
 
+  /** Every person asked, in the order first asked. */
+  outcomes(): PersonOutcome[] {
+    return [...this.persons.values()].map((o) => ({ ...o }));
+  }
+
   summary(): RoundSummary {
+    const all = this.outcomes();
+    const missed = all
+      .filter((o) => o.wrongTries > 0 || o.shown)
+      .sort((a, b) => a.place - b.place || PERSON_ORDER.indexOf(a.person) - PERSON_ORDER.indexOf(b.person));
     return {
       cardsDone: this.done.size,
-      rightFirstTime: this.firstTime,
+      rightFirstTime: all.filter((o) => o.answered && o.wrongTries === 0 && !o.shown).length,
       newlyMarked: this.marked,
-      mistaken: [...this.mistakes].sort((a, b) => a - b),
+      mistaken: [...new Set(all.filter((o) => o.wrongTries > 0).map((o) => o.place))].sort((a, b) => a - b),
+      missed,
     };
   }
 }
