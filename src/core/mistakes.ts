@@ -15,6 +15,7 @@ import {
   otherAuxiliary,
 } from './auxiliaries';
 import { type ChoiceInput, neighbourForm, regularisedForm } from './choiceForms';
+import type { MistakeKind } from './reviewLog';
 import { REGULAR_TENSES, regularForm, verbStem } from './regularForms';
 import { PERSONS, tenseChinese } from './vocabulary';
 
@@ -33,7 +34,7 @@ import { PERSONS, tenseChinese } from './vocabulary';
  * kind also takes a beginning of its wrong form: "h" for "sono andato" is the auxiliary already.
  */
 
-export type MistakeKind = 'auxiliary' | 'agreement' | 'accent' | 'ending' | 'stem' | 'other';
+export type { MistakeKind };
 
 export interface Mistake {
   kind: MistakeKind;

@@ -35,17 +35,19 @@ describe('a round of cards', () => {
     round.shown(0, 'tu');
     round.answered(0, 'noi');
     expect(round.outcomes()).toEqual([
-      { place: 0, person: 'noi', ...andare, answered: true, wrongTries: 0, shown: false },
+      { place: 0, person: 'noi', ...andare, started: true, answered: true, wrongTries: 0, shown: false },
       {
         place: 0,
         person: 'io',
         ...andare,
+        started: true,
         answered: true,
         wrongTries: 2,
         shown: false,
+        kind: 'auxiliary',
         mistake: { given: 'ho andato', right: 'sono andato/a', kind: 'auxiliary' },
       },
-      { place: 0, person: 'tu', ...andare, answered: false, wrongTries: 0, shown: true },
+      { place: 0, person: 'tu', ...andare, started: false, answered: false, wrongTries: 0, shown: true },
     ]);
     // Missed persons come in person order, whatever order they were asked in.
     expect(round.summary().missed.map((o) => o.person)).toEqual(['io', 'tu']);

@@ -1,5 +1,6 @@
 import type { PracticeWay } from './menuItems';
-import type { MistakeKind } from './mistakes';
+import type { PersonOutcome as GradedOutcome } from './reviewGrade';
+import type { MistakeKind } from './reviewLog';
 
 /**
  * What happened in one round of cards, for the summary after the last card. A round starts with
@@ -35,19 +36,18 @@ export interface AskedFacts {
 }
 
 /**
- * One person asked in the round, all that grading it needs: whether it was answered, after how
- * many wrong tries, whether the answer was shown, and the kind of its first mistake.
+ * One person asked in the round: the word, and all that grading it needs (whether it was
+ * started, answered, after how many wrong tries, whether the answer was shown, and the kind of
+ * its first mistake, as the review log keeps it).
  */
-export interface PersonOutcome extends AskedFacts {
+export interface PersonOutcome extends AskedFacts, GradedOutcome {
   place: number;
   person: string;
-  answered: boolean;
-  wrongTries: number;
-  shown: boolean;
   mistake?: PersonMistake;
 }
 
 const PERSON_ORDER = ['io', 'tu', 'lui', 'noi', 'voi', 'loro'];
+const UNTOUCHED = { started: false, answered: false, wrongTries: 0, shown: false } as const;
 
 export class PracticeRound {
   private readonly done = new Set<number>();
@@ -58,24 +58,14 @@ export class PracticeRound {
   /** A person was opened to be answered; the first time makes its outcome. */
   asked(place: number, person: string, facts: AskedFacts): void {
     const key = `${place}:${person}`;
-    if (!this.persons.has(key))
-      this.persons.set(key, { place, person, ...facts, answered: false, wrongTries: 0, shown: false });
+    if (!this.persons.has(key)) this.persons.set(key, { place, person, ...facts, ...UNTOUCHED });
   }
 
   private outcome(place: number, person: string): PersonOutcome {
     const key = `${place}:${person}`;
     let o = this.persons.get(key);
     if (!o) {
-      o = {
-        place,
-        person,
-        verb: '',
-        tense: '',
-        way: 'bubbles',
-        answered: false,
-        wrongTries: 0,
-        shown: false,
-      };
+      o = { place, person, verb: '', tense: '', way: 'bubbles', ...UNTOUCHED };
       this.persons.set(key, o);
     }
     return o;
@@ -84,10 +74,19 @@ export class PracticeRound {
   /** A wrong try; true when it is the first one on that person in this round. */
   wrongTry(place: number, person: string, mistake?: PersonMistake): boolean {
     const o = this.outcome(place, person);
+    o.started = true;
     o.wrongTries++;
     if (o.wrongTries > 1) return false;
-    if (mistake) o.mistake = mistake;
+    if (mistake) {
+      o.mistake = mistake;
+      o.kind = mistake.kind;
+    }
     return true;
+  }
+
+  /** The learner began an answer (a bubble, a letter, a choice): leaving it now counts. */
+  began(place: number, person: string): void {
+    this.outcome(place, person).started = true;
   }
 
   shown(place: number, person: string): void {
@@ -95,7 +94,9 @@ export class PracticeRound {
   }
 
   answered(place: number, person: string): void {
-    this.outcome(place, person).answered = true;
+    const o = this.outcome(place, person);
+    o.started = true;
+    o.answered = true;
   }
 
   formMarked(): void {
