@@ -55,10 +55,15 @@ export class PracticeRound {
   private readonly persons = new Map<string, PersonOutcome>();
   private marked = 0;
 
-  /** A person was opened to be answered; the first time makes its outcome. */
+  /**
+   * A person was opened to be answered; the first time makes its outcome. Opened again before
+   * any input (another way chosen), it takes the way it is now asked in.
+   */
   asked(place: number, person: string, facts: AskedFacts): void {
     const key = `${place}:${person}`;
-    if (!this.persons.has(key)) this.persons.set(key, { place, person, ...facts, ...UNTOUCHED });
+    const known = this.persons.get(key);
+    if (!known) this.persons.set(key, { place, person, ...facts, ...UNTOUCHED });
+    else if (!known.started) known.way = facts.way;
   }
 
   private outcome(place: number, person: string): PersonOutcome {

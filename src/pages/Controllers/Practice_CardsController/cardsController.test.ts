@@ -43,6 +43,10 @@ const ESSERE = word('essere', [
   'sono; son',
 ]);
 const NEVICARE = word('nevicare', ['', '', 'nevica', '', '', '']);
+const inPassato = (w: ConjugationRecord): ConjugationRecord => ({ ...w, mParentTense: 'Passato Prossimo' });
+const ANDARE_PP = inPassato(
+  word('andare', [' sono andato', 'sei andato', 'è andato', 'siamo andati', 'siete andati', 'sono andati']),
+);
 
 class FakeSlider implements Slider {
   static made: FakeSlider[] = [];
@@ -642,6 +646,37 @@ describe('a physical keyboard', () => {
     expect(t.controller.answer.typeKey('Shift')).toBe(false);
     t.controller.answer.typeKey('Enter');
     expect(t.tab('tu').contains('active')).toBe(true);
+  });
+});
+
+describe('agreement and the kind of a mistake', () => {
+  it('a participle that agrees answers; the field then shows the agreement', () => {
+    const t = setup();
+    start(t, [ANDARE_PP]);
+    t.controller.answer.setInput(' sono andata');
+    expect([t.tab('io').contains('answered'), t.field().value]).toEqual([true, 'sono andato/a']);
+    vi.advanceTimersByTime(800);
+    for (const k of 'siete andate') t.controller.answer.typeKey(k);
+    expect(t.tab('tu').contains('answered')).toBe(false);
+    t.$('voi').click();
+    for (const k of 'siete andate') t.controller.answer.typeKey(k);
+    expect([t.tab('voi').contains('answered'), t.field().value]).toEqual([true, 'siete andati/e']);
+  });
+
+  it('says the kind of a wrong try under the field and in the live region, until the next person', () => {
+    const t = setup();
+    start(t, [ANDARE_PP]);
+    t.controller.answer.setInput('ho');
+    const said = () => [t.$('answer_kind').textContent, t.$('answer_status').textContent];
+    expect(said()).toEqual(['助动词不对：andare 用 essere', '错误：助动词不对：andare 用 essere']);
+    vi.advanceTimersByTime(800);
+    expect(said()[0]).toBe('助动词不对：andare 用 essere');
+    t.$('tu').click();
+    expect(said()[0]).toBe('');
+    t.controller.answer.setInput('sei andati');
+    expect(said()[0]).toMatch(/^过去分词要和主语性数一致/);
+    t.controller.answer.setInput('sei andato');
+    expect(said()).toEqual(['', '正确']);
   });
 });
 

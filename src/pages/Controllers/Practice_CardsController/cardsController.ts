@@ -10,7 +10,7 @@ import {
 } from '../../../core/records';
 import { PracticeRound } from '../../../core/practiceRound';
 import { TaskQueue, Timers } from '../../../platform/tasks';
-import { AnswerEntry } from './answerEntry';
+import { AnswerEntry, type PersonMore } from './answerEntry';
 import type { CardsDeps } from './cardsDeps';
 import { fillCard } from './cardFill';
 import { CardPool, type CardSlot } from './cardPool';
@@ -96,7 +96,7 @@ export class CardsController {
         practiceWay: () => deps.menu.practiceWay(),
         showAllKeys: () => deps.menu.showAllKeys(),
         openOptions: () => deps.menu.toggleMenu(),
-        personChanged: (event, person, form) => this.personChanged(event, person, form),
+        personChanged: (event, person, form, more) => this.personChanged(event, person, form, more),
         cardCompleted: () => {
           if (this.currentCard) this.round.cardDone(this.currentCard.place);
         },
@@ -199,11 +199,21 @@ export class CardsController {
     return this.mWords.length > 0 && this.mCurrentIndex === this.mWords.length;
   }
 
-  private personChanged(event: PersonEvent, person: string, form: string): void {
+  private personChanged(event: PersonEvent, person: string, form: string, more?: PersonMore): void {
     const place = this.currentCard?.place;
     const word = place === undefined ? undefined : this.mWords[place];
     if (place === undefined || !word) return;
-    recordPersonEvent(this.round, this.deps.store, { place, word }, event, person);
+    const mistake = more?.mistake && {
+      given: more.mistake.given,
+      right: more.mistake.right,
+      kind: more.mistake.kind,
+    };
+    recordPersonEvent(
+      this.round,
+      this.deps.store,
+      { place, word },
+      { event, person, way: more?.way, mistake },
+    );
     if (event === 'right' && this.deps.menu.autoSpeak()) this.speech.readForm(form);
   }
 
