@@ -55,6 +55,8 @@ export class AnswerEntry {
   private readonly tabs: PersonTabs;
   private readonly field: AnswerField;
   private readonly area: HTMLElement;
+  /** "下一个", shown while a shown answer holds the field. */
+  private readonly nextButton: HTMLButtonElement;
   private readonly ways: { bubbles: BubbleWay; spell: SpellWay; choose: ChooseWay };
   private readonly timers = new Timers();
   private advance: ReturnType<Timers['later']> | undefined;
@@ -77,6 +79,7 @@ export class AnswerEntry {
   ) {
     const doc = root.ownerDocument;
     this.area = root;
+    this.nextButton = doc.getElementById('item_next') as HTMLButtonElement;
     this.tabs = new PersonTabs(doc);
     this.field = new AnswerField(
       doc.getElementById('answer') as HTMLInputElement,
@@ -124,6 +127,7 @@ export class AnswerEntry {
         skip: () => this.screen.slideNext(),
         options: () => this.screen.openOptions(),
         delete: () => this.takeBack(),
+        next: () => this.moveOnNow(),
       },
       signal,
     );
@@ -172,6 +176,7 @@ export class AnswerEntry {
   /** Clears every answered person and the field (a card was completed or skipped). */
   clearAnswered(): void {
     this.cancelAdvance();
+    this.showNext(false);
     this.tabs.clearAnswered();
     this.field.show('');
   }
@@ -179,6 +184,7 @@ export class AnswerEntry {
   /** Leaves nothing to answer: no bubble page, an empty field. */
   quiet(): void {
     this.cancelAdvance();
+    this.showNext(false);
     this.ways.bubbles.close();
     this.field.show('');
   }
@@ -212,7 +218,7 @@ export class AnswerEntry {
     this.cancelAdvance();
     this.cancelWrongReturn();
     this.locked = false;
-    this.shownTab = null;
+    this.showNext(false);
     this.begun = false;
     this.way.reset();
     this.field.tellMistake('');
@@ -333,12 +339,27 @@ export class AnswerEntry {
     }
   }
 
+  /**
+   * "下一个" and Enter: on at once from a person answered or shown. From a shown answer with no
+   * other person left to answer, on to the next card, as the person cannot be answered now.
+   */
   private moveOnNow(): boolean {
     const tab = this.tabs.active;
     if (!tab || !(this.tabs.isAnswered(tab) || this.shownTab === tab)) return false;
     this.cancelAdvance();
-    this.moveOn();
+    if (this.shownTab === tab && this.tabs.nextOpen(tab) === tab) {
+      this.showNext(false);
+      this.screen.slideNext();
+    } else this.moveOn();
     return true;
+  }
+
+  /** Shows or hides "下一个"; shown from the eye button, it takes the focus from it. */
+  private showNext(on: boolean): void {
+    this.shownTab = on ? (this.tabs.active ?? null) : null;
+    const eyeHadFocus = on && this.area.ownerDocument.activeElement?.id === 'item_show_answer';
+    this.nextButton.classList.toggle('hidden', !on);
+    if (eyeHadFocus) this.nextButton.focus();
   }
 
   private showAnswer(): void {
@@ -347,9 +368,9 @@ export class AnswerEntry {
     if (!tab || tab.expected === '' || this.tabs.isAnswered(tab) || this.shownTab === tab) return;
     this.cancelWrongReturn();
     this.way.reset();
-    this.shownTab = tab;
     this.field.show(shownForm(this.question(tab)));
     this.lock(true);
+    this.showNext(true);
     this.screen.personChanged('shown', tab.id, wholeForm(tab.expected));
   }
 

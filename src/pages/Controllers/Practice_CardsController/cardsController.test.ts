@@ -394,6 +394,30 @@ describe('the answer entry', () => {
     expect(t.tab('tu').contains('answered')).toBe(true);
   });
 
+  it('after the answer is shown, "下一个" (or Enter) opens the next person; from the last one, the next card', () => {
+    const t = setup();
+    t.setPersons('io / tu');
+    start(t, [PARLARE, ESSERE]);
+    const next = t.$('item_next');
+    expect(next.classList.contains('hidden')).toBe(true);
+    t.$('item_show_answer').click();
+    expect(next.classList.contains('hidden')).toBe(false);
+    next.click();
+    expect([t.tab('tu').contains('active'), t.tab('io').contains('answered')]).toEqual([true, false]);
+    expect(next.classList.contains('hidden')).toBe(true);
+    t.controller.answer.setInput('parli');
+    vi.advanceTimersByTime(800);
+    expect(t.tab('io').contains('active')).toBe(true);
+    t.$('item_show_answer').click();
+    t.controller.answer.typeKey('Enter');
+    runTasks();
+    expect(t.slider().moves).toEqual([
+      [0, false],
+      [1, true],
+    ]);
+    expect(t.records().map((r: { mMarkKey: string }) => r.mMarkKey)).toEqual(['MEMO']);
+  });
+
   it('passes the delete key to the bubbles and skip records a memo', () => {
     const t = setup();
     start(t, [PARLARE, ESSERE]);
