@@ -44,9 +44,52 @@ export interface PersonOutcome extends AskedFacts, GradedOutcome {
   place: number;
   person: string;
   mistake?: PersonMistake;
+  /** The right form as the field showed it, once the answer was shown or a wrong try made. */
+  right?: string;
 }
 
 const PERSON_ORDER = ['io', 'tu', 'lui', 'noi', 'voi', 'loro'];
+
+/** How a person was missed: the kind of its first wrong try, or "shown" for an answer only looked at. */
+export type MissedKind = MistakeKind | 'shown';
+
+/** The order the summary lists the kinds in: what these learners get wrong most first. */
+export const MISSED_KINDS: readonly MissedKind[] = [
+  'auxiliary',
+  'agreement',
+  'stem',
+  'ending',
+  'accent',
+  'other',
+  'shown',
+];
+
+export const missedKind = (o: PersonOutcome): MissedKind =>
+  o.wrongTries > 0 ? (o.mistake?.kind ?? o.kind ?? 'other') : 'shown';
+
+/** The missed persons by kind, the kinds in `MISSED_KINDS` order, each in the order given; no empty group. */
+export function missedByKind(
+  missed: readonly PersonOutcome[],
+): { kind: MissedKind; persons: PersonOutcome[] }[] {
+  return MISSED_KINDS.map((kind) => ({ kind, persons: missed.filter((o) => missedKind(o) === kind) })).filter(
+    (g) => g.persons.length > 0,
+  );
+}
+
+/**
+ * The persons to practise again: for each word with a missed person, in card order, its place
+ * and the missed persons in person order.
+ */
+export function missedPersons(missed: readonly PersonOutcome[]): { place: number; persons: string[] }[] {
+  const out: { place: number; persons: string[] }[] = [];
+  for (const o of missed) {
+    const last = out.at(-1);
+    if (last?.place === o.place) {
+      if (!last.persons.includes(o.person)) last.persons.push(o.person);
+    } else out.push({ place: o.place, persons: [o.person] });
+  }
+  return out;
+}
 const UNTOUCHED = { started: false, answered: false, wrongTries: 0, shown: false } as const;
 
 export class PracticeRound {
@@ -85,6 +128,7 @@ export class PracticeRound {
     if (mistake) {
       o.mistake = mistake;
       o.kind = mistake.kind;
+      o.right = mistake.right;
     }
     return true;
   }
@@ -94,8 +138,10 @@ export class PracticeRound {
     this.outcome(place, person).started = true;
   }
 
-  shown(place: number, person: string): void {
-    this.outcome(place, person).shown = true;
+  shown(place: number, person: string, right?: string): void {
+    const o = this.outcome(place, person);
+    o.shown = true;
+    if (right !== undefined) o.right = right;
   }
 
   answered(place: number, person: string): void {

@@ -18,6 +18,8 @@ import { SpellWay } from './spellWay';
 /** What a person's event carries beyond its name. */
 export interface PersonMore {
   way?: PracticeWay;
+  /** The answer shown: the form as the field shows it. */
+  right?: string;
   /** A wrong try: what was given, the right form as shown once answered, its kind in words. */
   mistake?: Mistake & { given: string; right: string };
 }
@@ -371,7 +373,7 @@ export class AnswerEntry {
     this.field.show(shownForm(this.question(tab)));
     this.lock(true);
     this.showNext(true);
-    this.screen.personChanged('shown', tab.id, wholeForm(tab.expected));
+    this.screen.personChanged('shown', tab.id, wholeForm(tab.expected), { right: this.field.value });
   }
 
   private takeBack(): void {

@@ -54,14 +54,18 @@ class FakeSlider implements Slider {
   moves: [number, boolean][] = [];
   destroyed = false;
   constructor(
+    readonly host: HTMLElement,
     readonly pages: HTMLElement[],
     readonly events: SliderEvents,
-  ) {}
+  ) {
+    host.replaceChildren(...pages);
+  }
   slideTo(index: number, animate = true) {
     this.moves.push([index, animate]);
   }
   append(page: HTMLElement) {
     this.pages.push(page);
+    this.host.append(page);
   }
   destroy() {
     this.destroyed = true;
@@ -145,8 +149,8 @@ function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) 
         autoSpeak: () => false,
         showSpeechItem: () => {},
       },
-      createSlider: (_host, pages, events) => {
-        const s = new FakeSlider(pages, events);
+      createSlider: (host, pages, events) => {
+        const s = new FakeSlider(host, pages, events);
         FakeSlider.made.push(s);
         queueMicrotask(() => {});
         events.initialised();
@@ -701,6 +705,55 @@ describe('agreement and the kind of a mistake', () => {
     expect(said()[0]).toMatch(/^过去分词要和主语性数一致/);
     t.controller.answer.setInput('sei andato');
     expect(said()).toEqual(['', '正确']);
+  });
+});
+
+describe('the round summary', () => {
+  const visible = (t: ReturnType<typeof setup>) =>
+    ['io', 'tu', 'lui', 'noi', 'voi', 'loro'].filter((p) => !t.tab(p).contains('hidden'));
+
+  it('lists the persons missed by kind, and "练习做错的" practises exactly those persons', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE, ANDARE_PP]);
+    t.$('tu').click();
+    t.controller.answer.setInput('parlo');
+    t.$('loro').click();
+    t.controller.answer.setInput('fanno');
+    t.slider().arrive(1);
+    runTasks();
+    t.$('noi').click();
+    t.$('item_show_answer').click();
+    t.slider().arrive(2);
+    runTasks();
+    t.slider().arrive(3);
+    runTasks();
+    const summary = t.slider().pages[3];
+    const groups = [...summary.querySelectorAll<HTMLElement>('.missed_group')].map((g) => [
+      g.dataset.kind,
+      g.querySelector('.missed_kind')?.textContent,
+      [...g.querySelectorAll('.missed_item')].map((li) => [...li.children].map((c) => c.textContent)),
+    ]);
+    expect(groups).toEqual([
+      ['ending', '词尾不对（1）', [['parlare · tu', 'parlo', 'parli']]],
+      ['other', '拼写不对（1）', [['parlare · loro', 'fanno', 'parlano']]],
+      ['shown', '看了答案（1）', [['essere · noi', 'siamo']]],
+    ]);
+    summary.querySelector<HTMLButtonElement>('[data-action="mistakes"]')?.click();
+    vi.advanceTimersByTime(400);
+    expect(t.slider().pages.map((p) => p.dataset.place)).toEqual(['0', '1']);
+    expect([t.docOf(t.slider().pages[0])?.getElementById('verbo')?.textContent, visible(t)]).toEqual([
+      'parlare',
+      ['tu', 'loro'],
+    ]);
+    t.slider().arrive(1);
+    runTasks();
+    expect([t.docOf(t.slider().pages[1])?.getElementById('verbo')?.textContent, visible(t)]).toEqual([
+      'essere',
+      ['noi'],
+    ]);
+    // New words from the host end the masks.
+    start(t, [PARLARE]);
+    expect(visible(t)).toEqual(['io', 'tu', 'lui', 'noi', 'voi', 'loro']);
   });
 });
 

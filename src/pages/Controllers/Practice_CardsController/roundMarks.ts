@@ -41,6 +41,8 @@ export interface PersonHappening {
   person: string;
   way?: PracticeWay;
   mistake?: PersonMistake;
+  /** The right form as the field shows it. */
+  right?: string;
 }
 
 /**
@@ -71,7 +73,7 @@ export function recordPersonEvent(
         round.formMarked();
       break;
     case 'shown':
-      round.shown(place, person);
+      round.shown(place, person, happening.right);
       break;
     case 'right':
       round.answered(place, person);
