@@ -4,6 +4,7 @@ import {
   LEGACY_PROCESS_PREFIX,
   RECORDS_KEY,
   REVIEW_LOG_KEY,
+  MISTAKE_TIMES_KEY,
   STUDY_PROCESS_PREFIX,
   STUDY_WORDS_PREFIX,
   unreadableKey,
@@ -17,6 +18,7 @@ import {
   ReviewLog,
   visitsOf,
 } from './reviewLog';
+import { type MistakeTimes, readMistakeTimes, withMistakeTime } from './mistakeTimes';
 import { withDues } from './reviewSchedule';
 import { BEING_ARCHIVED, MARK, MEMO, parseRecords, type StudyRecord } from './studyRecord';
 import { empty } from './storageText';
@@ -176,6 +178,22 @@ export class StudyStore {
     if (stored !== null && stored !== text && log.unreadable)
       this.kv.set(unreadableKey(REVIEW_LOG_KEY, this.time()), stored);
     this.kv.set(REVIEW_LOG_KEY, text);
+  }
+
+  /** When each form took the mistake mark, as stored now. */
+  getMistakeTimes(): MistakeTimes {
+    return readMistakeTimes(this.kv.get(MISTAKE_TIMES_KEY)).times;
+  }
+
+  /**
+   * Keeps the time the form of `person` of a verb in a tense took the mistake mark: reloads the
+   * stored times, sets this one, writes them back; text that could not be read whole is kept
+   * under its backup key first.
+   */
+  saveMistakeTime(verb: string, tense: string, person: string): void {
+    const { times } = readMistakeTimes(this.kv.get(MISTAKE_TIMES_KEY));
+    const text = JSON.stringify(withMistakeTime(times, { tense, verb, person }, this.now().getTime()));
+    this.writeKeeping(MISTAKE_TIMES_KEY, text, (raw) => readMistakeTimes(raw).readable);
   }
 
   /** Position of the last record of `key` for the record's verb and tense (person not compared). */

@@ -282,7 +282,7 @@ export class AnswerEntry {
     this.cancelWrongReturn();
     if (!this.begun && input.trim() !== '') {
       this.begun = true;
-      this.screen.personChanged('began', tab.id, wholeForm(tab.expected));
+      this.screen.personChanged('started', tab.id, wholeForm(tab.expected));
     }
     this.field.colour(true);
     if (judgement === 'right') this.trigerCheckAnswer(true);

@@ -782,5 +782,10 @@ describe('mistakes', () => {
     t.$('tu').click();
     t.controller.answer.setInput('x');
     expect(t.records()).toEqual([mark('tu'), mark('noi'), mark('io')]);
+    // The time of each mark put now is kept apart from the records; noi's mark was there already.
+    const at = new Date(2026, 11, 22, 19, 30).getTime();
+    expect(JSON.parse(t.kv.get('MISTAKE-TIMES') ?? '')).toEqual({
+      'Presente Indicativo': { parlare: { io: at, tu: at } },
+    });
   });
 });

@@ -26,6 +26,7 @@ function markMistake(store: StudyStore, word: ConjugationRecord, person: string)
     );
   if (marked) return false;
   store.saveMarkRecord(word.mVerbo, MISTAKE_MARK, word.mParentTense, person, BEING_NEW, true);
+  store.saveMistakeTime(word.mVerbo, word.mParentTense, person);
   return true;
 }
 
@@ -33,7 +34,7 @@ function markMistake(store: StudyStore, word: ConjugationRecord, person: string)
  * What happened to a person: opened to be answered, the first input given, a wrong try, a right
  * answer, the answer shown.
  */
-export type PersonEvent = 'asked' | 'began' | 'wrong' | 'right' | 'shown';
+export type PersonEvent = 'asked' | 'started' | 'wrong' | 'right' | 'shown';
 
 /** The event and what it carries: the way a person was opened in, a wrong try's mistake. */
 export interface PersonHappening {
@@ -65,7 +66,7 @@ export function recordPersonEvent(
         way: happening.way ?? 'bubbles',
       });
       break;
-    case 'began':
+    case 'started':
       round.began(place, person);
       break;
     case 'wrong':
