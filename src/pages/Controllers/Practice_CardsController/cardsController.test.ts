@@ -225,7 +225,10 @@ describe('setWords', () => {
     const card = t.docOf(s.pages[0]);
     expect(card?.getElementById('verbo')?.textContent).toBe('parlare');
     expect(card?.getElementById('mean')?.textContent).toBe('说');
-    expect(card?.getElementById('tense')?.textContent).toBe('Presente Indicativo');
+    expect(card?.querySelector('.tense')?.textContent).toBe('直陈式现在时Presente Indicativo');
+    expect(t.$('words_list').querySelector('.word_tense')?.textContent).toBe(
+      '直陈式现在时 Presente Indicativo',
+    );
     expect(t.sent).toEqual([]);
     expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBeNull();
   });
