@@ -361,6 +361,7 @@ export class AnswerEntry {
     this.shownTab = on ? (this.tabs.active ?? null) : null;
     const eyeHadFocus = on && this.area.ownerDocument.activeElement?.id === 'item_show_answer';
     this.nextButton.classList.toggle('hidden', !on);
+    this.area.classList.toggle('answer_shown', on);
     if (eyeHadFocus) this.nextButton.focus();
   }
 
