@@ -1,5 +1,5 @@
 import { CARD_FILL_DELAY_MS } from '../../../core/delays';
-import type { Slider, SliderEvents, SliderFactory } from '../../../platform/slider';
+import type { Slider, SliderEvents, SliderFactory } from '../../../widgets/slider';
 import { TaskQueue, type Timers } from '../../../platform/tasks';
 import type { CardFrames } from './frames';
 import { buildSummary } from './roundSummary';

@@ -3,7 +3,7 @@ import type { KeyValueStore } from '../../../core/keyValue';
 import type { PracticeWay } from '../../../core/menuItems';
 import type { RandomSource } from '../../../core/shuffle';
 import type { StudyStore } from '../../../core/studyStore';
-import type { SliderFactory } from '../../../platform/slider';
+import type { SliderFactory } from '../../../widgets/slider';
 import type { Clip } from '../../../platform/sound';
 import type { Speech } from '../../../platform/speech';
 import type { BubbleFrames, CardFrames } from './frames';

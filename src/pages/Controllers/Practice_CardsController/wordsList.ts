@@ -1,7 +1,7 @@
 import type { ConjugationRecord } from '../../../core/records';
 import { tenseChinese } from '../../../core/vocabulary';
 import { h } from '../../../platform/dom';
-import { type FocusTrap, trapFocus } from '../../../platform/focusTrap';
+import { type FocusTrap, trapFocus } from '../../../widgets/focusTrap';
 import { animateScrollTop } from '../../../platform/scroll';
 
 /** Steps of the words list panel. */
