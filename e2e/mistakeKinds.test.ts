@@ -29,7 +29,7 @@ const PARLARE_PP = passato('parlare', [
 ]);
 const PRENDERE = passato(
   'prendere',
-  [' ho ' + irregular('preso'), 'hai preso', 'ha preso', 'abbiamo preso', 'avete preso', 'hanno preso'],
+  [` ho ${irregular('preso')}`, 'hai preso', 'ha preso', 'abbiamo preso', 'avete preso', 'hanno preso'],
   true,
 );
 
