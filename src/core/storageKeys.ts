@@ -31,6 +31,8 @@ export const unreadableKey = (key: string, time: string): string =>
 
 const PAGE_KEYS = new Set<string>([
   RECORDS_KEY,
+  REVIEW_LOG_KEY,
+  MISTAKE_TIMES_KEY,
   CARD_STUDY_MODE_KEY,
   SHOW_RAPID_KEY,
   ...Object.values(OPTION_KEYS),
