@@ -1,8 +1,8 @@
 import { MARKS_PANEL_FOCUS_DELAY_MS } from '../../core/delays';
 import { markNamesInUse } from '../../core/tableMarks';
 import { h } from '../../platform/dom';
-import { type FocusTrap, trapFocus } from '../../platform/focusTrap';
-import { askConfirmation } from '../../platform/modal';
+import { type FocusTrap, trapFocus } from '../../widgets/focusTrap';
+import { askConfirmation } from '../../widgets/modal';
 import type { MarksActions, MarkTarget } from './marksActions';
 
 export const ARCHIVE_QUESTION = '确认从所有单词删除这个标记？';

@@ -74,13 +74,14 @@ describe('loading the items', () => {
     expect(optionTexts('option_table_display_mark')).toEqual(['显示所有单词', '不规则', '规则的', '错过']);
     expect(checked('option_table_display_mark')).toEqual(['错过']);
 
-    // The mark is archived: no longer offered, its stored choice checks nothing and still shows.
+    // The mark is archived: no longer offered, and its stored choice, naming nothing now, falls
+    // back to the default.
     records[0] = mark('错过', 'Archived');
     menu.reloadMenuItems();
     expect(optionTexts('option_table_display_mark')).toEqual(['显示所有单词', '不规则', '规则的']);
-    expect(checked('option_table_display_mark')).toEqual([]);
-    expect(menu.summary('option_table_display_mark')).toBe('错过');
-    expect(kv.get('option_table_display_mark')).toBe('错过');
+    expect(checked('option_table_display_mark')).toEqual(['显示所有单词']);
+    expect(menu.summary('option_table_display_mark')).toBe('显示所有单词');
+    expect(kv.get('option_table_display_mark')).toBe('显示所有单词');
   });
 });
 
