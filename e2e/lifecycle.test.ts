@@ -146,3 +146,71 @@ test('a page kept by the back-forward cache goes on reacting when shown again', 
   });
   expect(await tapReacts(frame, c)).toBe(true);
 });
+
+/** A tap that starts a delay, in a top page or in a child frame loaded from `page`. */
+const DELAYS: Pick<Case, 'name' | 'open' | 'page' | 'tap'>[] = [
+  {
+    name: 'practice home, opening the word selector',
+    open: 'Controllers/Practice_Home.html',
+    tap: '#nav_add',
+  },
+  {
+    name: 'study overview, a tap on the quick-review group',
+    open: 'Controllers/TabsController.html',
+    page: 'Controllers/StudyController.html',
+    tap: '#rapidGroup',
+  },
+  { name: 'menu sample, opening the sheet', open: 'Elements/menu.html', tap: '.menu_button' },
+];
+
+/**
+ * Taps, then has the page go away, in one task: gives how many delays the tap started and how
+ * many of those are still pending after the page went away. Null while the page is not there.
+ */
+const delaysLeftAfterGoingAway = (frame: Frame, tap: string) =>
+  frame
+    .evaluate((tap) => {
+      const target = document.querySelector(tap);
+      if (!target || document.readyState !== 'complete') return null;
+      const { setTimeout: start, clearTimeout: cancel } = window;
+      const pending = new Set<unknown>();
+      let started = 0;
+      const w = window as unknown as Record<string, unknown>;
+      w.setTimeout = (run: () => void, ms?: number, ...rest: unknown[]) => {
+        const id = start(
+          () => {
+            pending.delete(id);
+            run();
+          },
+          ms,
+          ...rest,
+        );
+        pending.add(id);
+        started++;
+        return id;
+      };
+      w.clearTimeout = (id?: number) => {
+        pending.delete(id);
+        cancel(id);
+      };
+      try {
+        target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+      } finally {
+        w.setTimeout = start;
+        w.clearTimeout = cancel;
+      }
+      return { started, left: pending.size };
+    }, tap)
+    .catch(() => null);
+
+for (const c of DELAYS) {
+  test(`${c.name}: the delay is cancelled when the page goes away`, async ({ page }) => {
+    await HostPage.open(page, c.open, 'ios');
+    const frame = c.page ? await frameOf(page, c.page) : page.mainFrame();
+    let delays: { started: number; left: number } | null = null;
+    await expect.poll(async () => (delays = await delaysLeftAfterGoingAway(frame, c.tap))).not.toBeNull();
+    expect(delays!.started).toBeGreaterThan(0);
+    expect(delays!.left).toBe(0);
+  });
+}
