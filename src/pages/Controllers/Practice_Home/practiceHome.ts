@@ -62,7 +62,7 @@ export class PracticeHome {
   /** Counts the tenses whose texts were asked for, so that a late load never shows an older one. */
   private textsShown = 0;
   private readonly timers = new Timers();
-  private selectorTimer: ReturnType<typeof setTimeout> | undefined;
+  private selectorTimer: ReturnType<Timers['later']> | undefined;
   private selectorTrap: FocusTrap | undefined;
   private readonly listeners = new AbortController();
   readonly menu: OptionsMenu;

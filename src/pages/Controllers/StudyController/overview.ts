@@ -24,6 +24,8 @@ import type { StudyStore } from '../../../core/studyStore';
 import { getStorageBy, setStorage } from '../../../core/storageText';
 import { MOODS } from '../../../core/vocabulary';
 import { h } from '../../../platform/dom';
+import type { PageLife } from '../../../platform/pageLife';
+import { Timers } from '../../../platform/tasks';
 import { renderForm } from '../../../widgets/formView';
 import { drawPie } from '../../../widgets/pie';
 
@@ -60,6 +62,7 @@ export class StudyOverview {
   private readonly rapidSwitch: HTMLButtonElement;
   private readonly rapidGroup: HTMLElement;
   private readonly lists: HTMLElement;
+  private timers = new Timers();
 
   constructor(
     root: HTMLElement,
@@ -160,22 +163,33 @@ export class StudyOverview {
     );
   }
 
-  /** Binds the page's reactions, in the order the page comes to life. */
-  bind(): void {
-    this.userButton.addEventListener('click', () => this.deps.send(MESSAGES.userInfo));
-    this.treeButton.addEventListener('click', () => this.deps.send(MESSAGES.showTree, null));
-    this.lists.addEventListener('click', (e) => this.tapCardAt(e.target));
-    this.lists.addEventListener('keydown', (e) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return;
-      if (!(e.target as Element | null)?.matches?.('.tense-open')) return;
-      e.preventDefault();
-      this.tapCardAt(e.target);
-    });
-    this.listenRapidScroll();
-    this.rapidSwitch.addEventListener('click', () => this.setSwitch(!this.switchOn()));
-    this.rapidGroup.addEventListener('click', () => {
-      setTimeout(() => this.storeRapidAndRedraw(), RAPID_SWITCH_DELAY_MS);
-    });
+  /**
+   * Binds the page's reactions, in the order the page comes to life. They end when the page's
+   * signal aborts, and its delays run on the page's timers.
+   */
+  bind(life: PageLife = { signal: new AbortController().signal, timers: this.timers }): void {
+    const { signal } = life;
+    this.timers = life.timers;
+    this.userButton.addEventListener('click', () => this.deps.send(MESSAGES.userInfo), { signal });
+    this.treeButton.addEventListener('click', () => this.deps.send(MESSAGES.showTree, null), { signal });
+    this.lists.addEventListener('click', (e) => this.tapCardAt(e.target), { signal });
+    this.lists.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        if (!(e.target as Element | null)?.matches?.('.tense-open')) return;
+        e.preventDefault();
+        this.tapCardAt(e.target);
+      },
+      { signal },
+    );
+    this.listenRapidScroll(signal);
+    this.rapidSwitch.addEventListener('click', () => this.setSwitch(!this.switchOn()), { signal });
+    this.rapidGroup.addEventListener(
+      'click',
+      () => this.timers.later(RAPID_SWITCH_DELAY_MS, () => this.storeRapidAndRedraw()),
+      { signal },
+    );
   }
 
   /** Rebuilds the whole page from the host's arguments and the stored state. */
@@ -244,7 +258,7 @@ export class StudyOverview {
   }
 
   /** Scrolling any rapid area sideways ends the `touching` state of every card. */
-  listenRapidScroll(): void {
+  listenRapidScroll(signal?: AbortSignal): void {
     this.lists.addEventListener(
       'scroll',
       (e) => {
@@ -252,7 +266,7 @@ export class StudyOverview {
         for (const card of this.lists.querySelectorAll('.tense-card.touching'))
           card.classList.remove('touching');
       },
-      { capture: true, passive: true },
+      { capture: true, passive: true, signal },
     );
   }
 
@@ -327,8 +341,8 @@ export class StudyOverview {
     if (!(card instanceof this.doc.defaultView!.HTMLElement) || !this.lists.contains(card)) return;
     const tense = card.dataset.tense ?? '';
     card.classList.add('touching');
-    setTimeout(() => this.deps.send(MESSAGES.showTense, tense), TENSE_OPEN_DELAY_MS);
-    setTimeout(() => card.classList.remove('touching'), CARD_TOUCH_MS);
+    this.timers.later(TENSE_OPEN_DELAY_MS, () => this.deps.send(MESSAGES.showTense, tense));
+    this.timers.later(CARD_TOUCH_MS, () => card.classList.remove('touching'));
   }
 
   private switchOn(): boolean {
