@@ -1,5 +1,5 @@
 import { firstVisitTime, readItems, type ReviewLog, scanVisits, type VisitItem } from './reviewLog';
-import { dayStart, memoReviews } from './reviewSchedule';
+import { courseDues, dayStart, dueCounts, dueForecast, memoReviews } from './reviewSchedule';
 import { MEMO, type StudyRecord } from './studyRecord';
 
 /** What the study overview's pictures of progress show, as plain data. */
@@ -106,4 +106,38 @@ export function firstTryShares(log: ReviewLog, since: number): Map<string, Tense
     });
   }
   return out;
+}
+
+/** The period of the first-try shares, in days. */
+export const SHARE_DAYS = 30;
+export const FORECAST_DAYS = 14;
+export const CALENDAR_WEEKS = 26;
+
+/** Everything the study overview shows of reviews and progress. */
+export interface StudyProgress {
+  /** Persons due before today ends, overdue ones included; and those falling due tomorrow. */
+  dueToday: number;
+  dueTomorrow: number;
+  dueByTense: Map<string, number>;
+  streak: number;
+  calendar: CalendarDay[][];
+  forecast: number[];
+  shares: Map<string, TenseShare>;
+}
+
+/** The overview's figures at `now` (seconds), from the log and the records. */
+export function studyProgress(log: ReviewLog, records: readonly StudyRecord[], now: number): StudyProgress {
+  const cards = courseDues(log, records);
+  const due = dueCounts(cards, dayStart(now, 1));
+  const forecast = dueForecast(cards, now, FORECAST_DAYS);
+  const perDay = cardsPerDay(log, records);
+  return {
+    dueToday: due.total,
+    dueTomorrow: forecast[1],
+    dueByTense: due.byTense,
+    streak: streak(perDay, now),
+    calendar: calendar(perDay, now, CALENDAR_WEEKS),
+    forecast,
+    shares: firstTryShares(log, dayStart(now, -SHARE_DAYS + 1)),
+  };
 }
