@@ -12,7 +12,11 @@ import {
   duePersons,
   earliestDue,
   memoReviews,
+  placeDues,
+  tensePlaces,
 } from './reviewSchedule';
+import { simulateYear } from '../testing/reviewYear';
+import { decodeDues, decodeVisits } from './reviewLog';
 import { REVIEW_LOG_KEY } from './storageKeys';
 import { StudyStore } from './studyStore';
 import type { PersonCoordinate } from './vocabulary';
@@ -135,6 +139,23 @@ describe('due times from the log', () => {
     expect(dueForecast(cards, T0, 5)).toEqual([0, 2, 1, 1, 0]);
     expect(earliestDue(cards, [{ tense: 'Imperfetto', verb: 'essere', person: 'tu' }])).toBe(T0 + 3 * DAY);
     expect(dueDayText(T0 + DAY, T0)).toBe('明天');
+  });
+
+  it('stored beside a simulated month of visits, equal a replay of those visits', () => {
+    const log = simulateYear({
+      verbs: ['essere', 'avere', 'fare', 'andare', 'venire'],
+      tenses: ['Presente', 'Imperativo', 'Infinito'],
+      start: dayStart(T0),
+      days: 40,
+      cardsPerDay: 6,
+    });
+    const groups = [...log.list()];
+    expect(groups).toHaveLength(15);
+    for (const g of groups) {
+      const stored = decodeDues(g.dues, g.records.length);
+      expect(stored).toEqual(placeDues(g.tense, decodeVisits(g.records).visits, undefined));
+      expect(stored?.filter((d) => d !== undefined)).toHaveLength(tensePlaces(g.tense).length);
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { createEmptyCard, fsrs, type Grade, Rating } from 'ts-fsrs';
+import { type Card, createEmptyCard, fsrs, type Grade, Rating } from 'ts-fsrs';
 import {
   decodeDues,
   decodeVisits,
@@ -32,12 +32,22 @@ export interface Review {
   grade: ReviewGrade;
 }
 
+/** A card's memory state, as the scheduler keeps it. */
+export type CardState = Card;
+
+/** The state after one more review; none before is a card never reviewed. */
+export function reviewCard(state: CardState | undefined, r: Review): CardState {
+  const at = new Date(r.time * 1000);
+  return scheduler.next(state ?? createEmptyCard(at), at, RATING[r.grade]).card;
+}
+
+export const dueOfState = (state: CardState): number => Math.round(state.due.getTime() / 1000);
+
 /** The due time, in seconds, after these reviews in time order; none without a review. */
 export function dueAfter(reviews: readonly Review[]): number | undefined {
-  if (reviews.length === 0) return undefined;
-  let card = createEmptyCard(new Date(reviews[0].time * 1000));
-  for (const r of reviews) card = scheduler.next(card, new Date(r.time * 1000), RATING[r.grade]).card;
-  return Math.round(card.due.getTime() / 1000);
+  let card: CardState | undefined;
+  for (const r of reviews) card = reviewCard(card, r);
+  return card && dueOfState(card);
 }
 
 /** The persons a tense has forms for: one for the non-finite tenses, five for the imperative. */
