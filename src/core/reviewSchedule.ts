@@ -197,6 +197,21 @@ export function duePersons(
   );
 }
 
+/** The verbs with any of the person places given due before `cutoff`, in any of the tenses given. */
+export function dueVerbs(
+  cards: readonly DueCard[],
+  tenses: readonly string[],
+  places: readonly number[],
+  cutoff: number,
+): Set<string> {
+  const out = new Set<string>();
+  for (const c of cards) {
+    if (!tenses.includes(c.tense)) continue;
+    if (places.some((p) => c.dues[p] !== undefined && (c.dues[p] as number) < cutoff)) out.add(c.verb);
+  }
+  return out;
+}
+
 /** For each of the `days` days from today, how many persons fall due that day; today takes the overdue. */
 export function dueForecast(cards: readonly DueCard[], now: number, days = 14): number[] {
   const starts = Array.from({ length: days + 1 }, (_, i) => dayStart(now, i));

@@ -18,8 +18,8 @@ export const WRONG_COLOUR = 'var(--wrong-text)';
 export const PLACEHOLDER_OPEN = '输入对应人称的变位动词';
 export const PLACEHOLDER_ANSWERED = '输入答案';
 
-/** What happened to a person: a wrong try, a right answer, the answer shown. */
-export type PersonEvent = 'wrong' | 'right' | 'shown';
+/** What happened to a person: any input, a wrong try, a right answer, the answer shown. */
+export type PersonEvent = 'started' | 'wrong' | 'right' | 'shown';
 
 /** What the answer entry asks of its screen. */
 export interface AnswerScreen {
@@ -120,6 +120,11 @@ export class AnswerEntry {
     root.addEventListener('click', (e) => this.handleTap(e), { signal });
   }
 
+  /** The way the person in the field is practised in. */
+  get practisedWay(): PracticeWay {
+    return this.way;
+  }
+
   /** The field's content, as the learner sees it. */
   get input(): string {
     return this.field.value;
@@ -141,10 +146,11 @@ export class AnswerEntry {
 
   /**
    * Sets the tabs up for a word: expected forms, no person answered, the persons not practised
-   * (absent from `personSummary`) or without a form hidden, and the first visible person opened.
-   * A word with no visible person leaves the area quiet: no bubbles, an empty field.
+   * (absent from `personSummary`, or from `only` when given) or without a form hidden, and the
+   * first visible person opened. A word with no visible person leaves the area quiet: no bubbles,
+   * an empty field.
    */
-  setup(word: ConjugationRecord, personSummary: string): void {
+  setup(word: ConjugationRecord, personSummary: string, only?: readonly string[]): void {
     this.cancelAdvance();
     for (const [i, { field }] of PERSONS.entries()) {
       const tab = this.tabs[i];
@@ -154,7 +160,8 @@ export class AnswerEntry {
     }
     this.word = word;
     for (const tab of this.tabs) {
-      if (!personSummary.includes(tab.name) || tab.expected === '') tab.el.classList.add('hidden');
+      if (!personSummary.includes(tab.name) || tab.expected === '' || (only && !only.includes(tab.id)))
+        tab.el.classList.add('hidden');
     }
     const first = this.tabs.find((t) => !this.isHidden(t));
     if (first) this.tapTab(first);
@@ -184,6 +191,7 @@ export class AnswerEntry {
     if (!tab || this.isHidden(tab) || this.locked) return;
     this.typed = '';
     this.field.value = input;
+    if (input !== '') this.screen.personChanged('started', tab.id, wholeForm(tab.expected));
     this.judge(tab, input);
   };
 
@@ -436,6 +444,7 @@ export class AnswerEntry {
   private typeText(text: string): void {
     const tab = this.active;
     if (!tab || this.locked) return;
+    this.screen.personChanged('started', tab.id, wholeForm(tab.expected));
     if (this.way === 'spell') {
       this.field.value += text;
       this.judge(tab, this.field.value);

@@ -7,9 +7,14 @@ import {
   readWordList,
   type TenseRecord,
 } from '../../../core/records';
+import { CardVisit } from '../../../core/cardVisit';
 import type { PracticeWay } from '../../../core/menuItems';
 import { PracticeRound } from '../../../core/practiceRound';
+import { dueFilterChosen } from '../../../core/practiceRule';
+import { courseDues, dayStart, dueDayText, duePersons, earliestDue } from '../../../core/reviewSchedule';
+import { OPTION_KEYS } from '../../../core/storageKeys';
 import { BEING_NEW, MARK } from '../../../core/studyRecord';
+import { PERSONS, type PersonCoordinate } from '../../../core/vocabulary';
 import type { StudyStore } from '../../../core/studyStore';
 import type { RandomSource } from '../../../core/shuffle';
 import type { Clip } from '../../../platform/sound';
@@ -52,6 +57,8 @@ export interface CardsDeps {
   sounds: { right: Clip; error: Clip };
   speech: Speech;
   random?: RandomSource;
+  /** The clock, in milliseconds: when a card visit began, what is due. */
+  now?: () => number;
 }
 
 /**
@@ -104,6 +111,10 @@ export class CardsController {
   private arranging = false;
   /** What happened since the cards last started at their first word. */
   private round = new PracticeRound();
+  /** The card in view and what happened to its persons, until the learner leaves it. */
+  private visit: CardVisit | null = null;
+  /** In a round of due verbs, the persons each verb asks: those due when the words came. */
+  private dueOnly = new Map<string, PersonCoordinate[]>();
   private readonly modeMenu: StudyModeMenu;
   private readonly el: {
     cardArea: HTMLElement;
@@ -145,7 +156,14 @@ export class CardsController {
     );
     this.wordsList = new WordsList(byId('words_panel'), (place) => this.jumpTo(place), signal);
     this.modeMenu = new StudyModeMenu(doc, deps.kv, () => this.studyModeChosen(), signal);
-    byId('nav_back').addEventListener('click', () => deps.send(MESSAGES.exit), { signal });
+    byId('nav_back').addEventListener(
+      'click',
+      () => {
+        this.endVisit();
+        deps.send(MESSAGES.exit);
+      },
+      { signal },
+    );
     this.el.cardArea.addEventListener('click', (e) => this.summaryAction(e), { signal });
     this.el.speak.addEventListener('click', () => this.speakCard(), { signal });
     doc.addEventListener('keydown', (e) => this.keyFromBubbles(e), { signal });
@@ -167,6 +185,8 @@ export class CardsController {
     this.mWords = readWordList(words);
     this.deps.menu.reloadMenuItems();
     this.deps.store.fetchRecords();
+    this.endVisit();
+    this.dueOnly = this.duePersonsOfWords();
     // A new list starts from its own saved position, else from its first word.
     this.mCurrentIndex = 0;
     this.mBaseProcess = 0;
@@ -226,9 +246,10 @@ export class CardsController {
     if (this.currentCard) this.setupCardPage(this.currentCard);
   };
 
-  /** Stops every timer and listener of the screen's parts. */
+  /** Stops every timer and listener of the screen's parts; the card in view is logged as it stands. */
   destroy(): void {
     this.afterSkip.flush();
+    this.endVisit();
     this.clearBuild();
     this.answer.destroy();
     this.wordsList.destroy();
@@ -242,6 +263,8 @@ export class CardsController {
     const place = this.currentCard?.place;
     const word = place === undefined ? undefined : this.mWords[place];
     if (place === undefined || !word) return;
+    this.visit?.note(event, person, this.answer.practisedWay);
+    if (event === 'started') return;
     if (event === 'wrong') {
       if (this.round.wrongTry(place, person)) this.markMistake(word, person);
     } else if (event === 'shown') this.round.shown(place, person);
@@ -311,16 +334,18 @@ export class CardsController {
   }
 
   private arriveAtSummary(slot: CardSlot | undefined): void {
+    this.endVisit();
     if (this.mTense && this.mWords[0])
       this.deps.store.setStudyProcess(this.mTense.mTense, this.mWords[0].mVerbo);
     this.answer.quiet();
     this.el.answerArea.classList.add('at_summary');
     this.showSpeech();
-    if (slot) fillSummary(slot.el, this.round.summary());
+    if (slot) fillSummary(slot.el, this.round.summary(), this.nextReview());
     slot?.el.querySelector<HTMLElement>('.round_summary')?.focus({ preventScroll: true });
   }
 
   private showEmpty(): void {
+    this.endVisit();
     this.clearBuild();
     this.slider?.destroy();
     this.slider = null;
@@ -334,6 +359,7 @@ export class CardsController {
   }
 
   private setupSlider(shouldConfirmSkip: boolean): void {
+    this.endVisit();
     this.updateOption();
     const tense = this.mTense?.mTense;
     const saved = tense === undefined ? undefined : this.deps.store.getStudyProcess(tense, this.verbs);
@@ -389,6 +415,7 @@ export class CardsController {
 
   private slideChanged(i: number): void {
     this.movingOn = false;
+    this.endVisit();
     this.mCurrentIndex = i + this.mBaseProcess;
     if (this.mCurrentIndex > this.mWords.length) {
       this.restartAtFirst();
@@ -507,7 +534,53 @@ export class CardsController {
   private setupKeyboardBy(slot: CardSlot): void {
     this.currentCard = slot;
     const word = this.mWords[slot.place];
-    if (word) this.answer.setup(word, this.deps.menu.personSummary());
+    this.endVisit();
+    if (!word) return;
+    this.visit = new CardVisit(word.mVerbo, this.tenseOf(word), this.now());
+    this.answer.setup(word, this.deps.menu.personSummary(), this.dueOnly.get(word.mVerbo));
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  private tenseOf(word: ConjugationRecord): string {
+    return word.mParentTense || this.mTense?.mTense || '';
+  }
+
+  /** Logs what happened on the card in view, once; the next card starts a visit of its own. */
+  private endVisit(): void {
+    const entries = this.visit?.end() ?? [];
+    this.visit = null;
+    if (entries.length > 0) this.deps.store.saveReviews(entries);
+  }
+
+  /**
+   * With the due filter chosen on the practice home, each word that has persons due today asks
+   * only those; a word shown for another of the chosen marks asks its persons as usual.
+   */
+  private duePersonsOfWords(): Map<string, PersonCoordinate[]> {
+    const out = new Map<string, PersonCoordinate[]>();
+    if (!dueFilterChosen(this.deps.kv.get(OPTION_KEYS.tableMark))) return out;
+    const { store } = this.deps;
+    const cards = courseDues(store.getReviewLog(), store.getRecords());
+    const cutoff = dayStart(this.now() / 1000, 1);
+    for (const w of this.mWords) {
+      const due = duePersons(cards, this.tenseOf(w), w.mVerbo, cutoff);
+      if (due.length > 0) out.set(w.mVerbo, due);
+    }
+    return out;
+  }
+
+  /** When the round's words are next due, in the learner's words; none when none is scheduled. */
+  private nextReview(): string | undefined {
+    const { store } = this.deps;
+    const cards = courseDues(store.getReviewLog(), store.getRecords());
+    const asked = this.mWords.flatMap((w) =>
+      PERSONS.map((p) => ({ tense: this.tenseOf(w), verb: w.mVerbo, person: p.coordinate })),
+    );
+    const due = earliestDue(cards, asked);
+    return due === undefined ? undefined : dueDayText(due, this.now() / 1000);
   }
 
   private updateOption(): void {

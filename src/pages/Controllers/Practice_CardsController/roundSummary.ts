@@ -34,6 +34,7 @@ function summaryElement(doc: Document): HTMLElement {
         ],
         doc,
       ),
+      h('p', { className: 'summary_next hidden', attrs: { 'aria-live': 'polite' } }, [], doc),
       h(
         'button',
         { className: 'summary_action', text: '再练一遍', attrs: { type: 'button', 'data-action': 'again' } },
@@ -55,7 +56,8 @@ function summaryElement(doc: Document): HTMLElement {
   );
 }
 
-export function fillSummary(el: HTMLElement, summary: RoundSummary): void {
+/** `nextReview`: when the round's words are next due, in words ("明天"); none hides the line. */
+export function fillSummary(el: HTMLElement, summary: RoundSummary, nextReview?: string): void {
   const set = (name: string, n: number) => {
     const dd = el.querySelector(`[data-figure="${name}"]`);
     if (dd) dd.textContent = String(n);
@@ -63,6 +65,11 @@ export function fillSummary(el: HTMLElement, summary: RoundSummary): void {
   set('cards', summary.cardsDone);
   set('first', summary.rightFirstTime);
   set('marked', summary.newlyMarked);
+  const next = el.querySelector<HTMLElement>('.summary_next');
+  if (next) {
+    next.textContent = nextReview === undefined ? '' : `下次复习：${nextReview}`;
+    next.classList.toggle('hidden', nextReview === undefined);
+  }
   const mistakes = el.querySelector<HTMLButtonElement>('[data-action="mistakes"]');
   if (mistakes) mistakes.disabled = summary.mistaken.length === 0;
 }
