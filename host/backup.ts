@@ -1,3 +1,5 @@
+import { logReadable } from '../src/core/reviewLogUnion';
+import { REVIEW_LOG_KEY } from '../src/core/storageKeys';
 import { parseRecords } from '../src/core/studyRecord';
 
 /**
@@ -110,6 +112,7 @@ export function readBackup(text: string): ReadResult {
 function readable(key: string, text: string): boolean {
   if (text === '' || text === 'null') return true; // what the pages write for nothing
   if (key === RECORDS) return !parseRecords(text).unreadable;
+  if (key === REVIEW_LOG_KEY) return logReadable(text);
   if (!STUDY_WORDS.test(key)) return true;
   try {
     const v: unknown = JSON.parse(text);

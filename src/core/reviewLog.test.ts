@@ -38,6 +38,24 @@ describe('records text', () => {
       ],
       `${T.toString(36)}:G3Hs,1uo0:5Aa`,
     ],
+    [
+      "the host guide's example",
+      [
+        {
+          time: 1_798_000_000,
+          items: [
+            { place: 0, grade: 'good' },
+            { place: 1, grade: 'good' },
+            { place: 2, grade: 'hard', kind: 'ending' },
+            { place: 3, grade: 'good' },
+            { place: 4, grade: 'again' },
+            { place: 5, grade: 'good' },
+          ],
+        },
+        { time: 1_798_086_400, items: [{ place: 2, grade: 'good' }] },
+      ],
+      'tqhdog:GGHeGAG,1uo0:2G',
+    ],
   ])('%s', (_, visits, text) => {
     expect(encodeVisits(visits)).toBe(text);
     expect(decodeVisits(text)).toEqual({ visits, ok: true });
