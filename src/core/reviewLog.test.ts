@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   decodeDues,
+  readBase36,
   decodeVisits,
   encodeDues,
   encodeVisits,
@@ -129,6 +130,21 @@ describe('a union of logs', () => {
         expect(new Set(kept)).toEqual(new Set([...a, ...b].map(identity)));
       }),
     );
+  });
+});
+
+describe('base-36 numbers', () => {
+  it.each<[string, number]>([
+    ['0', 0],
+    ['z', 35],
+    ['Z', 35],
+    ['1uo0', 86_400],
+    [(1_798_761_600).toString(36), 1_798_761_600],
+    ['', Number.NaN],
+    ['1-', Number.NaN],
+    ['a b', Number.NaN],
+  ])('%j reads as %d', (text, n) => {
+    expect(readBase36(`:${text};`, 1, text.length + 1)).toBe(n);
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStore } from './keyValue';
 import type { ReviewEntry, ReviewGrade } from './reviewLog';
 import {
+  courseDueCounts,
   courseDues,
   dayStart,
   dueAfter,
@@ -156,6 +157,22 @@ describe('due times from the log', () => {
       expect(stored).toEqual(placeDues(g.tense, decodeVisits(g.records).visits, undefined));
       expect(stored?.filter((d) => d !== undefined)).toHaveLength(tensePlaces(g.tense).length);
     }
+    // Counted in place, stale dues and memo-only verbs among them, as from the cards.
+    const stale = groups[3];
+    log.put({ ...stale, dues: '' });
+    const records = [
+      {
+        mMarkKey: 'MEMO',
+        mMarkValue: '2027-01-10 08:00,2027-01-20 08:00',
+        mParentVerbo: 'bere',
+        mParentTense: 'Imperativo',
+        mParentPerson: 'global',
+      },
+    ];
+    const cards = courseDues(log, records);
+    expect(cards.find((c) => c.verb === 'bere')?.dues.filter((d) => d !== undefined)).toHaveLength(5);
+    const cutoffs = [0, 5, 20, 60].map((d) => dayStart(T0, d));
+    expect(courseDueCounts(log, records, cutoffs)).toEqual(cutoffs.map((c) => dueCounts(cards, c)));
   });
 });
 

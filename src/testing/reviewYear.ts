@@ -1,4 +1,13 @@
-import { encodeDues, encodeVisits, ReviewLog, type Visit, type VisitItem } from '../core/reviewLog';
+import {
+  decodeVisits,
+  encodeDues,
+  encodeVisits,
+  ReviewLog,
+  type Visit,
+  type VisitItem,
+} from '../core/reviewLog';
+import { MEMO, type StudyRecord } from '../core/studyRecord';
+import { makeCurrentTimeStringByMinite } from '../core/timeText';
 import { type CardState, dueOfState, reviewCard, tensePlaces } from '../core/reviewSchedule';
 import type { ReviewGrade } from '../core/reviewLog';
 
@@ -76,4 +85,17 @@ export function simulateYear({
     log.put({ tense: c.tense, verb: c.verb, records, dues: encodeDues(records.length, dues) });
   }
   return log;
+}
+
+/** The memo records the same visits left in "RECORDS": one entry per card, at its minute. */
+export function memoRecordsOf(log: ReviewLog): StudyRecord[] {
+  return [...log.list()].map((g) => ({
+    mMarkKey: MEMO,
+    mMarkValue: decodeVisits(g.records)
+      .visits.map((v) => makeCurrentTimeStringByMinite(new Date(v.time * 1000)))
+      .join(','),
+    mParentVerbo: g.verb,
+    mParentTense: g.tense,
+    mParentPerson: 'global',
+  }));
 }
