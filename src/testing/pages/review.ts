@@ -2,6 +2,6 @@
 import { ReviewLog } from '../../core/reviewLog';
 import { courseDueCounts, dayStart } from '../../core/reviewSchedule';
 import { parseRecords } from '../../core/studyRecord';
-import { publish } from '../../platform/frames';
+import { publish } from '../../bridge/frames';
 
 publish(window, { ReviewLog, courseDueCounts, dayStart, parseRecords });

@@ -56,8 +56,29 @@ function summaryElement(doc: Document): HTMLElement {
   );
 }
 
-/** `nextReview`: when the round's words are next due, in words ("明天"); none hides the line. */
-export function fillSummary(el: HTMLElement, summary: RoundSummary, nextReview?: string): void {
+/** The summary's actions ("again", "mistakes"), tapped anywhere in `area`. */
+export function onSummaryAction(
+  area: HTMLElement,
+  act: (action: string | undefined) => void,
+  signal: AbortSignal,
+): void {
+  area.addEventListener(
+    'click',
+    (e) => act((e.target as Element).closest<HTMLElement>('.summary_action')?.dataset.action),
+    { signal },
+  );
+}
+
+/**
+ * The summary page in view: its figures filled, the focus on it. `nextReview`: when the round's
+ * words are next due, in words ("明天"); none hides the line.
+ */
+export function showSummary(el: HTMLElement, summary: RoundSummary, nextReview?: string): void {
+  fillSummary(el, summary, nextReview);
+  el.querySelector<HTMLElement>('.round_summary')?.focus({ preventScroll: true });
+}
+
+function fillSummary(el: HTMLElement, summary: RoundSummary, nextReview: string | undefined): void {
   const set = (name: string, n: number) => {
     const dd = el.querySelector(`[data-figure="${name}"]`);
     if (dd) dd.textContent = String(n);

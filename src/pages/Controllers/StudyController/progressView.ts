@@ -2,7 +2,7 @@ import type { CalendarDay, StudyProgress, TenseShare } from '../../../core/revie
 import { CALENDAR_WEEKS, FORECAST_DAYS, SHARE_DAYS } from '../../../core/reviewProgress';
 import { dayStart } from '../../../core/reviewSchedule';
 import { TENSES } from '../../../core/vocabulary';
-import { drawCalendar, drawColumns, drawRows } from '../../../platform/charts';
+import { drawCalendar, drawColumns, drawRows } from '../../../widgets/charts';
 import { h } from '../../../platform/dom';
 
 const percent = (share: number): string => `${Math.round(share * 100)}%`;
