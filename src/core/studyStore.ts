@@ -4,6 +4,7 @@ import {
   LEGACY_PROCESS_PREFIX,
   RECORDS_KEY,
   REVIEW_LOG_KEY,
+  MISTAKE_TIMES_KEY,
   STUDY_PROCESS_PREFIX,
   STUDY_WORDS_PREFIX,
   unreadableKey,
@@ -18,6 +19,7 @@ import {
   visitsOf,
 } from './reviewLog';
 import { logReadable } from './reviewLogUnion';
+import { type MistakeTimes, readMistakeTimes, withMistakeTime } from './mistakeTimes';
 import { withDues } from './reviewSchedule';
 import { BEING_ARCHIVED, MARK, MEMO, parseRecords, type StudyRecord } from './studyRecord';
 import { empty } from './storageText';
@@ -253,6 +255,26 @@ export class StudyStore {
           this.reviewsWaiting = this.reviewsWaiting.filter((w) => w !== waiting);
         },
       },
+    );
+  }
+
+  /** When each form took the mistake mark, as stored now. */
+  getMistakeTimes(): MistakeTimes {
+    return readMistakeTimes(this.kv.get(MISTAKE_TIMES_KEY)).times;
+  }
+
+  /**
+   * Keeps the time the form of `person` of a verb in a tense took the mistake mark, set on the
+   * times stored when the write happens; text that could not be read whole is kept under its
+   * backup key first.
+   */
+  saveMistakeTime(verb: string, tense: string, person: string): void {
+    const time = this.now().getTime();
+    this.update(
+      MISTAKE_TIMES_KEY,
+      (stored) =>
+        JSON.stringify(withMistakeTime(readMistakeTimes(stored).times, { tense, verb, person }, time)),
+      { isReadable: (raw) => readMistakeTimes(raw).readable },
     );
   }
 

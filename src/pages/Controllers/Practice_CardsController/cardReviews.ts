@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../../../core/keyValue';
 import type { PracticeWay } from '../../../core/menuItems';
 import { dueFilterChosen } from '../../../core/practiceRule';
 import type { ConjugationRecord } from '../../../core/records';
+import type { MistakeKind } from '../../../core/reviewLog';
 import { courseDues, dayStart, dueDayText, duePersons, earliestDue } from '../../../core/reviewSchedule';
 import { OPTION_KEYS } from '../../../core/storageKeys';
 import type { StudyStore } from '../../../core/studyStore';
@@ -54,8 +55,12 @@ export class CardReviews {
     this.visit = new CardVisit(verb, tense, this.now());
   }
 
-  note(event: VisitEvent, person: string, way: PracticeWay): void {
-    this.visit?.note(event, person, way);
+  /**
+   * What happened to a person of the card in view. A person only opened is no entry: it is
+   * logged once the learner gave any input or looked at its answer.
+   */
+  note(event: VisitEvent | 'asked', person: string, way: PracticeWay, kind?: MistakeKind): void {
+    if (event !== 'asked') this.visit?.note(event, person, way, kind);
   }
 
   /** Logs what happened on the card in view, once; the next card starts a visit of its own. */
