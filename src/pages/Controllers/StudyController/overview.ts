@@ -10,6 +10,7 @@ import {
   type TenseRecord,
   type WordsByVerb,
 } from '../../../core/records';
+import { studyProgress } from '../../../core/reviewProgress';
 import { SHOW_RAPID_KEY } from '../../../core/storageKeys';
 import {
   countStages,
@@ -28,6 +29,7 @@ import type { PageLife } from '../../../platform/pageLife';
 import { Timers } from '../../../platform/tasks';
 import { renderForm } from '../../../widgets/formView';
 import { drawPie } from '../../../widgets/pie';
+import { ProgressView } from './progressView';
 
 export const DEFAULT_USER_TEXT = '学习账号';
 
@@ -35,6 +37,8 @@ export interface StudyOverviewDeps {
   store: StudyStore;
   kv: KeyValueStore;
   send: (name: MessageName, contents?: MessageContents) => void;
+  /** The clock, in milliseconds; what is due is counted at this time. */
+  now?: () => number;
 }
 
 const count = (n: number): string => String(n);
@@ -63,6 +67,9 @@ export class StudyOverview {
   private readonly rapidGroup: HTMLElement;
   private readonly lists: HTMLElement;
   private timers = new Timers();
+  private readonly progress: ProgressView;
+  /** Persons due today per tense, as of the last redraw. */
+  private dueByTense: ReadonlyMap<string, number> = new Map();
 
   constructor(
     root: HTMLElement,
@@ -146,6 +153,8 @@ export class StudyOverview {
       doc,
     );
     this.lists = h('div', { id: 'lists', className: 'lists' }, [], doc);
+    this.progress = new ProgressView(doc);
+    this.progress.el.classList.add('hidden');
     root.replaceChildren(
       h(
         'header',
@@ -153,6 +162,7 @@ export class StudyOverview {
         [this.userButton, h('div', { className: 'summary' }, [this.rose, counts], doc), this.treeButton],
         doc,
       ),
+      this.progress.el,
       h(
         'div',
         { className: 'course-heading' },
@@ -215,6 +225,7 @@ export class StudyOverview {
   private redraw(): void {
     this.updateRapidSwitch();
     this.setupRose(this.mTotalWordsNum);
+    this.showProgress();
     const sections: HTMLElement[] = [];
     if (this.mGroupedTenses) {
       for (const { mood, chinese } of MOODS) {
@@ -257,6 +268,19 @@ export class StudyOverview {
     drawPie(this.rose, pieSlices(c));
   }
 
+  /** What is due, the streak and the pictures of progress, from the review log and the memos. */
+  private showProgress(): void {
+    const { store } = this.deps;
+    const now = Math.floor((this.deps.now?.() ?? Date.now()) / 1000);
+    const p = studyProgress(store.getReviewLog(), store.getRecords(), now);
+    this.dueByTense = p.dueByTense;
+    const names = new Map<string, string>();
+    for (const list of Object.values(this.mGroupedTenses ?? {}))
+      for (const t of list) if (t.mLocalizedName !== '') names.set(t.mTense, t.mLocalizedName);
+    this.progress.show(p, names, now);
+    this.progress.el.classList.remove('hidden');
+  }
+
   /** Scrolling any rapid area sideways ends the `touching` state of every card. */
   listenRapidScroll(signal?: AbortSignal): void {
     this.lists.addEventListener(
@@ -288,6 +312,8 @@ export class StudyOverview {
     }
     if (studyWords > 0)
       info.append(h('span', { className: 'study-count', text: String(studyWords) }, [], doc));
+    const due = this.dueByTense.get(t.mTense) ?? 0;
+    if (due > 0) info.append(h('span', { className: 'due-count', text: `到期 ${due}` }, [], doc));
     // The card's opening control holds all but the rapid lines: their area scrolls sideways, so it
     // must be reachable by the keyboard itself, which it could not be inside a button.
     const open = h(
