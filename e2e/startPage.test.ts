@@ -44,3 +44,32 @@ test('the start page shows the sample course and searches its grammar texts @tou
   await expect(table.locator('.word_row')).toHaveCount(10);
   expect(failed).toEqual([]);
 });
+
+test('the search says why a pattern or a keyword cannot be used, and reads Unicode classes', async ({
+  page,
+}) => {
+  await page.goto('index.html?envelope=ios');
+  const tabs = await frameOf(page, 'Controllers/TabsController.html');
+  await tabs.locator('.tab', { hasText: '语法速查' }).click();
+  const search = await frameOf(page, 'Controllers/SearchController.html');
+  const input = search.locator('#searchInput');
+  const status = search.locator('#searchResults .status-row');
+  for (const [keyword, said] of [
+    ['reg:(', '表达式无效：缺少右括号“)”'],
+    ['reg:[a-', '表达式无效：缺少右方括号“]”'],
+    ['reg:a{2,1}', '表达式无效：次数范围不对（如 {2,1}）'],
+    ['reg:(?<=i)o', '表达式无效：不支持前后查找（?= ?! ?<= ?<!）'],
+    ['reg:(a)\\1', '表达式无效：不支持反向引用（如 \\1）'],
+    ['a'.repeat(50_000), '关键词太长：最多 200 个字符'],
+  ]) {
+    await input.fill(keyword);
+    await expect(status).toHaveText(said);
+  }
+  // A class of the browser's own expressions finds what the course texts hold.
+  await input.fill('reg:\\p{Script=Han}在');
+  const rows = search.locator('.result-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first().locator('.snippet .primary').first()).toHaveText(/^\p{Script=Han}在$/u);
+  // Nothing of this was taken for a failure of the course.
+  await expect(page.locator('.host-toast')).not.toContainText('课程数据无法加载');
+});

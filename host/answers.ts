@@ -112,7 +112,15 @@ export const ANSWERS: Readonly<Record<string, Answer>> = {
     const keyword = text(message.contents);
     // The pattern engine is fetched the first time a pattern keyword needs it.
     if (awaitsRegEngine(keyword)) await loadRegEngine();
-    await view.call('refreshResults', searchTenses(await host.course.tenses(), keyword));
+    const tenses = await host.course.tenses();
+    // The search's own failure is no failure of the course: the page hears that nothing was found.
+    let results: ReturnType<typeof searchTenses> = [];
+    try {
+      results = searchTenses(tenses, keyword);
+    } catch (error) {
+      host.note(view, `searching failed: ${String(error)}`);
+    }
+    await view.call('refreshResults', results);
   },
 
   [MESSAGES.userInfo]: (screen, _m, host) => {

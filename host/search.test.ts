@@ -97,6 +97,26 @@ describe('grammar search over the tense texts', () => {
     expect(keywordPattern('reg:(a)\\1')).toBeNull();
   });
 
+  it("reads the Unicode classes of the browser's own expressions", () => {
+    // "现在" is in the tense's name, its description and its grammar.
+    expect(found('reg:\\p{Script=Han}在')).toEqual([
+      ['Presente Indicativo', '现在发生的事'],
+      ['Presente Indicativo', '表示现在的动作：Io parlo italiano。'],
+      ['Presente Indicativo', '习惯（ogni giorno）也用现在时。'],
+    ]);
+    expect(found('reg:\\p{sc=Han}在')).toEqual(found('reg:现在'));
+    expect(found('reg:\\P{L}parlo')).toEqual([
+      ['Presente Indicativo', '表示现在的动作：Io parlo italiano。'],
+    ]);
+  });
+
+  it('refuses a keyword longer than its limit at once, pasted page or pattern', () => {
+    const many = [{ ...TENSES[0], mGrammar: `<p>${'a'.repeat(100_000)}</p>` }];
+    expect(searchTenses(many, 'a'.repeat(50_000))).toEqual([]);
+    expect(searchTenses(many, `reg:${'a?'.repeat(25_000)}`)).toEqual([]);
+    expect(searchTenses(many, 'a'.repeat(200))).toHaveLength(1);
+  });
+
   it('runs a pattern that would backtrack for ever through long texts at once', () => {
     const long = { ...TENSES[0], mGrammar: `<p>${'a'.repeat(5000)}</p>` };
     expect(searchTenses([long], 'reg:(.*.*)*Z')).toEqual([]);

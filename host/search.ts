@@ -1,6 +1,6 @@
 import type { SearchResult } from '../src/bridge/contract';
 import type { TenseRecord } from '../src/core/records';
-import { loadedRegPattern } from '../src/core/searchPattern';
+import { KEYWORD_MAX, loadedRegPattern } from '../src/core/searchPattern';
 
 export type { SearchResult };
 
@@ -77,14 +77,15 @@ export function keywordPattern(keyword: string): { test(text: string): boolean }
  * Searches the texts of the tenses for the keyword, as the course's grammar search: the tense
  * names first, then the description, the grammar and the conjugation texts, each passage (a
  * paragraph or line) that holds the keyword becoming one result. Tenses come in course order.
- * An empty keyword, or a "reg:" pattern that is not valid, finds nothing.
+ * An empty keyword, one longer than `KEYWORD_MAX`, or a "reg:" pattern that is not valid, finds
+ * nothing.
  */
 export function searchTenses(
   tenses: readonly TenseRecord[],
   keyword: string,
   { perTense = 3, limit = 40 }: SearchOptions = {},
 ): SearchResult[] {
-  if (keyword.trim() === '') return [];
+  if (keyword.trim() === '' || keyword.length > KEYWORD_MAX) return [];
   const pattern = keywordPattern(keyword);
   if (!pattern) return [];
   const out: SearchResult[] = [];

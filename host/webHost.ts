@@ -1,5 +1,5 @@
 import { StudyStore } from '../src/core/studyStore';
-import { deviceStore } from '../src/platform/storage';
+import { deviceStore, STORAGE_FULL_NOTICE } from '../src/platform/storage';
 import { h } from '../src/platform/dom';
 import { answer, fillCards, type HostServices, refreshOnReappear, type Route, type Screen } from './answers';
 import type { BackupStorage } from './backup';
@@ -164,9 +164,10 @@ export class WebHost {
       log: this.log,
       platform: this.platform,
       onPlatformChange: (p) => {
-        this.write(HOST_KEYS.platform, p);
         const url = new URL(this.win.location.href);
-        url.searchParams.delete('envelope');
+        // A choice the storage refused is carried by the address instead, for this visit.
+        if (this.write(HOST_KEYS.platform, p)) url.searchParams.delete('envelope');
+        else url.searchParams.set('envelope', p);
         this.win.location.replace(url.href);
       },
     });
@@ -328,7 +329,11 @@ export class WebHost {
   }
 
   private setNickname(name: string): void {
-    this.write(HOST_KEYS.nickname, name);
+    if (!this.write(HOST_KEYS.nickname, name)) {
+      // Refused (a full storage): the overview goes on showing the stored name, and says why.
+      this.toaster.show(STORAGE_FULL_NOTICE);
+      return;
+    }
     for (const screen of this.screens.values()) {
       if (screen.route.page === 'TabsController')
         void screen.view.call('setUserInfo', name || DEFAULT_ACCOUNT);
@@ -357,11 +362,13 @@ export class WebHost {
     }
   }
 
-  private write(key: string, value: string): void {
+  /** Stores a value of the host's own; false when the storage refused it. */
+  private write(key: string, value: string): boolean {
     try {
       this.storage.setItem(key, value);
+      return true;
     } catch {
-      // Storage refused: the setting lasts for this visit only.
+      return false;
     }
   }
 }

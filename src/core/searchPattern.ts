@@ -20,13 +20,34 @@ export const escapeRegExp = (text: string): string => text.replace(SPECIAL, (c) 
 let last: { keyword: string; pattern: KeywordPattern | null } | undefined;
 
 type RegCompiler = (source: string) => KeywordPattern | null;
+/** Why a source is no pattern of the engine, in the learner's words; null when it is one. */
+type RegExplainer = (source: string) => string | null;
 let regCompiler: RegCompiler | undefined;
+let regExplainer: RegExplainer | undefined;
 let loading: Promise<void> | undefined;
 
 /** Makes "reg:" keywords patterns of this engine (until then they match nothing). */
-export function useRegEngine(compile: RegCompiler): void {
+export function useRegEngine(compile: RegCompiler, explain?: RegExplainer): void {
   regCompiler = compile;
+  regExplainer = explain;
   last = undefined;
+}
+
+/**
+ * The longest keyword the search takes, in characters. A pasted page of text is no keyword, and
+ * as a pattern it would cost every text searched its length again.
+ */
+export const KEYWORD_MAX = 200;
+
+/**
+ * What is wrong with a keyword, in the learner's words, or null: it is too long, or its "reg:"
+ * pattern cannot be read (known only once the engine is loaded).
+ */
+export function keywordProblem(keyword: string): string | null {
+  if (keyword.length > KEYWORD_MAX) return `关键词太长：最多 ${KEYWORD_MAX} 个字符`;
+  const at = keyword.indexOf(REG_PREFIX);
+  if (at < 0) return null;
+  return regExplainer?.(keyword.slice(0, at) + keyword.slice(at + REG_PREFIX.length)) ?? null;
 }
 
 /** A "reg:" pattern's source in the loaded engine; null before it is loaded, or when invalid. */
@@ -42,7 +63,7 @@ export const awaitsRegEngine = (keyword: string): boolean =>
  */
 export function loadRegEngine(): Promise<void> {
   loading ??= import('./regPattern').then(
-    (m) => useRegEngine(m.regPattern),
+    (m) => useRegEngine(m.regPattern, m.regProblem),
     () => {
       loading = undefined;
     },
@@ -66,7 +87,7 @@ function literalPattern(keyword: string): KeywordPattern {
 
 /**
  * The pattern of a keyword: the keyword with its first "reg:" removed as a regular expression,
- * or the literal keyword. Null for an empty keyword and for an invalid "reg:" pattern.
+ * or the literal keyword. Null for an empty or too long keyword and for an invalid "reg:" pattern.
  */
 export function keywordPattern(keyword: string): KeywordPattern | null {
   // One answer highlights the same keyword in every row: compile it once.
@@ -77,7 +98,7 @@ export function keywordPattern(keyword: string): KeywordPattern | null {
 }
 
 function compileKeyword(keyword: string): KeywordPattern | null {
-  if (keyword === '') return null;
+  if (keyword === '' || keyword.length > KEYWORD_MAX) return null;
   const at = keyword.indexOf(REG_PREFIX);
   if (at < 0) return literalPattern(keyword);
   return regCompiler?.(keyword.slice(0, at) + keyword.slice(at + REG_PREFIX.length)) ?? null;
