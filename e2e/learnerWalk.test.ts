@@ -1,5 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
+import { groupedTenses, SAMPLE_WORDS } from '../src/testing/tableFixtures';
 import { frameOf } from './support/frames';
+import { HostPage } from './support/host';
 import { numbered } from '../src/testing/records';
 import { openHome, selector, TENSE, table, tense, WORDS } from './support/practiceData';
 import { APP } from './support/screens';
@@ -87,4 +89,53 @@ test('the table refits its columns to the width after a turn and on a 320 px scr
     // The columns fill the width again: the last one ends at most a few pixels short of it.
     await expect.poll(overflow).toBeGreaterThan(-24);
   }
+});
+
+test('marks are legible and lie beside the forms they mark, never over them', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await HostPage.open(page, '__fixtures__/table-parent.html', 'ios');
+  const mark = (verb: string, tense: string, person: string, name: string) => ({
+    mMarkKey: 'MARK',
+    mMarkValue: name,
+    mParentVerbo: verb,
+    mParentTense: tense,
+    mParentPerson: person,
+    being: 'NewAdd',
+    is_fresh: true,
+  });
+  const records = [
+    mark('trovare', 'Presente Indicativo', 'tu', '做错过的'),
+    mark('trovare', 'Passato Prossimo', 'io', '做错过的'),
+    mark('trovare', 'Passato Prossimo', 'io', '双写N'),
+    mark('correre', 'global', 'global', '做错过的'),
+  ];
+  await page.evaluate((r) => localStorage.setItem('RECORDS', JSON.stringify(r)), records);
+  await page.waitForFunction(() => 'fill' in window);
+  await page.evaluate(
+    ([g, w]) => (window as unknown as { fill(g: unknown, w: unknown): Promise<void> }).fill(g, w),
+    [groupedTenses(['Presente Indicativo', 'Passato Prossimo']), SAMPLE_WORDS] as const,
+  );
+  const list = page.frameLocator('#list_frame');
+  await expect(list.locator('.mark:not(.regularity)')).toHaveCount(4);
+  const found = await list.locator('#word_rows').evaluate((rows) => {
+    const out: { mark: string; size: number; overlaps: string[] }[] = [];
+    const meet = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    for (const m of rows.querySelectorAll<HTMLElement>('.mark:not(.regularity)')) {
+      const slot = m.closest('.slot')!;
+      const box = m.getBoundingClientRect();
+      const texts = [...slot.querySelectorAll<HTMLElement>('.form, .verb, .meaning')];
+      out.push({
+        mark: `${m.closest('.word_row')!.querySelector('.verb')!.textContent} ${slot.getAttribute('data-person')} ${m.textContent}`,
+        size: Number.parseFloat(getComputedStyle(m).fontSize),
+        overlaps: texts
+          .filter((t) => t.textContent !== '' && meet(t.getBoundingClientRect(), box))
+          .map((t) => t.className),
+      });
+    }
+    return out;
+  });
+  expect(found).toHaveLength(4);
+  for (const f of found) expect(f, f.mark).toMatchObject({ overlaps: [] });
+  for (const f of found) expect(f.size, f.mark).toBeGreaterThanOrEqual(10);
 });
