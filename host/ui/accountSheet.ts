@@ -1,4 +1,5 @@
 import { h } from '../../src/platform/dom';
+import { type FocusTrap, trapFocus } from '../../src/platform/focusTrap';
 import { askConfirmation, showMessage } from '../../src/platform/modal';
 import {
   BACKUP_FORMAT,
@@ -52,6 +53,8 @@ export class AccountSheet {
   private readonly storage: HTMLElement;
   private readonly risk: HTMLElement;
   private readonly done: HTMLElement;
+  private readonly sheet: HTMLElement;
+  private trap: FocusTrap | undefined;
 
   constructor(
     parent: HTMLElement,
@@ -81,7 +84,7 @@ export class AccountSheet {
       text: '从备份恢复',
       attrs: { type: 'button' },
     });
-    const sheet = h(
+    this.sheet = h(
       'div',
       {
         className: 'account-sheet',
@@ -105,7 +108,7 @@ export class AccountSheet {
         this.error,
       ],
     );
-    this.el = h('div', { className: 'account-layer hidden' }, [sheet]);
+    this.el = h('div', { className: 'account-layer hidden' }, [this.sheet]);
     parent.append(this.el);
 
     save.addEventListener('click', () => {
@@ -115,9 +118,6 @@ export class AccountSheet {
     cancel.addEventListener('click', () => this.close());
     this.el.addEventListener('click', (e) => {
       if (e.target === this.el) this.close();
-    });
-    this.el.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape' && !this.el.querySelector('.modal-layer')) this.close();
     });
     exportButton.addEventListener('click', () => this.exportBackup());
     importButton.addEventListener('click', () => this.file.click());
@@ -134,7 +134,8 @@ export class AccountSheet {
     this.error.textContent = '';
     this.done.textContent = '';
     this.el.classList.remove('hidden');
-    this.input.focus();
+    // Tab stays in the sheet while it is open, Escape closes it, and the focus then goes back.
+    this.trap = trapFocus(this.sheet, { onEscape: () => this.close(), initial: this.input });
     this.options.onOpen?.(() => this.hide());
     void this.showStorage();
   }
@@ -156,6 +157,8 @@ export class AccountSheet {
   }
 
   private hide(): void {
+    this.trap?.release();
+    this.trap = undefined;
     this.el.classList.add('hidden');
   }
 
