@@ -29,6 +29,7 @@ const home = new PracticeHome({
 
 publishEntries(window, 'Practice_Home', {
   redisplayContents: (groupedTenses, groupedWords) => home.redisplayContents(groupedTenses, groupedWords),
+  showTensePassage: (passage) => home.showTensePassage(passage),
 });
 publish(window, {
   ...home.tableParent,

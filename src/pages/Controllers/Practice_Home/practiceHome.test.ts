@@ -223,6 +223,56 @@ describe('redisplayContents', () => {
   });
 });
 
+describe('showTensePassage', () => {
+  const TEXTS = {
+    Indicativo: [
+      {
+        ...TENSES.Indicativo[0],
+        mGrammar: '<p>用法一</p><p>Adesso <b>leggo</b>.<br>我在看书。</p>',
+        mConiugati: '<p>构成</p>',
+      },
+    ],
+  };
+  const marked = () => [...document.querySelectorAll('.found')].map((el) => el.textContent);
+
+  it.each([
+    ['a grammar passage', '我在看书。', 1, ['Adesso leggo.我在看书。']],
+    ['the description', '说明', 1, ['说明']],
+    ['a conjugation note', '构成', 2, ['构成']],
+  ])('slides to the tab of %s and marks it', async (_case, passage, tab, found) => {
+    await showTense(TEXTS);
+    home.showTensePassage(passage);
+    await vi.runOnlyPendingTimersAsync();
+    expect(carousel.slideTo).toHaveBeenLastCalledWith(tab);
+    expect(marked()).toEqual(found);
+  });
+
+  it('waits for the texts; a second passage takes the mark; a passage not there does nothing', async () => {
+    vi.advanceTimersByTime(200);
+    home.redisplayContents(TEXTS, WORDS);
+    home.showTensePassage('用法一');
+    await vi.runOnlyPendingTimersAsync();
+    expect(marked()).toEqual(['用法一']);
+    home.showTensePassage('构成');
+    await vi.runOnlyPendingTimersAsync();
+    expect(marked()).toEqual(['构成']);
+    carousel.slideTo.mockClear();
+    for (const passage of ['没有的', 7, null]) home.showTensePassage(passage);
+    await vi.runOnlyPendingTimersAsync();
+    expect(carousel.slideTo).not.toHaveBeenCalled();
+    expect(marked()).toEqual(['构成']);
+  });
+
+  it('drops a passage of a tense that a newer one replaced before its texts came', async () => {
+    vi.advanceTimersByTime(200);
+    home.redisplayContents(TEXTS, WORDS);
+    home.showTensePassage('用法一');
+    home.redisplayContents(TEXTS, WORDS);
+    await vi.runOnlyPendingTimersAsync();
+    expect(marked()).toEqual([]);
+  });
+});
+
 describe('the rule when the sheet closes', () => {
   it('masks persons, hides rows, shuffles and writes the hidden count; then widens again', async () => {
     await showTense();
