@@ -267,7 +267,6 @@ export class AnswerEntry {
       return;
     }
     this.showField('', RIGHT_COLOUR);
-    this.field.placeholder = PLACEHOLDER_OPEN;
     this.openWay(tab);
   }
 
@@ -297,6 +296,8 @@ export class AnswerEntry {
 
   private openWay(tab: Tab): void {
     this.way = this.screen.practiceWay();
+    // The choice way takes no typing: the field only shows the choice.
+    this.field.placeholder = this.way === 'choose' ? '' : PLACEHOLDER_OPEN;
     for (const w of ['bubbles', 'spell', 'choose'] as const)
       this.area.classList.toggle(`way_${w}`, w === this.way);
     this.lock(false);

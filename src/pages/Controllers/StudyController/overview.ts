@@ -26,6 +26,8 @@ import { MOODS } from '../../../core/vocabulary';
 import { h } from '../../../platform/dom';
 import { renderForm } from '../../../platform/formView';
 import { drawPie } from '../../../platform/pie';
+import { watchWidth } from '../../../platform/widthWatch';
+import { markCutLines } from './rapidCut';
 
 export const DEFAULT_USER_TEXT = '学习账号';
 
@@ -98,8 +100,8 @@ export class StudyOverview {
           'p',
           { className: 'counts-main' },
           [
-            h('span', {}, [this.labels.planned, '组 计划学习'], doc),
-            h('span', {}, [this.labels.studying, '组 正在学习'], doc),
+            h('span', {}, [this.labels.planned, '词 计划学习'], doc),
+            h('span', {}, [this.labels.studying, '词 正在学习'], doc),
           ],
           doc,
         ),
@@ -222,6 +224,11 @@ export class StudyOverview {
       }
     }
     this.lists.replaceChildren(...sections);
+    if (this.mShowRapid) this.markCutRapidLines();
+  }
+
+  private markCutRapidLines(): void {
+    markCutLines(this.lists.querySelectorAll<HTMLElement>('.rapid'));
   }
 
   /** Reads "SHOW-RAPID": only the exact text "true" turns the rapid lines on. */
@@ -248,11 +255,22 @@ export class StudyOverview {
     this.lists.addEventListener(
       'scroll',
       (e) => {
-        if (!(e.target as Element | null)?.classList?.contains('rapid')) return;
+        const area = e.target as HTMLElement | null;
+        if (!area?.classList?.contains('rapid')) return;
         for (const card of this.lists.querySelectorAll('.tense-card.touching'))
           card.classList.remove('touching');
+        markCutLines([area]);
       },
       { capture: true, passive: true },
+    );
+    // A new width (a turned phone, the tab shown at last) cuts the lines elsewhere. The overview
+    // lasts as long as its page.
+    watchWidth(
+      this.lists,
+      () => {
+        if (this.mShowRapid) this.markCutRapidLines();
+      },
+      new AbortController().signal,
     );
   }
 
