@@ -135,7 +135,10 @@ export class WebHost {
       this.devPanel.toggle();
       devButton.setAttribute('aria-expanded', String(this.devPanel.open));
     });
-    if (new URLSearchParams(this.win.location.search).get('dev') === '1') {
+    // The developer panel is for developers: a learner's bar, on a desktop too, offers none.
+    const devMode = new URLSearchParams(this.win.location.search).get('dev') === '1';
+    devButton.classList.toggle('hidden', !devMode);
+    if (devMode) {
       this.win.document.body.classList.add('dev-mode');
       this.devPanel.toggle(true);
     }
