@@ -123,7 +123,7 @@ const MARK_ITEM: MenuItemDef = {
   id: OPTION_KEYS.tableMark,
   kind: 'array',
   title: '标记',
-  desc: '所有 / 不规则变位 / 常用动词 / 做错过的 / 自定义标记',
+  desc: '所有 / 不规则 / 规则的 / 做错过的 / 自定义标记',
   sections: [
     {
       caption: '可多选，可自己添加标记',
