@@ -376,3 +376,61 @@ describe('controls', () => {
     expect(table.marksReset).toBe(1);
   });
 });
+
+describe('the legend of the table', () => {
+  const meanings = (root: Element) => [...root.querySelectorAll('.legend_meaning')].map((m) => m.textContent);
+
+  it('stands above the table until put away, then stays away; the sheet always holds it', async () => {
+    await showTense();
+    const note = $('#legend_note');
+    expect($('#page_words').firstElementChild).toBe(note);
+    expect(meanings(note)).toEqual([
+      '绿色：不规则变位',
+      '从这个动词开始练习',
+      '你的标记：点一个变位即可添加',
+      '练习进度：',
+    ]);
+    expect([...note.querySelectorAll('.legend_memo')].map((m) => m.textContent)).toEqual([
+      '开始记忆',
+      '正在巩固',
+      '已牢记',
+    ]);
+    // The sheet's legend follows its choices, before its close button.
+    const section = $('.menu_div .menu_legend');
+    expect(section.previousElementSibling?.classList.contains('menu_item')).toBe(true);
+    expect(section.nextElementSibling?.classList.contains('menu_done')).toBe(true);
+    expect(meanings(section)).toEqual(meanings(note));
+
+    const close = note.querySelector<HTMLButtonElement>('.legend_close')!;
+    expect(close.textContent).toBe('知道了');
+    close.focus();
+    close.click();
+    expect(document.getElementById('legend_note')).toBeNull();
+    expect(document.activeElement).toBe($('#tab_words'));
+    expect(kv.get('TABLE-LEGEND-CLOSED')).toBe('true');
+
+    // The next visit of the screen shows no note, and the sheet still holds the legend.
+    home.destroy();
+    document.body.innerHTML = BODY.replace(/ src="[^"]*"/g, '');
+    home = new PracticeHome({
+      doc: document,
+      kv,
+      store: new StudyStore(kv),
+      send: () => {},
+      carousel: () => carousel,
+      createTable: () => Promise.resolve(new FakeTable()),
+      flags: {},
+      tenseTexts: () => Promise.resolve(tenseTexts),
+    });
+    expect(document.getElementById('legend_note')).toBeNull();
+    expect(meanings($('.menu_div .menu_legend'))).toHaveLength(4);
+  });
+
+  it('leaves the rule and the menu items untouched: the legend is no item', async () => {
+    await showTense();
+    expect(
+      [...document.querySelectorAll('.menu_div .menu_item')].every((el) => el.hasAttribute('data-id')),
+    ).toBe(true);
+    expect(kv.get('option_table_display_person')).toBe('io,tu,lui.lei,noi,voi,loro');
+  });
+});

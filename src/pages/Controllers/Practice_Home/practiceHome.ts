@@ -25,6 +25,7 @@ import type { TabCarousel } from '../../../widgets/tabCarousel';
 import { type TableHost, tableHost } from '../../../elements/table/tableHost';
 import { Timers } from '../../../platform/tasks';
 import { watchWidth } from '../../../platform/widthWatch';
+import { legendSection, showLegendNote } from './legendNote';
 import { findPassage } from './passage';
 import type * as TenseTexts from './tenseTexts';
 
@@ -81,6 +82,7 @@ export class PracticeHome {
       doc,
       getRecords: () => store.getRecords(),
       onClosed: () => this.redisplayWordsByRule(),
+      extra: legendSection(doc),
     });
     this.carousel = deps.carousel(doc);
     this.tableParent = tableHost({
@@ -95,6 +97,7 @@ export class PracticeHome {
     on('nav_back', () => deps.send(MESSAGES.exit));
     on('nav_add', () => this.showSelector());
     on('start_study', () => this.trigerStartStudy());
+    showLegendNote(byId('page_words', doc), deps.kv, byId('tab_words', doc), this.listeners.signal);
     this.timers.later(READY_DELAY_MS, () => {
       // The mark item offers the learner's marks from the first load on.
       store.fetchRecords();
