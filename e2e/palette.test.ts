@@ -2,8 +2,10 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { AVERE, PRESENTE } from './support/cardWords';
 import { frameOf } from './support/frames';
 import { HostPage } from './support/host';
+import { openHome, selector, TENSE, WORDS } from './support/practiceData';
 
-// What must stand out in either appearance: whose turn it is, the keys, the host's back control.
+// What must stand out in either appearance: whose turn it is, the keys, the host's back control,
+// a chosen verb's check.
 
 type Rgba = [number, number, number, number];
 const rgba = (css: string): Rgba => {
@@ -75,6 +77,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('#io')).toHaveClass(/answered/);
       const done = await colours(page.locator('#io'), bar);
       expect(contrast(done.text, done.ground)).toBeGreaterThanOrEqual(4.5);
+    });
+
+    test("a chosen verb's check stands out from the list's paper", async ({ page }) => {
+      const host = await openHome(page);
+      await page.locator('#nav_add').click();
+      await host.waitForMessage('LOAD-SELECTOR');
+      await host.call('reloadSelector', TENSE, WORDS);
+      const list = selector(page);
+      await list.locator('.word_item[data-verb="parlare"]').click();
+      const check = list.locator('.word_item.selected[data-verb="parlare"] .word_check');
+      await expect(check).toBeVisible();
+      // The check as drawn: its picture through its filter, the most opaque of its pixels.
+      const drawn = await check.evaluate(async (el) => {
+        const style = getComputedStyle(el);
+        const url = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)?.[1] ?? '';
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 40;
+        const ctx = canvas.getContext('2d')!;
+        ctx.filter = style.filter === 'none' ? 'none' : style.filter;
+        ctx.drawImage(img, 0, 0, 40, 40);
+        const px = ctx.getImageData(0, 0, 40, 40).data;
+        let best = 0;
+        for (let i = 3; i < px.length; i += 4) if (px[i]! > px[best + 3]!) best = i - 3;
+        return `rgb(${px[best]}, ${px[best + 1]}, ${px[best + 2]})`;
+      });
+      const paper = await list.locator('body').evaluate((b) => getComputedStyle(b).backgroundColor);
+      expect(contrast(rgba(drawn), rgba(paper))).toBeGreaterThanOrEqual(3);
     });
 
     test("the host's back control over the tense tree reads on the tree's paper", async ({ page }) => {
