@@ -80,7 +80,7 @@ test.describe('web host', () => {
       );
       await expect.poll(() => callNames(tabs)).toEqual(['redisplayLists', 'refreshResults']);
       expect((await calls(tabs))[1]![1]).toEqual([
-        [{ key: 'Imperativo', tense: '命令式 Imperativo', result: '表示命令或请求：Parla! （说吧！）' }],
+        [{ key: 'Imperativo#1', tense: '命令式 Imperativo', result: '表示命令或请求：Parla! （说吧！）' }],
       ]);
       const heard = (await log(page)).filter((e) => e.kind === 'envelope');
       expect(heard.map((e) => [e.name, e.text, e.from])).toEqual([
@@ -313,7 +313,13 @@ test.describe('web host', () => {
   test('the developer panel lists every envelope and entry call in order, hidden until asked', async ({
     page,
   }) => {
+    // A learner's bar has no way to it; the address asks for it.
     await openHost(page, 'android');
+    await expect(page.locator('.host-bar')).toBeVisible();
+    await expect(page.locator('#host-dev')).toBeHidden();
+    await openHost(page, 'android', '&dev=1');
+    await expect(page.locator('#dev-panel')).toBeVisible();
+    await page.locator('#host-dev').click();
     const tabs = await screen(page, 'TabsController');
     await expect.poll(() => callNames(tabs)).toEqual(['redisplayLists']);
     await send(tabs, 'SEARCH', 'zzz');

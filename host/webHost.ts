@@ -56,8 +56,6 @@ export const DEFAULT_ACCOUNT = '学习账号';
 
 /** Screens that carry no back control of their own: on a phone the host lends them its own. */
 const WITHOUT_BACK: ReadonlySet<Route['page']> = new Set(['Tree_Verbo']);
-/** Screens drawn larger in the desktop's phone-sized frame, as a learner zooms them on a phone. */
-const MAGNIFIED_ON_DESKTOP: ReadonlySet<Route['page']> = new Set(['Tree_Verbo']);
 
 const PAGE_LABELS: Record<Route['page'], string> = {
   TabsController: 'TabsController',
@@ -175,7 +173,10 @@ export class WebHost {
       this.devPanel.toggle();
       devButton.setAttribute('aria-expanded', String(this.devPanel.open));
     });
-    if (new URLSearchParams(this.win.location.search).get('dev') === '1') {
+    // The developer panel is for developers: a learner's bar, on a desktop too, offers none.
+    const devMode = new URLSearchParams(this.win.location.search).get('dev') === '1';
+    devButton.classList.toggle('hidden', !devMode);
+    if (devMode) {
       this.win.document.body.classList.add('dev-mode');
       this.devPanel.toggle(true);
     }
@@ -288,7 +289,6 @@ export class WebHost {
       },
       doc: this.win.document,
     });
-    view.frame.classList.toggle('magnified', MAGNIFIED_ON_DESKTOP.has(route.page));
     this.screens.set(view, { view, route });
     void view.loaded.then(() => this.afterLoad(view, route));
     return view;

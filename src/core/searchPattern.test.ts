@@ -179,6 +179,30 @@ describe('snippetOf', () => {
     expect(snippetOf(text, keyword)).toBe(snippet);
   });
 
+  it.each([
+    ['a cut through a word starts at the next word', `${'parola '.repeat(5)}key`, 'parola parola parola key'],
+    [
+      'a cut through "essere" starts after it',
+      'Il futuro di essere → sarò, sarai, sarà: key',
+      '→ sarò, sarai, sarà: key',
+    ],
+    ['an accented letter is part of its word', `perché ${'y'.repeat(18)} key`, `${'y'.repeat(18)} key`],
+    [
+      'a cut at a word start keeps the word',
+      `${'x'.repeat(10)} ${'parola '.repeat(3)}abc key`,
+      'parola parola parola abc key',
+    ],
+    [
+      'a cut after a blank keeps what follows',
+      `${'parola '.repeat(4)}zz key`,
+      ' parola parola parola zz key',
+    ],
+    ['Chinese has no words to keep whole', `${'用'.repeat(30)}key`, `${'用'.repeat(25)}key`],
+    ['a word cut before Chinese gives the Chinese', `parlare${'用'.repeat(23)}key`, `${'用'.repeat(23)}key`],
+  ])('%s', (_, text, snippet) => {
+    expect(snippetOf(text, 'key')).toBe(snippet);
+  });
+
   it('counts characters, not halves of a surrogate pair', () => {
     const text = `${'😀'.repeat(30)}key`;
     expect(snippetOf(text, 'key')).toBe(`${'😀'.repeat(25)}key`);

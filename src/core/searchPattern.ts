@@ -122,11 +122,27 @@ export const SNIPPET_BEFORE = 25;
 export const SNIPPET_AFTER = 100;
 export const SNIPPET_MORE = '...';
 
+/** A letter of a word written with spaces between words (Italian, not Chinese), or a digit. */
+const WORD_PART = /[\p{Script=Latin}\p{M}\p{N}]/u;
+
+/**
+ * The last 25 characters before the keyword. A cut through a word drops the piece of it ("sere"
+ * of "essere") and the blank after it, so the snippet starts at a word; a run of letters with no
+ * word start in those 25 is kept as it is.
+ */
+function leadOf(before: readonly string[]): string {
+  const cut = Math.max(0, before.length - SNIPPET_BEFORE);
+  const lead = before.slice(cut);
+  if (cut === 0 || !WORD_PART.test(before[cut - 1]!) || !WORD_PART.test(lead[0]!)) return lead.join('');
+  const next = lead.findIndex((c) => !WORD_PART.test(c));
+  return next < 0 ? lead.join('') : lead.slice(next).join('').trimStart();
+}
+
 /**
  * The snippet of a result's plain text: around the first occurrence of the keyword (the first
- * non-empty match of a "reg:" pattern), the last 25 characters before it and the first 100 from
- * it to the end of its line, with "..." when that line goes on. Without an occurrence, the whole
- * text.
+ * non-empty match of a "reg:" pattern), the last 25 characters before it (from a word's start) and
+ * the first 100 from it to the end of its line, with "..." when that line goes on. Without an
+ * occurrence, the whole text.
  */
 export function snippetOf(text: string, keyword: string): string {
   const m = firstMatch(text, keywordPattern(keyword));
@@ -136,7 +152,7 @@ export function snippetOf(text: string, keyword: string): string {
   const end = line.search(/[\r\n]/);
   const after = Array.from(end < 0 ? line : line.slice(0, end));
   return (
-    before.slice(Math.max(0, before.length - SNIPPET_BEFORE)).join('') +
+    leadOf(before) +
     after.slice(0, SNIPPET_AFTER).join('') +
     (after.length > SNIPPET_AFTER ? SNIPPET_MORE : '')
   );
