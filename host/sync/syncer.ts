@@ -217,6 +217,15 @@ export class Syncer {
     }
   }
 
+  /** Syncs now and resolves once the pass (and any it made necessary) has ended. */
+  async syncNow(): Promise<void> {
+    if (this.stopped) return;
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+    this.feed?.abort();
+    await this.run();
+  }
+
   /** The network is back: try now rather than at the next retry. */
   online(): void {
     if (this.stopped) return;
@@ -347,9 +356,12 @@ export class Syncer {
           if (merged.unreadable === 'remote') unreadable.add(DOC_PREFIX + key);
           return null;
         }
-        side = merged.side;
-        if (!sameState(kind, side, here, this.log)) this.apply(key, side, here);
-        if (sameState(kind, side, there.side, this.log)) return this.agreed(key, there.rev, side);
+        // Where the merge adds nothing to the server's state, its text is taken as it stands, so
+        // that every device ends with the same bytes, not only the same state.
+        const theirs = sameState(kind, merged.side, there.side, this.log);
+        side = theirs ? there.side : merged.side;
+        if (side.value !== here.value || !sameState(kind, side, here, this.log)) this.apply(key, side, here);
+        if (theirs) return this.agreed(key, there.rev, side);
       } else if (this.kept().synced[key]?.digest === digest(here)) return null;
       if (side.value === null) return null;
       const written = await couch.put({
