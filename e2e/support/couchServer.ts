@@ -68,8 +68,13 @@ export async function startCouchServer(): Promise<CouchServer> {
     if ((await call('/_users/_all_docs')).ok) break;
     await new Promise((r) => setTimeout(r, 50));
   }
+  const doc = async (user: string, id: string): Promise<Record<string, unknown> | null> => {
+    const r = await call(`/userdb-${hex(user)}/${encodeURIComponent(id)}`);
+    return r.ok ? ((await r.json()) as Record<string, unknown>) : null;
+  };
   return {
     url,
+    doc,
     async addUser(name, password) {
       await call(`/_users/org.couchdb.user:${encodeURIComponent(name)}`, {
         method: 'PUT',
@@ -81,16 +86,12 @@ export async function startCouchServer(): Promise<CouchServer> {
         body: JSON.stringify({ admins: { names: [], roles: [] }, members: { names: [name], roles: [] } }),
       });
     },
-    async doc(user, id) {
-      const r = await call(`/userdb-${hex(user)}/${encodeURIComponent(id)}`);
-      return r.ok ? ((await r.json()) as Record<string, unknown>) : null;
-    },
-    async putDoc(user, doc) {
-      const id = String(doc._id);
-      const old = await this.doc(user, id);
+    async putDoc(user, body) {
+      const id = String(body._id);
+      const old = await doc(user, id);
       await call(`/userdb-${hex(user)}/${encodeURIComponent(id)}`, {
         method: 'PUT',
-        body: JSON.stringify({ ...doc, ...(old ? { _rev: old._rev } : {}) }),
+        body: JSON.stringify({ ...body, ...(old ? { _rev: old._rev } : {}) }),
       });
     },
     async stop() {

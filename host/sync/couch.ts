@@ -19,12 +19,6 @@ export type Fault =
 
 export type Reply<T> = { ok: true; value: T } | { ok: false; fault: Fault; status?: number };
 
-export interface RemoteDoc {
-  _id: string;
-  _rev: string;
-  [member: string]: unknown;
-}
-
 export interface Change {
   id: string;
   deleted: boolean;
@@ -34,7 +28,8 @@ export interface Change {
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// The app's security policy lets it reach these over plain http; nothing else.
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 
 /** The server's address as the learner typed it: https, or plain http on this machine only. */
 export function readServerUrl(text: string): { ok: true; url: string } | { ok: false; error: string } {
@@ -46,7 +41,7 @@ export function readServerUrl(text: string): { ok: true; url: string } | { ok: f
   }
   if (url.username !== '' || url.password !== '')
     return { ok: false, error: '服务器地址里不要写用户名或密码。' };
-  const loopback = LOOPBACK.has(url.hostname) || url.hostname.endsWith('.localhost');
+  const loopback = LOOPBACK.has(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback))
     return { ok: false, error: '只能使用 https 地址（本机调试时可用 http://127.0.0.1）。' };
   if (url.search !== '' || url.hash !== '') return { ok: false, error: '服务器地址不能带“?”或“#”后的部分。' };

@@ -124,11 +124,9 @@ export function mergeSides(kind: SyncKind, local: Side, remote: Side, log: LogRu
     case 'latest':
       return { ok: true, side: later(local, remote) };
     case 'log': {
-      const a = log.read(local.value);
-      const b = log.read(remote.value);
-      if (a === null) return { ok: false, unreadable: 'local' };
-      if (b === null) return { ok: false, unreadable: 'remote' };
-      return { ok: true, side: { value: log.union(a, b), times: {} } };
+      if (!log.readable(local.value)) return { ok: false, unreadable: 'local' };
+      if (!log.readable(remote.value)) return { ok: false, unreadable: 'remote' };
+      return { ok: true, side: { value: log.union(local.value, remote.value), times: {} } };
     }
     case 'records': {
       const a = parseRecords(local.value);
@@ -147,13 +145,8 @@ export function sameState(kind: SyncKind, a: Side, b: Side, log: LogRule = LINE_
   switch (kind) {
     case 'latest':
       return a.value === b.value && (a.times[LATEST_AT] ?? 0) === (b.times[LATEST_AT] ?? 0);
-    case 'log': {
-      if (a.value === b.value) return true;
-      const la = log.read(a.value);
-      const lb = log.read(b.value);
-      if (la === null || lb === null) return false;
-      return log.union(la, []) === log.union(lb, []);
-    }
+    case 'log':
+      return a.value === b.value || log.same(a.value, b.value);
     case 'records': {
       if (a.value === b.value && sameTimes(a.times, b.times)) return true;
       const ra = parseRecords(a.value);
@@ -171,19 +164,23 @@ function sameTimes(a: Readonly<Record<string, number>>, b: Readonly<Record<strin
 }
 
 /**
- * The review log's set rule: how its text reads into entries and how two sets of entries are
- * written as one. The log owns its format; sync only needs its union.
+ * The review log's set rule. The log owns its format; sync only needs to know a text it can read,
+ * the union of two texts, and whether two texts hold the same entries.
  */
 export interface LogRule {
-  read(text: string): readonly string[] | null;
-  union(a: readonly string[], b: readonly string[]): string;
+  readable(text: string): boolean;
+  /** Both texts' entries, written as one text; the same text whichever comes first. */
+  union(a: string, b: string): string;
+  same(a: string, b: string): boolean;
 }
 
-/** A log written as one entry per line: the union is every distinct line, in order. */
+/** A log written as one entry per line: the union is every distinct line, sorted. */
 export const LINE_LOG: LogRule = {
-  read: (text) => (text === '' ? [] : text.split('\n')),
-  union: (a, b) => [...new Set([...a, ...b])].sort().join('\n'),
+  readable: () => true,
+  union: (a, b) => [...new Set([...lines(a), ...lines(b)])].sort().join('\n'),
+  same: (a, b) => LINE_LOG.union(a, '') === LINE_LOG.union(b, ''),
 };
+const lines = (text: string): string[] => (text === '' ? [] : text.split('\n'));
 
 /** Which keys sync, and by which rule; null for a key that stays on this device. */
 export function syncKind(key: string, logKey: string | null): SyncKind | null {

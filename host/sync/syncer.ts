@@ -75,6 +75,8 @@ export interface SyncerOptions {
   log?: LogRule;
   onStatus?(status: SyncStatus): void;
   setTimer?(run: () => void, ms: number): () => void;
+  /** Runs one pass at a time across every document of the app (a lock); here alone by default. */
+  exclusive?<T>(run: () => Promise<T>): Promise<T>;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -198,7 +200,10 @@ export class Syncer {
       return;
     }
     const kind = syncKind(key, this.logKey);
-    if (kind === null) return;
+    if (kind === null || before === after) return;
+    // What another document's sync wrote is the state agreed with the server, not a change here.
+    const kept = this.kept();
+    if (kept.synced[key]?.digest === digest({ value: after, times: kept.times[key] ?? {} })) return;
     const at = this.now();
     this.update((kept) => {
       const times = { ...(kept.times[key] ?? {}) };
@@ -252,7 +257,9 @@ export class Syncer {
     try {
       do {
         this.again = false;
-        const fault = await this.pass();
+        const fault = this.options.exclusive
+          ? await this.options.exclusive(() => this.pass())
+          : await this.pass();
         if (this.stopped) return;
         if (fault === null) {
           this.retryMs = RETRY_FIRST_MS;
