@@ -35,7 +35,8 @@ export interface CouchServer {
 
 const hex = (text: string): string => Buffer.from(text, 'utf8').toString('hex');
 
-export async function startCouchServer(): Promise<CouchServer> {
+/** `origin`: a web app's origin that may call the server with its cookie (CORS), as a real one is set up. */
+export async function startCouchServer(origin?: string): Promise<CouchServer> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const bin = resolve(import.meta.dirname, '../../node_modules/.bin/pouchdb-server');
@@ -72,6 +73,14 @@ export async function startCouchServer(): Promise<CouchServer> {
     const r = await call(`/userdb-${hex(user)}/${encodeURIComponent(id)}`);
     return r.ok ? ((await r.json()) as Record<string, unknown>) : null;
   };
+  if (origin) {
+    for (const [path, value] of [
+      ['httpd/enable_cors', 'true'],
+      ['cors/origins', origin],
+      ['cors/credentials', 'true'],
+    ])
+      await call(`/_config/${path}`, { method: 'PUT', body: JSON.stringify(value) });
+  }
   return {
     url,
     doc,
@@ -95,7 +104,7 @@ export async function startCouchServer(): Promise<CouchServer> {
       });
     },
     async stop() {
-      if (child.exitCode === null)
+      if (child.exitCode === null && child.signalCode === null)
         await new Promise<void>((done) => {
           child.once('exit', () => done());
           child.kill();

@@ -205,7 +205,7 @@ export function changedMarks(before: string | null, after: string | null): strin
     if (text === null) return out;
     const parsed = parseRecords(text);
     if (parsed.unreadable) return out;
-    for (const r of parsed.records) if (r.mMarkKey === MARK) out.set(markId(r), r.being ?? '');
+    for (const r of parsed.records) if (r.mMarkKey === MARK) out.set(markId(r), recordText(r));
     return out;
   };
   const a = read(before);

@@ -224,7 +224,9 @@ export class Syncer {
 
   /** Syncs now and resolves once the pass (and any it made necessary) has ended. */
   async syncNow(): Promise<void> {
-    if (this.stopped) return;
+    if (!this.couch) return;
+    this.stopped = false;
+    this.retryMs = RETRY_FIRST_MS;
     this.cancelTimer?.();
     this.cancelTimer = null;
     this.feed?.abort();
@@ -264,9 +266,13 @@ export class Syncer {
         if (fault === null) {
           this.retryMs = RETRY_FIRST_MS;
           void this.listen();
-        } else if (fault === 'unreachable' || fault === 'server') {
+        } else if (fault === 'auth') {
+          // Only the password mends this: nothing more is tried until the learner signs in again.
+          this.stop();
+        } else {
+          // Offline, a captive portal's page, a server down or full: tried again, less and less often.
           this.soonRetry();
-        } else this.stop();
+        }
       } while (this.again && !this.stopped);
     } finally {
       this.running = false;
@@ -295,7 +301,8 @@ export class Syncer {
     if (feed.signal.aborted || this.stopped) return;
     if (!reply.ok) {
       this.fail(reply.fault);
-      if (reply.fault === 'unreachable' || reply.fault === 'server') this.soonRetry();
+      if (reply.fault === 'auth') this.stop();
+      else this.soonRetry();
       return;
     }
     if (reply.value.changes.length > 0 || reply.value.last !== since) this.soon(0);

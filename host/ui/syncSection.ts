@@ -150,17 +150,18 @@ export class SyncSection {
     this.state.textContent = '';
     const password = this.password.value;
     this.password.value = '';
+    let refused = '';
     try {
       const result = await this.sync.signIn(url.url, user, password);
-      if (!result.ok) {
-        this.problem.textContent = result.problem;
-        this.password.focus();
-      }
+      if (!result.ok) refused = result.problem;
     } finally {
       this.busy = false;
       this.signInButton.disabled = false;
     }
     this.show(this.sync.current);
-    if (this.sync.current.account) this.syncButton.focus();
+    if (refused !== '') {
+      this.problem.textContent = refused;
+      this.password.focus();
+    } else if (this.sync.current.account) this.syncButton.focus();
   }
 }
