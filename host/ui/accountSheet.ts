@@ -1,5 +1,6 @@
 import { h } from '../../src/platform/dom';
-import { askConfirmation, showMessage } from '../../src/platform/modal';
+import { type FocusTrap, trapFocus } from '../../src/widgets/focusTrap';
+import { askConfirmation, showMessage } from '../../src/widgets/modal';
 import {
   BACKUP_FORMAT,
   BACKUP_MAX_BYTES,
@@ -55,6 +56,8 @@ export class AccountSheet {
   private readonly storage: HTMLElement;
   private readonly risk: HTMLElement;
   private readonly done: HTMLElement;
+  private readonly sheet: HTMLElement;
+  private trap: FocusTrap | undefined;
 
   constructor(
     parent: HTMLElement,
@@ -84,7 +87,7 @@ export class AccountSheet {
       text: '从备份恢复',
       attrs: { type: 'button' },
     });
-    const sheet = h(
+    this.sheet = h(
       'div',
       {
         className: 'account-sheet',
@@ -109,7 +112,7 @@ export class AccountSheet {
         ...(options.section ? [options.section.el] : []),
       ],
     );
-    this.el = h('div', { className: 'account-layer hidden' }, [sheet]);
+    this.el = h('div', { className: 'account-layer hidden' }, [this.sheet]);
     parent.append(this.el);
 
     save.addEventListener('click', () => {
@@ -119,9 +122,6 @@ export class AccountSheet {
     cancel.addEventListener('click', () => this.close());
     this.el.addEventListener('click', (e) => {
       if (e.target === this.el) this.close();
-    });
-    this.el.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape' && !this.el.querySelector('.modal-layer')) this.close();
     });
     exportButton.addEventListener('click', () => this.exportBackup());
     importButton.addEventListener('click', () => this.file.click());
@@ -138,7 +138,8 @@ export class AccountSheet {
     this.error.textContent = '';
     this.done.textContent = '';
     this.el.classList.remove('hidden');
-    this.input.focus();
+    // Tab stays in the sheet while it is open, Escape closes it, and the focus then goes back.
+    this.trap = trapFocus(this.sheet, { onEscape: () => this.close(), initial: this.input });
     this.options.onOpen?.(() => this.hide());
     void this.showStorage();
   }
@@ -160,6 +161,8 @@ export class AccountSheet {
   }
 
   private hide(): void {
+    this.trap?.release();
+    this.trap = undefined;
     this.el.classList.add('hidden');
   }
 

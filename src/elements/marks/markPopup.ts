@@ -1,6 +1,7 @@
 import { markNamesInUse } from '../../core/tableMarks';
 import { BEING_NEW, MARK } from '../../core/studyRecord';
 import { h } from '../../platform/dom';
+import { type FocusTrap, trapFocus } from '../../widgets/focusTrap';
 import type { MarksActions, MarkTarget } from './marksActions';
 
 /** Opens the marks panel for a target. */
@@ -17,7 +18,7 @@ export class MarkPopup {
   private active: string[] = [];
   private others: string[] = [];
   private opening: Event | null = null;
-  private slot: HTMLElement | null = null;
+  private trap: FocusTrap | undefined;
 
   constructor(
     private readonly doc: Document,
@@ -56,11 +57,12 @@ export class MarkPopup {
 
   close(): void {
     if (!this.target) return;
-    const hadFocus = this.el.contains(this.doc.activeElement);
     this.target = null;
+    // The focus goes back to the slot before the popup's buttons go.
+    this.trap?.release();
+    this.trap = undefined;
     this.el.classList.add('hidden');
     this.el.replaceChildren();
-    if (hadFocus) this.slot?.focus();
   }
 
   private closeUnlessOpening(e: Event): void {
@@ -122,9 +124,14 @@ export class MarkPopup {
     style.top = `${Math.round(rect.top + (verbColumn ? rect.height / 2 : 0))}px`;
     style.width = `${Math.round(cell.width)}px`;
     this.el.classList.remove('hidden');
-    // Opened from the keyboard: the focus goes into the popup, and back to the slot on closing.
-    this.slot = slot;
-    if (this.doc.activeElement === slot) this.el.querySelector<HTMLElement>('button')?.focus();
+    // Opened from the keyboard: the focus goes into the popup. While it is open Tab stays inside
+    // and Escape closes it; on closing the focus goes back to the slot.
+    const fromKeys = this.doc.activeElement === slot;
+    this.trap = trapFocus(this.el, {
+      onEscape: () => this.close(),
+      initial: fromKeys ? undefined : null,
+      returnTo: slot,
+    });
     // Keep it on screen: one measurement after it is drawn, not per element.
     const bottom = this.el.getBoundingClientRect().bottom;
     const room = this.doc.documentElement.clientHeight;

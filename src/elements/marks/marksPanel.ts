@@ -1,7 +1,8 @@
 import { MARKS_PANEL_FOCUS_DELAY_MS } from '../../core/delays';
 import { markNamesInUse } from '../../core/tableMarks';
 import { h } from '../../platform/dom';
-import { askConfirmation } from '../../platform/modal';
+import { type FocusTrap, trapFocus } from '../../widgets/focusTrap';
+import { askConfirmation } from '../../widgets/modal';
 import type { MarksActions, MarkTarget } from './marksActions';
 
 export const ARCHIVE_QUESTION = '确认从所有单词删除这个标记?';
@@ -26,6 +27,7 @@ export class MarksPanel {
   private target: MarkTarget | null = null;
   private names: string[] = [];
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  private trap: FocusTrap | undefined;
   private readonly confirm: (question: string) => Promise<boolean>;
 
   constructor(
@@ -109,7 +111,10 @@ export class MarksPanel {
       { signal },
     );
     if (options.onInputBlur) this.input.addEventListener('blur', options.onInputBlur, { signal });
-    signal.addEventListener('abort', () => clearTimeout(this.focusTimer));
+    signal.addEventListener('abort', () => {
+      clearTimeout(this.focusTimer);
+      this.trap?.release();
+    });
     doc.body.append(this.el);
   }
 
@@ -123,6 +128,9 @@ export class MarksPanel {
     this.input.value = '';
     this.fillNames();
     this.el.classList.remove('hidden');
+    // Tab stays inside while it is open, Escape closes it, and the focus then goes back.
+    this.trap?.release();
+    this.trap = trapFocus(this.el, { onEscape: () => this.hide(), initial: null });
     clearTimeout(this.focusTimer);
     this.focusTimer = setTimeout(() => {
       if (this.isOpen) this.input.focus();
@@ -131,6 +139,8 @@ export class MarksPanel {
 
   hide(): void {
     clearTimeout(this.focusTimer);
+    this.trap?.release();
+    this.trap = undefined;
     this.el.classList.add('hidden');
     this.target = null;
   }

@@ -14,6 +14,7 @@ import { OPTION_KEYS } from '../../core/storageKeys';
 import type { StudyRecord } from '../../core/studyRecord';
 import { getStorageBy, setStorage } from '../../core/storageText';
 import { h } from '../../platform/dom';
+import { type FocusTrap, trapFocus } from '../../widgets/focusTrap';
 import { deviceStore } from '../../platform/storage';
 import './menu.css';
 
@@ -54,7 +55,7 @@ export class OptionsMenu {
   private readonly onClosed: (() => void) | undefined;
   private readonly listeners = new AbortController();
   private pending: ReturnType<typeof setTimeout> | undefined;
-  private returnFocus: HTMLElement | undefined;
+  private trap: FocusTrap | undefined;
 
   constructor(
     readonly def: MenuDef,
@@ -153,21 +154,21 @@ export class OptionsMenu {
     this.setShown(false);
   }
 
-  /** Into the sheet when it opens; back to where it was when it closes. */
+  /**
+   * Into the sheet when it opens, kept there while it is open (Escape closes it), back to where it
+   * was when it closes.
+   */
   private moveFocus(opening: boolean): void {
-    if (opening) {
-      const active = this.doc.activeElement;
-      this.returnFocus = active instanceof HTMLElement && !this.sheet.contains(active) ? active : undefined;
-      this.sheet.focus({ preventScroll: true });
-    } else {
-      if (this.sheet.contains(this.doc.activeElement)) this.returnFocus?.focus({ preventScroll: true });
-      this.returnFocus = undefined;
-    }
+    this.trap?.release();
+    this.trap = opening
+      ? trapFocus(this.sheet, { onEscape: () => this.toggleMenu(), initial: this.sheet })
+      : undefined;
   }
 
   /** Stops the element's listeners and pending step. */
   destroy(): void {
     clearTimeout(this.pending);
+    this.trap?.release();
     this.listeners.abort();
     this.sheet.remove();
   }
@@ -228,8 +229,9 @@ export class OptionsMenu {
   }
 
   private showSummary(item: HTMLElement, text: string): void {
+    // A polite line: said again only when what it says changes.
     const desc = item.querySelector('.menu_desc');
-    if (desc) desc.textContent = text;
+    if (desc && desc.textContent !== text) desc.textContent = text;
   }
 
   private showSwitch(item: HTMLElement, on: boolean): void {

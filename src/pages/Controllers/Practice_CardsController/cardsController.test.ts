@@ -6,8 +6,8 @@ import type { BubblePage } from '../../../bridge/pageApis';
 import { MemoryStore } from '../../../core/keyValue';
 import type { ConjugationRecord, TenseRecord } from '../../../core/records';
 import { StudyStore } from '../../../core/studyStore';
-import type { Slider, SliderEvents } from '../../../platform/slider';
-import { PLACEHOLDER_ANSWERED, RIGHT_COLOUR, WRONG_COLOUR } from './answerEntry';
+import type { Slider, SliderEvents } from '../../../widgets/slider';
+import { PLACEHOLDER_ANSWERED, RIGHT_COLOUR, WRONG_COLOUR } from './answerField';
 import { CardsController } from './cardsController';
 import type { BubbleFrames, CardFrames } from './frames';
 

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../../core/keyValue';
 import { CARD_STUDY_MODE_KEY } from '../../../core/storageKeys';
 import { empty, getStorageBy, setStorage } from '../../../core/storageText';
-import { type FocusTrap, trapFocus } from '../../../platform/focusTrap';
+import { type FocusTrap, trapFocus } from '../../../widgets/focusTrap';
 
 const PRACTICE_MODE = 'practice-piece';
 

@@ -20,9 +20,11 @@ import { PERSONS } from '../../../core/vocabulary';
 import { OptionsMenu } from '../../../elements/menu/menu';
 import type { KeyValueStore } from '../../../core/keyValue';
 import { byId } from '../../../platform/dom';
-import type { TabCarousel } from '../../../platform/tabCarousel';
-import { type TableHost, tableHost } from '../List/tableHost';
+import { type FocusTrap, trapFocus } from '../../../widgets/focusTrap';
+import type { TabCarousel } from '../../../widgets/tabCarousel';
+import { type TableHost, tableHost } from '../../../elements/table/tableHost';
 import { Timers } from '../../../platform/tasks';
+import { watchWidth } from '../../../platform/widthWatch';
 import type * as TenseTexts from './tenseTexts';
 
 /** The title before the first data arrive. */
@@ -61,6 +63,7 @@ export class PracticeHome {
   private textsShown = 0;
   private readonly timers = new Timers();
   private selectorTimer: ReturnType<typeof setTimeout> | undefined;
+  private selectorTrap: FocusTrap | undefined;
   private readonly listeners = new AbortController();
   readonly menu: OptionsMenu;
   readonly carousel: TabCarousel;
@@ -147,6 +150,8 @@ export class PracticeHome {
       (table) => {
         this.table = table;
         table.setContentWidth(page.clientWidth);
+        // A turned phone or a resized window refits the columns, as at the first fill.
+        watchWidth(page, (width) => table.setContentWidth(width), this.listeners.signal);
         this.redisplayWordsByRule();
       },
       () => {
@@ -210,12 +215,27 @@ export class PracticeHome {
 
   private setSelectorShown(shown: boolean): void {
     const { doc } = this.deps;
-    const frame = byId('selector_frame', doc);
+    const frame = byId('selector_frame', doc) as HTMLIFrameElement;
+    const add = byId('nav_add', doc);
     byId('nav_back', doc).classList.toggle('faded', shown);
-    byId('nav_add', doc).classList.toggle('faded', shown);
+    add.classList.toggle('faded', shown);
     frame.classList.toggle('active', shown);
     frame.toggleAttribute('inert', !shown);
     frame.setAttribute('aria-hidden', String(!shown));
+    // The selector is a dialog over the screen: the focus goes to its title, Tab stays in it,
+    // Escape closes it, and the focus comes back to the add button, shown again.
+    this.selectorTrap?.release();
+    this.selectorTrap = undefined;
+    const inner = shown ? frame.contentDocument : null;
+    if (inner?.body) {
+      const title = inner.getElementById('selector_title');
+      title?.setAttribute('tabindex', '-1');
+      this.selectorTrap = trapFocus(inner.body, {
+        onEscape: () => this.hideSelector(),
+        initial: title,
+        returnTo: add,
+      });
+    }
   }
 
   /**
@@ -249,6 +269,7 @@ export class PracticeHome {
   /** Stops every timer and listener the page started. */
   destroy(): void {
     this.timers.clear();
+    this.selectorTrap?.release();
     this.listeners.abort();
     this.menu.destroy();
     this.carousel.destroy();

@@ -7,7 +7,8 @@ import { type ConjugationRecord, readLine, readWordList } from '../../../core/re
 import type { StudyStore } from '../../../core/studyStore';
 import { FORM_FIELDS } from '../../../core/vocabulary';
 import { byId, h } from '../../../platform/dom';
-import { renderForm } from '../../../platform/formView';
+import { type FocusTrap, menuArrowKeys, trapFocus } from '../../../widgets/focusTrap';
+import { renderForm } from '../../../widgets/formView';
 
 const SHOW_TEXT = 4; // NodeFilter.SHOW_TEXT
 
@@ -94,6 +95,7 @@ export class WordSelector {
   private readonly list: HTMLElement;
   private readonly body: HTMLElement;
   private readonly groupMenu: HTMLElement;
+  private groupTrap: FocusTrap | undefined;
   private readonly input: HTMLInputElement;
 
   constructor(private readonly deps: WordSelectorDeps) {
@@ -107,6 +109,7 @@ export class WordSelector {
 
     this.list.addEventListener('click', (e) => this.tapItem(e), { signal });
     this.groupMenu.addEventListener('click', (e) => this.tapGroupEntry(e), { signal });
+    menuArrowKeys(this.groupMenu, signal);
     doc.addEventListener('click', (e) => this.tapPage(e), { signal });
     this.body.addEventListener('scroll', () => this.showGroupMenu(false), { signal, passive: true });
     byId('view_switch', doc).addEventListener('click', () => this.switchView(), { signal });
@@ -272,9 +275,16 @@ export class WordSelector {
     if (action && (GROUP_ACTIONS as readonly string[]).includes(action)) this.group(action as GroupAction);
   }
 
+  /** A menu: open, the focus goes to its first entry, arrows move, Escape closes it. */
   private showGroupMenu(shown: boolean): void {
+    if (shown === !this.groupMenu.classList.contains('hidden')) return;
+    const toggle = byId('group_toggle', this.deps.doc);
     this.groupMenu.classList.toggle('hidden', !shown);
-    byId('group_toggle', this.deps.doc).setAttribute('aria-expanded', String(shown));
+    toggle.setAttribute('aria-expanded', String(shown));
+    this.groupTrap?.release();
+    this.groupTrap = shown
+      ? trapFocus(this.groupMenu, { onEscape: () => this.showGroupMenu(false), returnTo: toggle })
+      : undefined;
   }
 
   /** The menu button opens and closes the group menu; any other tap closes it. */

@@ -24,8 +24,8 @@ import type { StudyStore } from '../../../core/studyStore';
 import { getStorageBy, setStorage } from '../../../core/storageText';
 import { MOODS } from '../../../core/vocabulary';
 import { h } from '../../../platform/dom';
-import { renderForm } from '../../../platform/formView';
-import { drawPie } from '../../../platform/pie';
+import { renderForm } from '../../../widgets/formView';
+import { drawPie } from '../../../widgets/pie';
 
 export const DEFAULT_USER_TEXT = '学习账号';
 

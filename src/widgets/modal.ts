@@ -1,4 +1,5 @@
-import { h } from './dom';
+import { h } from '../platform/dom';
+import { trapFocus } from './focusTrap';
 
 /**
  * Modal message and confirmation boxes of our own. A page view shows the browser's `alert` and
@@ -43,19 +44,15 @@ function open(message: string, withCancel: boolean, options: ModalOptions): Prom
       doc,
     );
     const layer = h('div', { className: 'modal-layer' }, [box], doc);
-    const previous = doc.activeElement as HTMLElement | null;
-    const close = (answer: boolean) => {
-      layer.remove();
-      previous?.focus?.();
-      resolve(answer);
-    };
     ok.addEventListener('click', () => close(true));
     cancel?.addEventListener('click', () => close(false));
-    layer.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape') close(!withCancel);
-    });
     doc.body.append(layer);
-    ok.focus();
+    const trap = trapFocus(box, { onEscape: () => close(!withCancel), initial: ok });
+    function close(answer: boolean) {
+      trap.release();
+      layer.remove();
+      resolve(answer);
+    }
   });
 }
 

@@ -130,6 +130,23 @@ describe('moves asked for', () => {
     expect(t.log).toEqual(['init', 'active 2', 'changed 2']);
   });
 
+  it('with reduced motion a move, and a drag springing back, is drawn in place in one frame', () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) => ({ matches: query.includes('reduced-motion: reduce') }) as MediaQueryList,
+    );
+    const t = make();
+    t.slider.slideTo(1);
+    expect(t.log).toEqual(['init', 'active 1']);
+    runFrames(16);
+    expect(t.log).toEqual(['init', 'active 1', 'changed 1']);
+    expect(t.drawnAtArrival).toEqual(['translate3d(-100%,0,0)']);
+    expect(frames.size).toBe(0);
+    t.drag(30, 100);
+    runFrames(16);
+    expect(t.strip().style.transform).toBe('translate3d(-100%,0,0)');
+    expect(frames.size).toBe(0);
+  });
+
   it('a move to a page not appended yet waits for it', () => {
     const t = make(2);
     t.slider.slideTo(1, false);

@@ -98,6 +98,8 @@ export const createSlider: SliderFactory = (host, pages, events) => {
   let width = 0;
   let destroyed = false;
 
+  const reducedMotion = win.matchMedia?.('(prefers-reduced-motion: reduce)');
+  const stillScreen = () => reducedMotion?.matches === true;
   const last = () => strip.childElementCount - 1;
   const clamp = (i: number) => Math.max(0, Math.min(last(), i));
   const pageWidth = () => width || viewport.clientWidth;
@@ -128,7 +130,7 @@ export const createSlider: SliderFactory = (host, pages, events) => {
   const step = (now: number) => {
     frame = 0;
     if (!move) return;
-    const t = Math.max(0, Math.min(1, (now - move.start) / move.ms));
+    const t = move.ms === 0 ? 1 : Math.max(0, Math.min(1, (now - move.start) / move.ms));
     pos = move.from + (target - move.from) * easeOut(t);
     if (t >= 1 || Math.abs(target - pos) * pageWidth() < IN_PLACE_PX) {
       pos = target;
@@ -158,7 +160,9 @@ export const createSlider: SliderFactory = (host, pages, events) => {
       arrive();
       return;
     }
-    move = { from: pos, start: win.performance.now(), ms: PAGE_MOVE_MS * Math.max(1 / 3, Math.min(1, way)) };
+    // With reduced motion the strip is drawn in its place in the next frame, still reported after it.
+    const ms = stillScreen() ? 0 : PAGE_MOVE_MS * Math.max(1 / 3, Math.min(1, way));
+    move = { from: pos, start: win.performance.now(), ms };
     frame = win.requestAnimationFrame(step);
   };
 
