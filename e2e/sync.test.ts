@@ -129,7 +129,7 @@ test.describe('sync', () => {
     await expect(table.locator('.word_row:not(.hidden) .verb')).toHaveText(['trovare']);
     await home.locator('#start_study').click();
     const cards = await frameOf(phone.page, 'Controllers/Practice_CardsController.html');
-    await answerCard(cards, TROVARE, (target) => target.click());
+    await answerCard(cards, TROVARE, 'click');
     await expect.poll(async () => JSON.stringify(await records(phone.page))).toContain('"trovare"');
     await openSheet(phone.page);
     await phone.page.getByRole('button', { name: '立即同步' }).click();

@@ -1,4 +1,4 @@
-import { type SyncStatus, Syncer } from './syncer';
+import { type SyncStatus, Syncer, type SyncStorage } from './syncer';
 
 /** Passes of every window of the app take turns under this lock. */
 const LOCK = 'pavu-sync';
@@ -6,10 +6,12 @@ const LOCK = 'pavu-sync';
 export interface HostSyncOptions {
   win: Window;
   /** The app's storage: the one whose storage events are the pages' writes. */
-  storage: Storage;
+  storage: SyncStorage;
   /** The review log's key and set rule, where the app keeps one. */
   log?: Pick<ConstructorParameters<typeof Syncer>[0], 'logKey' | 'log'>;
   onStatus(status: SyncStatus): void;
+  /** The lock the pages write a key under, so that a merge never falls between a page's read and write. */
+  lockKey?(key: string, step: () => void): void;
 }
 
 /**
@@ -17,12 +19,13 @@ export interface HostSyncOptions {
  * pages' writes reach the host document as storage events; the host tells of its own), again when
  * the network comes back or the app is shown again, and one pass at a time across windows.
  */
-export function startHostSync({ win, storage, log, onStatus }: HostSyncOptions): Syncer {
+export function startHostSync({ win, storage, log, onStatus, lockKey }: HostSyncOptions): Syncer {
   const locks = win.navigator.locks;
   const syncer = new Syncer({
     storage,
     ...log,
     onStatus,
+    lockKey,
     setTimer: (run, ms) => {
       const id = win.setTimeout(run, ms);
       return () => win.clearTimeout(id);
@@ -33,7 +36,7 @@ export function startHostSync({ win, storage, log, onStatus }: HostSyncOptions):
         : undefined,
   });
   win.addEventListener('storage', (e) => {
-    if (e.storageArea === storage) syncer.noteChange(e.key, e.oldValue, e.newValue);
+    if ((e.storageArea as unknown) === storage) syncer.noteChange(e.key, e.oldValue, e.newValue);
   });
   win.addEventListener('online', () => syncer.online());
   win.document.addEventListener('visibilitychange', () => {

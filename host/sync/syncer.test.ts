@@ -183,6 +183,32 @@ describe('two devices', () => {
     phone.syncer.stop();
     laptop.syncer.stop();
   });
+  it('a change written here while a pass sends this key is sent by the next pass, not lost', async () => {
+    const user = await newUser();
+    const laptop = device({});
+    await signIn(laptop, user);
+    const first = JSON.stringify([memo('andare', ['2026-12-01 08:00'])]);
+    const later = JSON.stringify([memo('andare', ['2026-12-01 08:00']), memo('fare', ['2026-12-01 08:01'])]);
+    const plain = cookieFetch();
+    let wrote = false;
+    // The page finishes another card while the pass's upload is on the way.
+    const racing: Fetch = async (input, init) => {
+      if (!wrote && init?.method === 'PUT' && String(input).includes('RECORDS')) {
+        wrote = true;
+        phone.storage.setItem('RECORDS', later);
+        phone.syncer.noteChange('RECORDS', first, later);
+      }
+      return plain(input, init);
+    };
+    const phone = device({ RECORDS: first }, racing);
+    await signIn(phone, user);
+    expect(wrote).toBe(true);
+    await phone.syncer.syncNow();
+    await laptop.syncer.syncNow();
+    expect(sorted(recordsOf(laptop.storage))).toEqual(sorted(JSON.parse(later)));
+    phone.syncer.stop();
+    laptop.syncer.stop();
+  });
 });
 
 describe('what goes wrong is said and changes nothing here', () => {

@@ -75,6 +75,8 @@ export interface SyncerOptions {
   log?: LogRule;
   onStatus?(status: SyncStatus): void;
   setTimer?(run: () => void, ms: number): () => void;
+  /** Runs a step that reads and writes a key under the lock the app's pages write it under. */
+  lockKey?(key: string, step: () => void): void;
   /** Runs one pass at a time across every document of the app (a lock); here alone by default. */
   exclusive?<T>(run: () => Promise<T>): Promise<T>;
 }
@@ -361,22 +363,26 @@ export class Syncer {
     let there = fresh;
     let rev: string | undefined = fresh?.rev ?? this.kept().synced[key]?.rev;
     for (let tries = 0; tries < PUT_TRIES; tries++) {
-      const here = this.side(key);
-      let side = here;
-      if (there) {
-        const merged = mergeSides(kind, here, there.side, this.log);
-        if (!merged.ok) {
-          // A value this device cannot read is neither sent nor overwritten; one from there is kept there.
-          if (merged.unreadable === 'remote') unreadable.add(DOC_PREFIX + key);
-          return null;
-        }
+      const remote = there;
+      const local = await this.locked(key, () => {
+        const here = this.side(key);
+        if (!remote) return { side: here, agreed: this.kept().synced[key]?.digest === digest(here) };
+        const merged = mergeSides(kind, here, remote.side, this.log);
+        if (!merged.ok) return { unreadable: merged.unreadable };
         // Where the merge adds nothing to the server's state, its text is taken as it stands, so
         // that every device ends with the same bytes, not only the same state.
-        const theirs = sameState(kind, merged.side, there.side, this.log);
-        side = theirs ? there.side : merged.side;
+        const theirs = sameState(kind, merged.side, remote.side, this.log);
+        const side = theirs ? remote.side : merged.side;
         if (side.value !== here.value || !sameState(kind, side, here, this.log)) this.apply(key, side, here);
-        if (theirs) return this.agreed(key, there.rev, side);
-      } else if (this.kept().synced[key]?.digest === digest(here)) return null;
+        return { side, agreed: theirs };
+      });
+      if ('unreadable' in local) {
+        // A value this device cannot read is neither sent nor overwritten; one from there is kept there.
+        if (local.unreadable === 'remote') unreadable.add(DOC_PREFIX + key);
+        return null;
+      }
+      const side = local.side;
+      if (local.agreed) return there ? this.agreed(key, there.rev, side) : null;
       if (side.value === null) return null;
       const written = await couch.put({
         _id: DOC_PREFIX + key,
@@ -410,16 +416,33 @@ export class Syncer {
     return { value: this.storage.getItem(key), times: this.kept().times[key] ?? {} };
   }
 
-  /** Both sides now hold the same state; what is kept is this device's text of it. */
+  /**
+   * The server now holds `side` at `rev`. Change times noted here meanwhile are kept (the later of
+   * each), and a value written here meanwhile is not taken as agreed: the next pass sends it.
+   */
   private agreed(key: string, rev: string, side: Side): null {
     this.update((kept) => {
-      kept.times[key] = { ...side.times };
-    });
-    const here = this.side(key);
-    this.update((kept) => {
-      kept.synced[key] = { rev, digest: digest(here) };
+      const times: Record<string, number> = { ...side.times };
+      for (const [id, t] of Object.entries(kept.times[key] ?? {})) if (t > (times[id] ?? 0)) times[id] = t;
+      kept.times[key] = times;
+      kept.synced[key] = { rev, digest: digest({ value: side.value, times }) };
     });
     return null;
+  }
+
+  /** Runs a read, merge and write of `key` so that no other document of the app writes in between. */
+  private locked<T>(key: string, step: () => T): Promise<T> {
+    const lock = this.options.lockKey;
+    if (!lock) return Promise.resolve(step());
+    return new Promise<T>((resolve, reject) =>
+      lock(key, () => {
+        try {
+          resolve(step());
+        } catch (error) {
+          reject(error);
+        }
+      }),
+    );
   }
 
   /** Writes the merged value where it differs from this device's; change times go with it. */
