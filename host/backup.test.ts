@@ -61,6 +61,9 @@ const LEARNER = {
   'STUDY-WORDS-UNREADABLE:Imperfetto:2026-12-22 19:00': '"bere"',
   PROCESSImperfetto: 'bere',
   option_card_autospeak_is_on: 'true',
+  'REVIEW-LOG': '[1]',
+  'MISTAKE-TIMES': '{"Passato Prossimo":{"andare":{"tu":1798218000000}}}',
+  'MISTAKE-TIMES-UNREADABLE:2026-12-22 19:00': 'not json',
 };
 
 describe('backup of every stored key', () => {

@@ -168,6 +168,44 @@ describe('records', () => {
   });
 });
 
+describe('mistake times', () => {
+  const times = (o: unknown): Side => ({ value: JSON.stringify(o), times: {} });
+  const merged = (a: Side, b: Side) => {
+    const m = mergeSides('mistakes', a, b);
+    if (!m.ok) throw new Error(`unreadable ${m.unreadable}`);
+    return m.side;
+  };
+
+  it('keep every form of both sides, each at its later time, the same text either way round', () => {
+    const phone = times({ Presente: { andare: { io: 5, tu: 9 } } });
+    const laptop = times({
+      Presente: { andare: { tu: 7 }, fare: { noi: 3 } },
+      Futuro: { essere: { lui: 1 } },
+    });
+    const both = merged(phone, laptop);
+    expect(JSON.parse(both.value ?? '')).toEqual({
+      Futuro: { essere: { lui: 1 } },
+      Presente: { andare: { io: 5, tu: 9 }, fare: { noi: 3 } },
+    });
+    expect(merged(laptop, phone).value).toBe(both.value);
+    expect(merged(both, phone).value).toBe(both.value);
+    expect(sameState('mistakes', both, merged(laptop, phone))).toBe(true);
+    expect(sameState('mistakes', both, phone)).toBe(false);
+  });
+
+  it.each([
+    ['not json', 'local'],
+    ['[1,2]', 'local'],
+  ] as const)('a side reading %s is never merged', (text, side) => {
+    const good = times({ Presente: { andare: { io: 5 } } });
+    expect(mergeSides('mistakes', { value: text, times: {} }, good)).toEqual({ ok: false, unreadable: side });
+    expect(mergeSides('mistakes', good, { value: text, times: {} })).toEqual({
+      ok: false,
+      unreadable: 'remote',
+    });
+  });
+});
+
 describe('other keys', () => {
   it('take the value changed last; on the same time both devices choose alike', () => {
     const a: Side = { value: '["andare"]', times: { [LATEST_AT]: 5 } };
@@ -187,6 +225,7 @@ describe('other keys', () => {
     ['option_table_display_person', 'latest'],
     ['CARD-OPTION-STUDY-MODE', 'latest'],
     ['REVIEW-LOG', 'log'],
+    ['MISTAKE-TIMES', 'mistakes'],
     ['SYNC-STATE', null],
     ['SYNC-ACCOUNT', null],
     ['bank-session', null],

@@ -1,3 +1,5 @@
+import { type MistakeTimes, readMistakeTimes } from '../../src/core/mistakeTimes';
+import { MISTAKE_TIMES_KEY } from '../../src/core/storageKeys';
 import { BEING_NEW, MARK, MEMO, parseRecords, type StudyRecord } from '../../src/core/studyRecord';
 
 /**
@@ -7,11 +9,12 @@ import { BEING_NEW, MARK, MEMO, parseRecords, type StudyRecord } from '../../src
  *   time recorded twice on one device stays twice); each mark (name, verb, tense, person) takes its
  *   state from the side that changed it last; any other record is kept once.
  * - the review log: the union of its entries.
+ * - "MISTAKE-TIMES": each form's latest time of taking the mistake mark (times only ever move on).
  * - every other key: the value changed last wins.
  * The times the rules need travel beside the value, never inside it.
  */
 
-export type SyncKind = 'records' | 'log' | 'latest';
+export type SyncKind = 'records' | 'log' | 'mistakes' | 'latest';
 
 /** A key's value on one side, with the change times its rule needs (milliseconds since 1970). */
 export interface Side {
@@ -128,6 +131,13 @@ export function mergeSides(kind: SyncKind, local: Side, remote: Side, log: LogRu
       if (!log.readable(remote.value)) return { ok: false, unreadable: 'remote' };
       return { ok: true, side: { value: log.union(local.value, remote.value), times: {} } };
     }
+    case 'mistakes': {
+      const a = readMistakeTimes(local.value);
+      if (!a.readable) return { ok: false, unreadable: 'local' };
+      const b = readMistakeTimes(remote.value);
+      if (!b.readable) return { ok: false, unreadable: 'remote' };
+      return { ok: true, side: { value: mistakesText(laterTimes(a.times, b.times)), times: {} } };
+    }
     case 'records': {
       const a = parseRecords(local.value);
       if (a.unreadable) return { ok: false, unreadable: 'local' };
@@ -147,6 +157,12 @@ export function sameState(kind: SyncKind, a: Side, b: Side, log: LogRule = LINE_
       return a.value === b.value && (a.times[LATEST_AT] ?? 0) === (b.times[LATEST_AT] ?? 0);
     case 'log':
       return a.value === b.value || log.same(a.value, b.value);
+    case 'mistakes': {
+      if (a.value === b.value) return true;
+      const ta = readMistakeTimes(a.value);
+      const tb = readMistakeTimes(b.value);
+      return ta.readable && tb.readable && mistakesText(ta.times) === mistakesText(tb.times);
+    }
     case 'records': {
       if (a.value === b.value && sameTimes(a.times, b.times)) return true;
       const ra = parseRecords(a.value);
@@ -156,6 +172,31 @@ export function sameState(kind: SyncKind, a: Side, b: Side, log: LogRule = LINE_
       );
     }
   }
+}
+
+/** Every form's mark time of both sides, the later where both hold one. */
+function laterTimes(a: MistakeTimes, b: MistakeTimes): MistakeTimes {
+  const out: MistakeTimes = Object.create(null);
+  for (const side of [a, b])
+    for (const [tense, verbs] of Object.entries(side))
+      for (const [verb, persons] of Object.entries(verbs))
+        for (const [person, time] of Object.entries(persons)) {
+          out[tense] ??= Object.create(null);
+          out[tense][verb] ??= Object.create(null);
+          if (time > (out[tense][verb][person] ?? 0)) out[tense][verb][person] = time;
+        }
+  return out;
+}
+
+/** Mark times as stored, in the order of their names, so that equal times are equal texts. */
+function mistakesText(times: MistakeTimes): string {
+  const sorted = <T>(o: Record<string, T>, each: (v: T) => unknown) =>
+    Object.fromEntries(
+      Object.keys(o)
+        .sort()
+        .map((k) => [k, each(o[k])]),
+    );
+  return JSON.stringify(sorted(times, (verbs) => sorted(verbs, (persons) => sorted(persons, (t) => t))));
 }
 
 function sameTimes(a: Readonly<Record<string, number>>, b: Readonly<Record<string, number>>): boolean {
@@ -186,6 +227,7 @@ const lines = (text: string): string[] => (text === '' ? [] : text.split('\n'));
 export function syncKind(key: string, logKey: string | null): SyncKind | null {
   if (key === 'RECORDS') return 'records';
   if (logKey !== null && key === logKey) return 'log';
+  if (key === MISTAKE_TIMES_KEY) return 'mistakes';
   if (
     key.startsWith('STUDY-WORDS:') ||
     key.startsWith('STUDY-PROCESS:') ||

@@ -3,10 +3,23 @@ import type { ConjugationRecord } from './records';
 import {
   LEGACY_PROCESS_PREFIX,
   RECORDS_KEY,
+  REVIEW_LOG_KEY,
+  MISTAKE_TIMES_KEY,
   STUDY_PROCESS_PREFIX,
   STUDY_WORDS_PREFIX,
   unreadableKey,
 } from './storageKeys';
+import {
+  decodeVisits,
+  encodeVisits,
+  isReviewEntry,
+  mergeVisits,
+  type ReviewEntry,
+  ReviewLog,
+  visitsOf,
+} from './reviewLog';
+import { type MistakeTimes, readMistakeTimes, withMistakeTime } from './mistakeTimes';
+import { withDues } from './reviewSchedule';
 import { BEING_ARCHIVED, MARK, MEMO, parseRecords, type StudyRecord } from './studyRecord';
 import { empty } from './storageText';
 import { makeCurrentTimeStringByMinite } from './timeText';
@@ -38,6 +51,8 @@ export class StudyStore {
   private readonly records: StudyRecord[] = [];
   /** The readable stored text the list was last built from, with no change waiting; equal text needs no parse. */
   private lastText: string | null = null;
+  private log: ReviewLog | null = null;
+  private logText: string | null = null;
   /** This page's record changes not yet written, in the order made. */
   private readonly waiting: ((list: StudyRecord[]) => void)[] = [];
   private readonly now: () => Date;
@@ -176,6 +191,72 @@ export class StudyStore {
           } else this.load();
         },
       },
+    );
+  }
+
+  /** The review log as stored now; read again only when its text changed. */
+  getReviewLog(): ReviewLog {
+    const raw = this.kv.get(REVIEW_LOG_KEY);
+    if (raw !== this.logText || !this.log) {
+      this.log = ReviewLog.parse(raw);
+      this.logText = raw;
+    }
+    return this.log;
+  }
+
+  /**
+   * Adds outcomes to the review log: reloads it, takes the entries in (an entry of an identity
+   * already logged keeps one outcome), computes the dues of the verbs it touched, writes it back.
+   * Text that could not be read whole is kept under its backup key first.
+   */
+  saveReviews(entries: readonly ReviewEntry[]): void {
+    const valid = entries.filter(isReviewEntry);
+    if (valid.length === 0) return;
+    this.load();
+    const stored = this.kv.get(REVIEW_LOG_KEY);
+    const log = ReviewLog.parse(stored);
+    const byGroup = new Map<string, ReviewEntry[]>();
+    for (const e of valid) {
+      const k = `${e.tense}\u0000${e.verb}`;
+      byGroup.set(k, [...(byGroup.get(k) ?? []), e]);
+    }
+    for (const group of byGroup.values()) {
+      const { tense, verb } = group[0];
+      const had = log.group(tense, verb);
+      const { visits, ok } = decodeVisits(had?.records ?? '');
+      if (!ok) log.unreadable = true;
+      const records = encodeVisits(mergeVisits(visits, visitsOf(group)));
+      const memo = this.findRecord_TENSE({ mVerbo: verb, mParentTense: tense }, MEMO);
+      log.put(
+        withDues(
+          { tense, verb, records, dues: '' },
+          memo === undefined ? undefined : this.records[memo].mMarkValue,
+        ),
+      );
+    }
+    const text = log.toText();
+    if (stored !== null && stored !== text && log.unreadable)
+      this.kv.set(unreadableKey(REVIEW_LOG_KEY, this.time()), stored);
+    this.kv.set(REVIEW_LOG_KEY, text);
+  }
+
+  /** When each form took the mistake mark, as stored now. */
+  getMistakeTimes(): MistakeTimes {
+    return readMistakeTimes(this.kv.get(MISTAKE_TIMES_KEY)).times;
+  }
+
+  /**
+   * Keeps the time the form of `person` of a verb in a tense took the mistake mark, set on the
+   * times stored when the write happens; text that could not be read whole is kept under its
+   * backup key first.
+   */
+  saveMistakeTime(verb: string, tense: string, person: string): void {
+    const time = this.now().getTime();
+    this.update(
+      MISTAKE_TIMES_KEY,
+      (stored) =>
+        JSON.stringify(withMistakeTime(readMistakeTimes(stored).times, { tense, verb, person }, time)),
+      { isReadable: (raw) => readMistakeTimes(raw).readable },
     );
   }
 

@@ -8,9 +8,10 @@ import {
   readWordList,
   type TenseRecord,
 } from '../../../core/records';
-import { PracticeRound } from '../../../core/practiceRound';
+import { missedPersons, PracticeRound } from '../../../core/practiceRound';
+import { PERSONS } from '../../../core/vocabulary';
 import { TaskQueue, Timers } from '../../../platform/tasks';
-import { AnswerEntry } from './answerEntry';
+import { AnswerEntry, type PersonMore } from './answerEntry';
 import type { CardsDeps } from './cardsDeps';
 import { fillCard } from './cardFill';
 import { CardPool, type CardSlot } from './cardPool';
@@ -56,6 +57,11 @@ export class CardsController {
   private readonly afterSkip = new TaskQueue();
   /** What happened since the cards last started at their first word. */
   private round = new PracticeRound();
+  /**
+   * In a round of the persons missed: by place, the persons each card asks, as the person option
+   * names them; they stand in for the option until the host sends new words.
+   */
+  private personMasks: Map<number, string> | null = null;
   private readonly modeMenu: StudyModeMenu;
   private readonly el: {
     cardArea: HTMLElement;
@@ -96,7 +102,7 @@ export class CardsController {
         practiceWay: () => deps.menu.practiceWay(),
         showAllKeys: () => deps.menu.showAllKeys(),
         openOptions: () => deps.menu.toggleMenu(),
-        personChanged: (event, person, form) => this.personChanged(event, person, form),
+        personChanged: (event, person, form, more) => this.personChanged(event, person, form, more),
         cardCompleted: () => {
           if (this.currentCard) this.round.cardDone(this.currentCard.place);
         },
@@ -136,6 +142,7 @@ export class CardsController {
     }
     this.el.empty.classList.add('hidden');
     this.round = new PracticeRound();
+    this.personMasks = null;
     this.setupSlider(true);
     this.wordsList.setup(this.mWords, this.mBaseProcess);
   };
@@ -199,11 +206,21 @@ export class CardsController {
     return this.mWords.length > 0 && this.mCurrentIndex === this.mWords.length;
   }
 
-  private personChanged(event: PersonEvent, person: string, form: string): void {
+  private personChanged(event: PersonEvent, person: string, form: string, more?: PersonMore): void {
     const place = this.currentCard?.place;
     const word = place === undefined ? undefined : this.mWords[place];
     if (place === undefined || !word) return;
-    recordPersonEvent(this.round, this.deps.store, { place, word }, event, person);
+    const mistake = more?.mistake && {
+      given: more.mistake.given,
+      right: more.mistake.right,
+      kind: more.mistake.kind,
+    };
+    recordPersonEvent(
+      this.round,
+      this.deps.store,
+      { place, word },
+      { event, person, way: more?.way, mistake, right: more?.right },
+    );
     if (event === 'right' && this.deps.menu.autoSpeak()) this.speech.readForm(form);
   }
 
@@ -224,13 +241,16 @@ export class CardsController {
     else if (action === 'mistakes') this.practiseMistakes();
   }
 
-  /** A round of only the words with a mistake in this round, in their order. */
+  /** A round of exactly the persons missed in this round: their words in order, each card masked to them. */
   private practiseMistakes(): void {
-    const words = this.round
-      .summary()
-      .mistaken.map((p) => this.mWords[p])
-      .filter((w) => w !== undefined);
-    if (words.length === 0) return;
+    const cards = missedPersons(this.round.summary().missed).flatMap(({ place, persons }) => {
+      const word = this.mWords[place];
+      return word ? [{ word, persons }] : [];
+    });
+    if (cards.length === 0) return;
+    const label = (coordinate: string) => PERSONS.find((p) => p.coordinate === coordinate)?.label ?? '';
+    this.personMasks = new Map(cards.map((c, place) => [place, c.persons.map(label).join(' / ')]));
+    const words = cards.map((c) => c.word);
     this.mWords = words;
     this.wordsList.setup(words, 0);
     this.restartAtFirst();
@@ -327,7 +347,7 @@ export class CardsController {
   private setupKeyboardBy(slot: CardSlot): void {
     this.currentCard = slot;
     const word = this.mWords[slot.place];
-    if (word) this.answer.setup(word, this.deps.menu.personSummary());
+    if (word) this.answer.setup(word, this.personMasks?.get(slot.place) ?? this.deps.menu.personSummary());
   }
 
   private updateOption(): void {

@@ -1,4 +1,5 @@
 import type { ConjugationRecord } from '../../../core/records';
+import { tenseChinese } from '../../../core/vocabulary';
 import { h } from '../../../platform/dom';
 import { type FocusTrap, trapFocus } from '../../../widgets/focusTrap';
 import { animateScrollTop } from '../../../platform/scroll';
@@ -54,7 +55,15 @@ export class WordsList {
               },
               [
                 h('span', { className: 'word_verbo', text: w.mVerbo, attrs: { lang: 'it' } }, [], doc),
-                h('span', { className: 'word_tense', text: w.mParentTense, attrs: { lang: 'it' } }, [], doc),
+                h(
+                  'span',
+                  { className: 'word_tense' },
+                  [
+                    tenseChinese(w.mParentTense) && `${tenseChinese(w.mParentTense)} `,
+                    h('span', { text: w.mParentTense, attrs: { lang: 'it' } }, [], doc),
+                  ],
+                  doc,
+                ),
               ],
               doc,
             ),
