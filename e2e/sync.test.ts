@@ -145,6 +145,7 @@ test.describe('sync', () => {
       mParentPerson: 'global',
     };
     await write(laptop.overview, 'RECORDS', JSON.stringify([mark('bere', 'NewAdd'), laptopMemo]));
+    await write(laptop.overview, 'REVIEW-LOG', JSON.stringify([1, [TENSE, 'bere', 'tqhdog:G', '']]));
 
     // Back online, the phone catches up by itself, and the laptop hears of it on the feed.
     await phone.page.context().setOffline(false);
@@ -161,6 +162,11 @@ test.describe('sync', () => {
     expect(both).toContainEqual(laptopMemo);
     expect(both.filter((r) => r.mMarkKey === 'MEMO' && r.mParentVerbo === 'trovare')).toHaveLength(1);
     expect(await synced(laptop.page)).toMatchObject({ [`STUDY-WORDS:${TENSE}`]: '["trovare"]' });
+    // The review log holds the visits of both: the phone's card and the laptop's.
+    const log = JSON.parse((await laptop.page.evaluate(() => localStorage.getItem('REVIEW-LOG'))) ?? '[]');
+    expect(log[0]).toBe(1);
+    const verbs = log.slice(1).flatMap((group: string[]) => group.filter((_, i) => i % 3 === 1));
+    expect(verbs).toEqual(['bere', 'trovare']);
     await openSheet(phone.page);
     await expect(problem(phone.page)).toBeHidden();
     await expect(syncState(phone.page)).toHaveText(/^上次同步：今天/);

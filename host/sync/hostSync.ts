@@ -7,8 +7,6 @@ export interface HostSyncOptions {
   win: Window;
   /** The app's storage: the one whose storage events are the pages' writes. */
   storage: SyncStorage;
-  /** The review log's key and set rule, where the app keeps one. */
-  log?: Pick<ConstructorParameters<typeof Syncer>[0], 'logKey' | 'log'>;
   onStatus(status: SyncStatus): void;
   /** The lock the pages write a key under, so that a merge never falls between a page's read and write. */
   lockKey?(key: string, step: () => void): void;
@@ -19,11 +17,10 @@ export interface HostSyncOptions {
  * pages' writes reach the host document as storage events; the host tells of its own), again when
  * the network comes back or the app is shown again, and one pass at a time across windows.
  */
-export function startHostSync({ win, storage, log, onStatus, lockKey }: HostSyncOptions): Syncer {
+export function startHostSync({ win, storage, onStatus, lockKey }: HostSyncOptions): Syncer {
   const locks = win.navigator.locks;
   const syncer = new Syncer({
     storage,
-    ...log,
     onStatus,
     lockKey,
     setTimer: (run, ms) => {

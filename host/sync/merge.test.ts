@@ -168,6 +168,18 @@ describe('records', () => {
   });
 });
 
+describe('review log', () => {
+  it('a side that cannot be read whole is never merged over', () => {
+    const good: Side = { value: JSON.stringify([1, ['Presente', 'andare', 'tqhdog:G', '']]), times: {} };
+    const broken: Side = { value: JSON.stringify([1, ['Presente', 'andare', 'tqhdog:?', '']]), times: {} };
+    expect(mergeSides('log', broken, good)).toEqual({ ok: false, unreadable: 'local' });
+    expect(mergeSides('log', good, { value: 'not json', times: {} })).toEqual({
+      ok: false,
+      unreadable: 'remote',
+    });
+  });
+});
+
 describe('mistake times', () => {
   const times = (o: unknown): Side => ({ value: JSON.stringify(o), times: {} });
   const merged = (a: Side, b: Side) => {
@@ -230,6 +242,6 @@ describe('other keys', () => {
     ['SYNC-ACCOUNT', null],
     ['bank-session', null],
   ])('%s syncs as %s', (key, kind) => {
-    expect(syncKind(key, 'REVIEW-LOG')).toBe(kind);
+    expect(syncKind(key)).toBe(kind);
   });
 });

@@ -1,5 +1,6 @@
 import { type MistakeTimes, readMistakeTimes } from '../../src/core/mistakeTimes';
-import { MISTAKE_TIMES_KEY } from '../../src/core/storageKeys';
+import { logReadable, sameLog, unionLogs } from '../../src/core/reviewLogUnion';
+import { MISTAKE_TIMES_KEY, RECORDS_KEY, REVIEW_LOG_KEY } from '../../src/core/storageKeys';
 import { BEING_NEW, MARK, MEMO, parseRecords, type StudyRecord } from '../../src/core/studyRecord';
 
 /**
@@ -8,7 +9,7 @@ import { BEING_NEW, MARK, MEMO, parseRecords, type StudyRecord } from '../../src
  * - "RECORDS": the memo times of each verb and tense are a multiset whose union is the truth (a
  *   time recorded twice on one device stays twice); each mark (name, verb, tense, person) takes its
  *   state from the side that changed it last; any other record is kept once.
- * - the review log: the union of its entries.
+ * - "REVIEW-LOG": the union of its entries, by the log's own rule.
  * - "MISTAKE-TIMES": each form's latest time of taking the mistake mark (times only ever move on).
  * - every other key: the value changed last wins.
  * The times the rules need travel beside the value, never inside it.
@@ -116,7 +117,7 @@ export function sameRecords(a: readonly StudyRecord[], b: readonly StudyRecord[]
 }
 
 /** Merges two sides of one key by its kind's rule; a side that cannot be read is never merged. */
-export function mergeSides(kind: SyncKind, local: Side, remote: Side, log: LogRule = LINE_LOG): Merged {
+export function mergeSides(kind: SyncKind, local: Side, remote: Side): Merged {
   if (remote.value === null) return { ok: true, side: local };
   if (local.value === null) {
     if (kind === 'records' && parseRecords(remote.value).unreadable)
@@ -127,9 +128,9 @@ export function mergeSides(kind: SyncKind, local: Side, remote: Side, log: LogRu
     case 'latest':
       return { ok: true, side: later(local, remote) };
     case 'log': {
-      if (!log.readable(local.value)) return { ok: false, unreadable: 'local' };
-      if (!log.readable(remote.value)) return { ok: false, unreadable: 'remote' };
-      return { ok: true, side: { value: log.union(local.value, remote.value), times: {} } };
+      if (!logReadable(local.value)) return { ok: false, unreadable: 'local' };
+      if (!logReadable(remote.value)) return { ok: false, unreadable: 'remote' };
+      return { ok: true, side: { value: unionLogs(local.value, remote.value), times: {} } };
     }
     case 'mistakes': {
       const a = readMistakeTimes(local.value);
@@ -150,13 +151,13 @@ export function mergeSides(kind: SyncKind, local: Side, remote: Side, log: LogRu
 }
 
 /** True when two sides hold the same state by their kind's rule (the order of records aside). */
-export function sameState(kind: SyncKind, a: Side, b: Side, log: LogRule = LINE_LOG): boolean {
+export function sameState(kind: SyncKind, a: Side, b: Side): boolean {
   if (a.value === null || b.value === null) return a.value === b.value;
   switch (kind) {
     case 'latest':
       return a.value === b.value && (a.times[LATEST_AT] ?? 0) === (b.times[LATEST_AT] ?? 0);
     case 'log':
-      return a.value === b.value || log.same(a.value, b.value);
+      return a.value === b.value || sameLog(a.value, b.value);
     case 'mistakes': {
       if (a.value === b.value) return true;
       const ta = readMistakeTimes(a.value);
@@ -204,29 +205,10 @@ function sameTimes(a: Readonly<Record<string, number>>, b: Readonly<Record<strin
   return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
 }
 
-/**
- * The review log's set rule. The log owns its format; sync only needs to know a text it can read,
- * the union of two texts, and whether two texts hold the same entries.
- */
-export interface LogRule {
-  readable(text: string): boolean;
-  /** Both texts' entries, written as one text; the same text whichever comes first. */
-  union(a: string, b: string): string;
-  same(a: string, b: string): boolean;
-}
-
-/** A log written as one entry per line: the union is every distinct line, sorted. */
-export const LINE_LOG: LogRule = {
-  readable: () => true,
-  union: (a, b) => [...new Set([...lines(a), ...lines(b)])].sort().join('\n'),
-  same: (a, b) => LINE_LOG.union(a, '') === LINE_LOG.union(b, ''),
-};
-const lines = (text: string): string[] => (text === '' ? [] : text.split('\n'));
-
 /** Which keys sync, and by which rule; null for a key that stays on this device. */
-export function syncKind(key: string, logKey: string | null): SyncKind | null {
-  if (key === 'RECORDS') return 'records';
-  if (logKey !== null && key === logKey) return 'log';
+export function syncKind(key: string): SyncKind | null {
+  if (key === RECORDS_KEY) return 'records';
+  if (key === REVIEW_LOG_KEY) return 'log';
   if (key === MISTAKE_TIMES_KEY) return 'mistakes';
   if (
     key.startsWith('STUDY-WORDS:') ||

@@ -63,6 +63,13 @@ const mark = (verb: string, being: string): StudyRecord => ({
   being,
   is_fresh: true,
 });
+// Review logs: andare's io right on the phone; on the laptop the same visit and a later one of
+// lui (hard), and fare's io easy.
+const PHONE_LOG = JSON.stringify([1, ['Presente', 'andare', 'tqhdog:G', '8;tqhdog']]);
+const LAPTOP_LOG = JSON.stringify([
+  1,
+  ['Presente', 'andare', 'tqhdog:G,1uo0:2H', '', 'fare', 'tqhdoh:E', ''],
+]);
 const recordsOf = (s: MemoryStorage): StudyRecord[] => JSON.parse(s.getItem('RECORDS') ?? '[]');
 const sorted = (list: StudyRecord[]) =>
   [...list].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
@@ -92,7 +99,6 @@ function device(entries: Record<string, string>, fetchFn: Fetch = cookieFetch())
     storage,
     fetch: fetchFn,
     now: () => clock.now,
-    logKey: 'REVIEW-LOG',
     onStatus: (s) => statuses.push(s),
     // Passes run only when a test asks for one.
     setTimer: () => () => {},
@@ -119,11 +125,11 @@ describe('two devices', () => {
     const phone = device({
       RECORDS: JSON.stringify([memo('andare', ['2026-12-01 08:00']), mark('andare', 'NewAdd')]),
       'STUDY-WORDS:Presente': '["andare"]',
-      'REVIEW-LOG': 'a\nb',
+      'REVIEW-LOG': PHONE_LOG,
     });
     const laptop = device({
       RECORDS: JSON.stringify([memo('andare', ['2026-12-01 20:00']), memo('fare', ['2026-12-01 21:00'])]),
-      'REVIEW-LOG': 'b\nc',
+      'REVIEW-LOG': LAPTOP_LOG,
     });
     await signIn(phone, user);
     await signIn(laptop, user);
@@ -137,7 +143,10 @@ describe('two devices', () => {
       ]),
     );
     expect(phone.storage.getItem('STUDY-WORDS:Presente')).toBe('["andare"]');
-    expect(phone.storage.getItem('REVIEW-LOG')).toBe('a\nb\nc');
+    // Both devices' visits, andare's first one once; the dues are worked out again when read.
+    expect(phone.storage.getItem('REVIEW-LOG')).toBe(
+      JSON.stringify([1, ['Presente', 'andare', 'tqhdog:G,1uo0:2H', '', 'fare', 'tqhdoh:E', '']]),
+    );
     expect(phone.syncer.current.phase).toBe('idle');
     expect(phone.syncer.current.lastSync).toBe(1000);
     phone.syncer.stop();

@@ -1,15 +1,5 @@
 import { type Change, Couch, type Fault, type Fetch } from './couch';
-import {
-  changedMarks,
-  LATEST_AT,
-  LINE_LOG,
-  type LogRule,
-  mergeSides,
-  type Side,
-  sameState,
-  syncKind,
-  type SyncKind,
-} from './merge';
+import { changedMarks, LATEST_AT, mergeSides, type Side, sameState, syncKind, type SyncKind } from './merge';
 
 /**
  * Sync of the learner's state with their own database: one document per synced key, written over
@@ -70,9 +60,6 @@ export interface SyncerOptions {
   storage: SyncStorage;
   fetch?: Fetch;
   now?: () => number;
-  /** The key of the review log, whose entries merge as a set; null where the app keeps none. */
-  logKey?: string | null;
-  log?: LogRule;
   onStatus?(status: SyncStatus): void;
   setTimer?(run: () => void, ms: number): () => void;
   /** Runs a step that reads and writes a key under the lock the app's pages write it under. */
@@ -107,8 +94,6 @@ const PROBLEMS: Record<Fault, string> = {
 export class Syncer {
   private readonly storage: SyncStorage;
   private readonly now: () => number;
-  private readonly logKey: string | null;
-  private readonly log: LogRule;
   private readonly setTimer: (run: () => void, ms: number) => () => void;
   private readonly fetchFn: Fetch | undefined;
   private couch: Couch | null = null;
@@ -123,8 +108,6 @@ export class Syncer {
   constructor(private readonly options: SyncerOptions) {
     this.storage = options.storage;
     this.now = options.now ?? Date.now;
-    this.logKey = options.logKey ?? null;
-    this.log = options.log ?? LINE_LOG;
     this.fetchFn = options.fetch;
     this.setTimer =
       options.setTimer ??
@@ -201,7 +184,7 @@ export class Syncer {
       void this.start();
       return;
     }
-    const kind = syncKind(key, this.logKey);
+    const kind = syncKind(key);
     if (kind === null || before === after) return;
     // What another document's sync wrote is the state agreed with the server, not a change here.
     const kept = this.kept();
@@ -333,7 +316,7 @@ export class Syncer {
     const keys = new Set<string>(remote.keys());
     for (let i = 0; i < this.storage.length; i++) {
       const key = this.storage.key(i);
-      if (key !== null && syncKind(key, this.logKey) !== null) keys.add(key);
+      if (key !== null && syncKind(key) !== null) keys.add(key);
     }
     for (const key of keys) {
       if (unreadable.has(DOC_PREFIX + key)) continue;
@@ -359,7 +342,7 @@ export class Syncer {
     fresh: { rev: string; side: Side } | null,
     unreadable: Set<string>,
   ): Promise<Fault | null> {
-    const kind = syncKind(key, this.logKey) as SyncKind;
+    const kind = syncKind(key) as SyncKind;
     let there = fresh;
     let rev: string | undefined = fresh?.rev ?? this.kept().synced[key]?.rev;
     for (let tries = 0; tries < PUT_TRIES; tries++) {
@@ -367,13 +350,13 @@ export class Syncer {
       const local = await this.locked(key, () => {
         const here = this.side(key);
         if (!remote) return { side: here, agreed: this.kept().synced[key]?.digest === digest(here) };
-        const merged = mergeSides(kind, here, remote.side, this.log);
+        const merged = mergeSides(kind, here, remote.side);
         if (!merged.ok) return { unreadable: merged.unreadable };
         // Where the merge adds nothing to the server's state, its text is taken as it stands, so
         // that every device ends with the same bytes, not only the same state.
-        const theirs = sameState(kind, merged.side, remote.side, this.log);
+        const theirs = sameState(kind, merged.side, remote.side);
         const side = theirs ? remote.side : merged.side;
-        if (side.value !== here.value || !sameState(kind, side, here, this.log)) this.apply(key, side, here);
+        if (side.value !== here.value || !sameState(kind, side, here)) this.apply(key, side, here);
         return { side, agreed: theirs };
       });
       if ('unreadable' in local) {
@@ -465,7 +448,7 @@ export class Syncer {
     if (!doc._id.startsWith(DOC_PREFIX)) return 'foreign';
     const key = doc._id.slice(DOC_PREFIX.length);
     if (typeof doc._rev !== 'string' || doc.pavu !== DOC_FORMAT || doc.key !== key) return 'unreadable';
-    if (syncKind(key, this.logKey) === null) return 'unreadable';
+    if (syncKind(key) === null) return 'unreadable';
     if (typeof doc.value !== 'string' || doc.value.length > MAX_VALUE) return 'unreadable';
     const times = readTimes(doc.times);
     if (times === null) return 'unreadable';

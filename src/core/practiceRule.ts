@@ -1,6 +1,6 @@
 import { higherMemoType, MEMO_UNTRACKED, type MemoType } from './memo';
-import { choicesOf } from './menuChoice';
-import { ALL_MARKER, MEMO_LABELS } from './menuItems';
+import { choicesOf, STORED_JOIN } from './menuChoice';
+import { ALL_MARKER, DUE_MARK, MEMO_LABELS } from './menuItems';
 import { PERSONS } from './vocabulary';
 
 /** What the rule needs to know of one word row of the table. */
@@ -83,3 +83,7 @@ export const hiddenRows = (rows: readonly RuleRow[], choices: RuleChoices): bool
 /** The hidden-rows note: "12 已隐藏", or null when nothing is hidden. */
 export const hiddenNote = (hiddenCount: number): string | null =>
   hiddenCount > 0 ? `${hiddenCount} 已隐藏` : null;
+
+/** Whether the mark item's stored choice holds the due filter. */
+export const dueFilterChosen = (stored: string | null | undefined): boolean =>
+  typeof stored === 'string' && stored.split(STORED_JOIN).includes(DUE_MARK);

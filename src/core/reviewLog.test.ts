@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   decodeDues,
+  readBase36,
   decodeVisits,
   encodeDues,
   encodeVisits,
@@ -37,6 +38,24 @@ describe('records text', () => {
         { time: T + 86_400, items: [{ place: 5, grade: 'again', kind: 'auxiliary' }] },
       ],
       `${T.toString(36)}:G3Hs,1uo0:5Aa`,
+    ],
+    [
+      "the host guide's example",
+      [
+        {
+          time: 1_798_000_000,
+          items: [
+            { place: 0, grade: 'good' },
+            { place: 1, grade: 'good' },
+            { place: 2, grade: 'hard', kind: 'ending' },
+            { place: 3, grade: 'good' },
+            { place: 4, grade: 'again' },
+            { place: 5, grade: 'good' },
+          ],
+        },
+        { time: 1_798_086_400, items: [{ place: 2, grade: 'good' }] },
+      ],
+      'tqhdog:GGHeGAG,1uo0:2G',
     ],
   ])('%s', (_, visits, text) => {
     expect(encodeVisits(visits)).toBe(text);
@@ -111,6 +130,21 @@ describe('a union of logs', () => {
         expect(new Set(kept)).toEqual(new Set([...a, ...b].map(identity)));
       }),
     );
+  });
+});
+
+describe('base-36 numbers', () => {
+  it.each<[string, number]>([
+    ['0', 0],
+    ['z', 35],
+    ['Z', 35],
+    ['1uo0', 86_400],
+    [(1_798_761_600).toString(36), 1_798_761_600],
+    ['', Number.NaN],
+    ['1-', Number.NaN],
+    ['a b', Number.NaN],
+  ])('%j reads as %d', (text, n) => {
+    expect(readBase36(`:${text};`, 1, text.length + 1)).toBe(n);
   });
 });
 

@@ -93,6 +93,23 @@ export interface LogGroup {
 const groupKey = (tense: string, verb: string): string => `${tense}\u0000${verb}`;
 
 /**
+ * The base-36 number written in `text` from `from` to `to`, or NaN when that is empty or holds
+ * anything but digits and letters. The counts of the overview read every time and due of the log:
+ * this is several times faster than cutting out each piece and parsing it.
+ */
+export function readBase36(text: string, from: number, to: number): number {
+  if (to <= from) return Number.NaN;
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i);
+    const d = c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 122 ? c - 87 : c >= 65 && c <= 90 ? c - 55 : -1;
+    if (d < 0) return Number.NaN;
+    n = n * 36 + d;
+  }
+  return n;
+}
+
+/**
  * Calls `visit` for every readable visit of a records text, oldest first, with its time and the
  * range of its persons' items; gives false when any part could not be read (it is skipped).
  */
@@ -108,7 +125,7 @@ export function scanVisits(
     let end = records.indexOf(',', at);
     if (end < 0) end = n;
     const colon = records.indexOf(':', at);
-    const delta = colon > at && colon < end ? Number.parseInt(records.slice(at, colon), 36) : Number.NaN;
+    const delta = colon > at && colon < end ? readBase36(records, at, colon) : Number.NaN;
     if (Number.isFinite(delta) && delta > 0) {
       time += delta;
       visit(time, colon + 1, end);
@@ -121,7 +138,7 @@ export function scanVisits(
 /** The time of a records text's first visit, without reading the rest; none when unreadable. */
 export function firstVisitTime(records: string): number | undefined {
   const colon = records.indexOf(':');
-  const t = colon > 0 ? Number.parseInt(records.slice(0, colon), 36) : Number.NaN;
+  const t = colon > 0 ? readBase36(records, 0, colon) : Number.NaN;
   return Number.isFinite(t) && t > 0 ? t : undefined;
 }
 
@@ -214,14 +231,18 @@ export function encodeDues(length: number, dues: readonly (number | undefined)[]
 /** The dues by person place when they belong to records of `length` characters; else undefined. */
 export function decodeDues(dues: string, length: number): (number | undefined)[] | undefined {
   const semi = dues.indexOf(';');
-  if (semi < 0 || Number.parseInt(dues.slice(0, semi), 36) !== length) return undefined;
+  if (semi < 0 || readBase36(dues, 0, semi) !== length) return undefined;
   const out: (number | undefined)[] = [undefined, undefined, undefined, undefined, undefined, undefined];
-  const parts = dues.slice(semi + 1).split(',');
-  for (let i = 0; i < parts.length && i < 6; i++) {
-    if (parts[i] === '') continue;
-    const t = Number.parseInt(parts[i], 36);
-    if (!Number.isFinite(t)) return undefined;
-    out[i] = t;
+  let at = semi + 1;
+  for (let i = 0; i < 6 && at <= dues.length; i++) {
+    let end = dues.indexOf(',', at);
+    if (end < 0) end = dues.length;
+    if (end > at) {
+      const t = readBase36(dues, at, end);
+      if (!Number.isFinite(t)) return undefined;
+      out[i] = t;
+    }
+    at = end + 1;
   }
   return out;
 }

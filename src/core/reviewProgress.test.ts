@@ -41,6 +41,25 @@ describe('cards per day', () => {
     ]);
     expect(Object.fromEntries(perDay)).toEqual({ '2027-01-03': 2, '2027-01-05': 2, '2027-01-06': 1 });
   });
+
+  it('tells the days apart on either side of midnight, and reads a memo entry written unpadded', () => {
+    const log = logOf([
+      e(at(5, 23, 59) + 50, 'good'),
+      e(at(6, 0, 0) + 10, 'good'),
+      e(at(6, 0, 14) + 50, 'good'),
+      e(at(6, 0, 15), 'good', { verb: 'avere' }),
+    ]);
+    const perDay = cardsPerDay(log, [
+      {
+        mMarkKey: 'MEMO',
+        mMarkValue: '2027-1-4 9:05,2027-01-04 23:59',
+        mParentVerbo: 'essere',
+        mParentTense: 'Imperfetto',
+        mParentPerson: 'global',
+      },
+    ]);
+    expect(Object.fromEntries(perDay)).toEqual({ '2027-01-04': 2, '2027-01-05': 1, '2027-01-06': 3 });
+  });
 });
 
 describe('streak', () => {

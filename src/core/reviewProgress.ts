@@ -1,5 +1,5 @@
 import { firstVisitTime, readItems, type ReviewLog, scanVisits, type VisitItem } from './reviewLog';
-import { dayStart, memoReviews } from './reviewSchedule';
+import { dayStart, forEachDue, forecastDay, forecastStarts, memoReviews } from './reviewSchedule';
 import { MEMO, type StudyRecord } from './studyRecord';
 
 /** What the study overview's pictures of progress show, as plain data. */
@@ -11,24 +11,55 @@ export function dayText(seconds: number): string {
 }
 
 /**
+ * A memo entry as the pages write it, "2026-12-22 18:47": its first ten characters are the local
+ * day, and such entries compare as their times do. Told by its length and separators alone.
+ */
+const isWrittenEntry = (p: string): boolean =>
+  p.length === 16 &&
+  p.charCodeAt(4) === 45 &&
+  p.charCodeAt(7) === 45 &&
+  p.charCodeAt(10) === 32 &&
+  p.charCodeAt(13) === 58;
+
+/**
  * Cards practised per local day: every visit of the log, and every memo entry from before its
  * verb's log began (older history, of a card completed or skipped).
+ *
+ * A year of history is tens of thousands of times: each visit's day is found once per quarter
+ * hour (every time zone's offset is a whole number of quarter hours), and a memo entry written as
+ * the pages write it is its own day's text.
  */
 export function cardsPerDay(log: ReviewLog, records: readonly StudyRecord[], since = 0): Map<string, number> {
   const out = new Map<string, number>();
+  const count = (day: string, n = 1) => out.set(day, (out.get(day) ?? 0) + n);
+  const quarters = new Map<number, number>();
   const add = (t: number) => {
     if (t < since) return;
-    const day = dayText(t);
-    out.set(day, (out.get(day) ?? 0) + 1);
+    const q = Math.floor(t / 900);
+    quarters.set(q, (quarters.get(q) ?? 0) + 1);
   };
-  for (const g of log.list()) scanVisits(g.records, (t) => add(t));
+  for (const g of log.list()) scanVisits(g.records, add);
+  const sinceText = since > 0 ? minuteText(since) : '';
   for (const r of records) {
-    if (r.mMarkKey !== MEMO) continue;
+    if (r.mMarkKey !== MEMO || r.mMarkValue === '') continue;
     const g = log.group(r.mParentTense, r.mParentVerbo);
     const first = g ? firstVisitTime(g.records) : undefined;
-    for (const m of memoReviews(r.mMarkValue, first)) add(m.time);
+    const cut = first === undefined ? undefined : minuteText(first);
+    for (const piece of r.mMarkValue.split(',')) {
+      if (isWrittenEntry(piece)) {
+        if ((cut === undefined || piece < cut) && piece >= sinceText) count(piece.slice(0, 10));
+      } else for (const m of memoReviews(piece, first)) add(m.time);
+    }
   }
+  for (const [q, n] of quarters) count(dayText(q * 900), n);
   return out;
+}
+
+/** The local minute of `seconds` as a memo entry writes it. */
+function minuteText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${dayText(seconds)} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
 /**
@@ -106,4 +137,44 @@ export function firstTryShares(log: ReviewLog, since: number): Map<string, Tense
     });
   }
   return out;
+}
+
+/** The period of the first-try shares, in days. */
+export const SHARE_DAYS = 30;
+export const FORECAST_DAYS = 14;
+export const CALENDAR_WEEKS = 26;
+
+/** Everything the study overview shows of reviews and progress. */
+export interface StudyProgress {
+  /** Persons due before today ends, overdue ones included; and those falling due tomorrow. */
+  dueToday: number;
+  dueTomorrow: number;
+  dueByTense: Map<string, number>;
+  streak: number;
+  calendar: CalendarDay[][];
+  forecast: number[];
+  shares: Map<string, TenseShare>;
+}
+
+/** The overview's figures at `now` (seconds), from the log and the records. */
+export function studyProgress(log: ReviewLog, records: readonly StudyRecord[], now: number): StudyProgress {
+  const starts = forecastStarts(now, FORECAST_DAYS);
+  const forecast = new Array<number>(FORECAST_DAYS).fill(0);
+  const dueByTense = new Map<string, number>();
+  forEachDue(log, records, (tense, t) => {
+    const day = forecastDay(starts, t);
+    if (day < 0) return;
+    forecast[day]++;
+    if (day === 0) dueByTense.set(tense, (dueByTense.get(tense) ?? 0) + 1);
+  });
+  const perDay = cardsPerDay(log, records);
+  return {
+    dueToday: forecast[0],
+    dueTomorrow: forecast[1],
+    dueByTense,
+    streak: streak(perDay, now),
+    calendar: calendar(perDay, now, CALENDAR_WEEKS),
+    forecast,
+    shares: firstTryShares(log, dayStart(now, -SHARE_DAYS + 1)),
+  };
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStore } from './keyValue';
 import type { ReviewEntry, ReviewGrade } from './reviewLog';
 import {
+  courseDueCounts,
   courseDues,
   dayStart,
   dueAfter,
@@ -12,7 +13,11 @@ import {
   duePersons,
   earliestDue,
   memoReviews,
+  placeDues,
+  tensePlaces,
 } from './reviewSchedule';
+import { simulateYear } from '../testing/reviewYear';
+import { decodeDues, decodeVisits } from './reviewLog';
 import { REVIEW_LOG_KEY } from './storageKeys';
 import { StudyStore } from './studyStore';
 import type { PersonCoordinate } from './vocabulary';
@@ -135,6 +140,39 @@ describe('due times from the log', () => {
     expect(dueForecast(cards, T0, 5)).toEqual([0, 2, 1, 1, 0]);
     expect(earliestDue(cards, [{ tense: 'Imperfetto', verb: 'essere', person: 'tu' }])).toBe(T0 + 3 * DAY);
     expect(dueDayText(T0 + DAY, T0)).toBe('明天');
+  });
+
+  it('stored beside a simulated month of visits, equal a replay of those visits', () => {
+    const log = simulateYear({
+      verbs: ['essere', 'avere', 'fare', 'andare', 'venire'],
+      tenses: ['Presente', 'Imperativo', 'Infinito'],
+      start: dayStart(T0),
+      days: 40,
+      cardsPerDay: 6,
+    });
+    const groups = [...log.list()];
+    expect(groups).toHaveLength(15);
+    for (const g of groups) {
+      const stored = decodeDues(g.dues, g.records.length);
+      expect(stored).toEqual(placeDues(g.tense, decodeVisits(g.records).visits, undefined));
+      expect(stored?.filter((d) => d !== undefined)).toHaveLength(tensePlaces(g.tense).length);
+    }
+    // Counted in place, stale dues and memo-only verbs among them, as from the cards.
+    const stale = groups[3];
+    log.put({ ...stale, dues: '' });
+    const records = [
+      {
+        mMarkKey: 'MEMO',
+        mMarkValue: '2027-01-10 08:00,2027-01-20 08:00',
+        mParentVerbo: 'bere',
+        mParentTense: 'Imperativo',
+        mParentPerson: 'global',
+      },
+    ];
+    const cards = courseDues(log, records);
+    expect(cards.find((c) => c.verb === 'bere')?.dues.filter((d) => d !== undefined)).toHaveLength(5);
+    const cutoffs = [0, 5, 20, 60].map((d) => dayStart(T0, d));
+    expect(courseDueCounts(log, records, cutoffs)).toEqual(cutoffs.map((c) => dueCounts(cards, c)));
   });
 });
 

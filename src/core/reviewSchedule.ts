@@ -1,9 +1,10 @@
-import { createEmptyCard, fsrs, type Grade, Rating } from 'ts-fsrs';
+import { type Card, createEmptyCard, fsrs, type Grade, Rating } from 'ts-fsrs';
 import {
   decodeDues,
   decodeVisits,
   encodeDues,
   type LogGroup,
+  readBase36,
   type ReviewGrade,
   type ReviewLog,
   type Visit,
@@ -32,12 +33,22 @@ export interface Review {
   grade: ReviewGrade;
 }
 
+/** A card's memory state, as the scheduler keeps it. */
+export type CardState = Card;
+
+/** The state after one more review; none before is a card never reviewed. */
+export function reviewCard(state: CardState | undefined, r: Review): CardState {
+  const at = new Date(r.time * 1000);
+  return scheduler.next(state ?? createEmptyCard(at), at, RATING[r.grade]).card;
+}
+
+export const dueOfState = (state: CardState): number => Math.round(state.due.getTime() / 1000);
+
 /** The due time, in seconds, after these reviews in time order; none without a review. */
 export function dueAfter(reviews: readonly Review[]): number | undefined {
-  if (reviews.length === 0) return undefined;
-  let card = createEmptyCard(new Date(reviews[0].time * 1000));
-  for (const r of reviews) card = scheduler.next(card, new Date(r.time * 1000), RATING[r.grade]).card;
-  return Math.round(card.due.getTime() / 1000);
+  let card: CardState | undefined;
+  for (const r of reviews) card = reviewCard(card, r);
+  return card && dueOfState(card);
 }
 
 /** The persons a tense has forms for: one for the non-finite tenses, five for the imperative. */
@@ -128,12 +139,15 @@ export function memoValues(records: readonly StudyRecord[]): Map<string, string>
  * every person of their tense. Stored data are not changed.
  */
 export function courseDues(log: ReviewLog, records: readonly StudyRecord[]): DueCard[] {
-  const memos = memoValues(records);
+  // The memos are only needed for dues that are stale: after a merge, or written by an older page.
+  let memos: Map<string, string> | undefined;
   const out: DueCard[] = [];
   for (const g of log.list()) {
-    const dues =
-      decodeDues(g.dues, g.records.length) ??
-      placeDues(g.tense, decodeVisits(g.records).visits, memos.get(key(g.tense, g.verb)));
+    let dues = decodeDues(g.dues, g.records.length);
+    if (!dues) {
+      memos ??= memoValues(records);
+      dues = placeDues(g.tense, decodeVisits(g.records).visits, memos.get(key(g.tense, g.verb)));
+    }
     out.push({ tense: g.tense, verb: g.verb, dues });
   }
   for (const r of records) {
@@ -145,6 +159,74 @@ export function courseDues(log: ReviewLog, records: readonly StudyRecord[]): Due
     for (const p of tensePlaces(r.mParentTense)) dues[p] = due;
     out.push({ tense: r.mParentTense, verb: r.mParentVerbo, dues });
   }
+  return out;
+}
+
+/**
+ * Calls `due` with the tense and due time of every person of the course that has one, as
+ * `courseDues` finds them, without making a card for each: the overview counts a year of history
+ * at every start, and reading the stored dues in place costs a fraction of parsing the log.
+ */
+export function forEachDue(
+  log: ReviewLog,
+  records: readonly StudyRecord[],
+  due: (tense: string, time: number) => void,
+): void {
+  let memos: Map<string, string> | undefined;
+  const found: number[] = [];
+  for (const g of log.list()) {
+    if (readStoredDues(g.dues, g.records.length, found)) {
+      for (const t of found) due(g.tense, t);
+      continue;
+    }
+    memos ??= memoValues(records);
+    for (const t of placeDues(g.tense, decodeVisits(g.records).visits, memos.get(key(g.tense, g.verb))))
+      if (t !== undefined) due(g.tense, t);
+  }
+  for (const r of records) {
+    if (r.mMarkKey !== MEMO || log.group(r.mParentTense, r.mParentVerbo)) continue;
+    const memo = memoReviews(r.mMarkValue);
+    if (memo.length === 0) continue;
+    const t = dueAfter(memo) as number;
+    for (let i = tensePlaces(r.mParentTense).length; i > 0; i--) due(r.mParentTense, t);
+  }
+}
+
+/** The due times of a dues text into `out` (emptied first), when they belong to records of `length`. */
+function readStoredDues(dues: string, length: number, out: number[]): boolean {
+  out.length = 0;
+  const semi = dues.indexOf(';');
+  if (semi < 0 || readBase36(dues, 0, semi) !== length) return false;
+  let at = semi + 1;
+  const n = dues.length;
+  for (let part = 0; at < n && part < 6; part++) {
+    let end = dues.indexOf(',', at);
+    if (end < 0) end = n;
+    if (end > at) {
+      const t = readBase36(dues, at, end);
+      if (Number.isNaN(t)) return false;
+      out.push(t);
+    }
+    at = end + 1;
+  }
+  return true;
+}
+
+/** How many persons of the course are due before each of the `cutoffs`, in all and per tense. */
+export function courseDueCounts(
+  log: ReviewLog,
+  records: readonly StudyRecord[],
+  cutoffs: readonly number[],
+): DueCounts[] {
+  const out = cutoffs.map(() => ({ total: 0, byTense: new Map<string, number>() }));
+  forEachDue(log, records, (tense, t) => {
+    for (let i = 0; i < cutoffs.length; i++) {
+      if (t >= cutoffs[i]) continue;
+      const c = out[i];
+      c.total++;
+      c.byTense.set(tense, (c.byTense.get(tense) ?? 0) + 1);
+    }
+  });
   return out;
 }
 
@@ -187,16 +269,42 @@ export function duePersons(
   );
 }
 
+/** The verbs with any of the person places given due before `cutoff`, in any of the tenses given. */
+export function dueVerbs(
+  cards: readonly DueCard[],
+  tenses: readonly string[],
+  places: readonly number[],
+  cutoff: number,
+): Set<string> {
+  const out = new Set<string>();
+  for (const c of cards) {
+    if (!tenses.includes(c.tense)) continue;
+    if (places.some((p) => c.dues[p] !== undefined && (c.dues[p] as number) < cutoff)) out.add(c.verb);
+  }
+  return out;
+}
+
+/** The starts of the `days` days from today and of the day after them, in seconds. */
+export const forecastStarts = (now: number, days: number): number[] =>
+  Array.from({ length: days + 1 }, (_, i) => dayStart(now, i));
+
+/** The day among `starts` that a due time falls on (the first takes the overdue), or -1 after the last. */
+export function forecastDay(starts: readonly number[], due: number): number {
+  const last = starts.length - 1;
+  if (due >= starts[last]) return -1;
+  let i = 0;
+  while (due >= starts[i + 1]) i++;
+  return i;
+}
+
 /** For each of the `days` days from today, how many persons fall due that day; today takes the overdue. */
 export function dueForecast(cards: readonly DueCard[], now: number, days = 14): number[] {
-  const starts = Array.from({ length: days + 1 }, (_, i) => dayStart(now, i));
+  const starts = forecastStarts(now, days);
   const out = new Array<number>(days).fill(0);
   for (const c of cards) {
     for (const d of c.dues) {
-      if (d === undefined || d >= starts[days]) continue;
-      let i = 0;
-      while (d >= starts[i + 1]) i++;
-      out[i]++;
+      const i = d === undefined ? -1 : forecastDay(starts, d);
+      if (i >= 0) out[i]++;
     }
   }
   return out;

@@ -135,6 +135,11 @@ export class AnswerEntry {
     );
   }
 
+  /** The way the person in the field is practised in. */
+  get practisedWay(): PracticeWay {
+    return this.wayName;
+  }
+
   /** The field's content, as the learner sees it. */
   get input(): string {
     return this.field.value;
@@ -164,13 +169,14 @@ export class AnswerEntry {
 
   /**
    * Sets the tabs up for a word: expected forms, no person answered, the persons not practised
-   * (absent from `personSummary`) or without a form hidden, and the first visible person opened.
-   * A word with no visible person leaves the area quiet: no bubbles, an empty field.
+   * (absent from `personSummary`, or from `only` when given) or without a form hidden, and the
+   * first visible person opened. A word with no visible person leaves the area quiet: no bubbles,
+   * an empty field.
    */
-  setup(word: ConjugationRecord, personSummary: string): void {
+  setup(word: ConjugationRecord, personSummary: string, only?: readonly string[]): void {
     this.cancelAdvance();
     this.word = word;
-    const first = this.tabs.fill(word, personSummary);
+    const first = this.tabs.fill(word, personSummary, only);
     if (first) this.tapTab(first);
     else this.quiet();
   }

@@ -42,6 +42,7 @@ const ESSERE = word('essere', [
   'siete',
   'sono; son',
 ]);
+const ALL = ['io', 'tu', 'lui', 'noi', 'voi', 'loro'];
 const NEVICARE = word('nevicare', ['', '', 'nevica', '', '', '']);
 const inPassato = (w: ConjugationRecord): ConjugationRecord => ({ ...w, mParentTense: 'Passato Prossimo' });
 const ANDARE_PP = inPassato(
@@ -798,5 +799,92 @@ describe('mistakes', () => {
     expect(JSON.parse(t.kv.get('MISTAKE-TIMES') ?? '')).toEqual({
       'Presente Indicativo': { parlare: { io: at, tu: at } },
     });
+  });
+});
+
+describe('the review log', () => {
+  const NOW = new Date(2026, 11, 22, 19, 30, 5);
+  const T = Math.floor(NOW.getTime() / 1000);
+  const DAY = 86_400;
+  const shownTabs = (t: ReturnType<typeof setup>) =>
+    ['io', 'tu', 'lui', 'noi', 'voi', 'loro'].filter((p) => !t.tab(p).contains('hidden'));
+  /** A log in which parlare's tu and loro were answered wrongly yesterday, and io well. */
+  const seeded = (extra: Record<string, string> = {}) => {
+    const t0 = setup();
+    vi.setSystemTime(NOW.getTime() - DAY * 1000);
+    const store = new StudyStore(t0.kv);
+    store.saveReviews(
+      (['tu', 'loro', 'io'] as const).map((person, i) => ({
+        verb: 'parlare',
+        tense: 'Presente Indicativo',
+        person,
+        time: T - DAY,
+        grade: i < 2 ? 'again' : 'good',
+      })),
+    );
+    const log = t0.kv.get('REVIEW-LOG') as string;
+    vi.setSystemTime(NOW);
+    return setup({ 'REVIEW-LOG': log, ...extra });
+  };
+
+  beforeEach(() => {
+    vi.setSystemTime(NOW);
+  });
+
+  it('keeps one graded outcome per person a visit started, at the time the card came in view', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE]);
+    t.controller.answer.setInput(' parlo');
+    vi.advanceTimersByTime(800);
+    t.controller.answer.setInput('x');
+    t.controller.answer.setInput('parli');
+    vi.advanceTimersByTime(800);
+    t.$('item_show_answer').click();
+    t.$('noi').click();
+    t.controller.answer.setInput('parl');
+    t.$('item_skip').click();
+    t.slider().arrive(1);
+    runTasks();
+    const at = Math.floor((NOW.getTime() + 400) / 1000);
+    expect(new StudyStore(t.kv).getReviewLog().entries()).toEqual([
+      { verb: 'parlare', tense: 'Presente Indicativo', person: 'io', time: at, grade: 'good' },
+      { verb: 'parlare', tense: 'Presente Indicativo', person: 'tu', time: at, grade: 'hard', kind: 'other' },
+      { verb: 'parlare', tense: 'Presente Indicativo', person: 'lui', time: at, grade: 'again' },
+      { verb: 'parlare', tense: 'Presente Indicativo', person: 'noi', time: at, grade: 'again' },
+    ]);
+    expect(t.records().map((r: { mMarkKey: string }) => r.mMarkKey)).toEqual(['MARK', 'MEMO']);
+  });
+
+  it.each<[string, string | undefined, string[], string[]]>([
+    ['the due filter asks only the due persons of a due verb', '到期复习', ['tu', 'loro'], ALL],
+    ['beside another mark, a verb not due asks all its persons', '不规则,到期复习', ['tu', 'loro'], ALL],
+    ['without the due filter every person is asked', '不规则', ALL, ALL],
+    ['with all words shown every person is asked', undefined, ALL, ALL],
+  ])('%s', (_, marks, parlare, essere) => {
+    const t = seeded(marks === undefined ? {} : { option_table_display_mark: marks });
+    start(t, [PARLARE, ESSERE]);
+    expect(shownTabs(t)).toEqual(parlare);
+    t.slider().arrive(1);
+    runTasks();
+    expect(shownTabs(t)).toEqual(essere);
+  });
+
+  it('the summary names the next review of the round’s words', () => {
+    const t = seeded({ option_table_display_mark: '到期复习' });
+    start(t, [PARLARE]);
+    t.$('item_show_answer').click();
+    t.$('loro').click();
+    t.controller.answer.setInput('parlano');
+    vi.advanceTimersByTime(800);
+    t.slider().arrive(1);
+    const next = t.slider().pages[1].querySelector('.summary_next') as HTMLElement;
+    expect([next.textContent, next.classList.contains('hidden')]).toEqual(['下次复习：明天', false]);
+  });
+
+  it('the summary says nothing of a next review when nothing was reviewed', () => {
+    const t = setup();
+    start(t, [PARLARE]);
+    t.slider().arrive(1);
+    expect(t.slider().pages[1].querySelector('.summary_next')?.classList.contains('hidden')).toBe(true);
   });
 });

@@ -15,6 +15,7 @@ import { AnswerEntry, type PersonMore } from './answerEntry';
 import type { CardsDeps } from './cardsDeps';
 import { fillCard } from './cardFill';
 import { CardPool, type CardSlot } from './cardPool';
+import { CardReviews } from './cardReviews';
 import { CardSpeech } from './cardSpeech';
 import { type PersonEvent, recordPersonEvent, TensePosition } from './roundMarks';
 import { onSummaryAction, showSummary } from './roundSummary';
@@ -57,6 +58,7 @@ export class CardsController {
   private readonly afterSkip = new TaskQueue();
   /** What happened since the cards last started at their first word. */
   private round = new PracticeRound();
+  private readonly reviews: CardReviews;
   /**
    * In a round of the persons missed: by place, the persons each card asks, as the person option
    * names them; they stand in for the option until the host sends new words.
@@ -76,6 +78,7 @@ export class CardsController {
   ) {
     const byId = (id: string) => doc.getElementById(id) as HTMLElement;
     this.position = new TensePosition(deps.store);
+    this.reviews = new CardReviews(deps.store, deps.kv, deps.now ?? Date.now);
     this.el = {
       cardArea: byId('card_area'),
       empty: byId('cards_empty'),
@@ -113,7 +116,14 @@ export class CardsController {
     );
     this.wordsList = new WordsList(byId('words_panel'), (place) => this.jumpTo(place), signal);
     this.modeMenu = new StudyModeMenu(doc, deps.kv, () => this.studyModeChosen(), signal);
-    byId('nav_back').addEventListener('click', () => deps.send(MESSAGES.exit), { signal });
+    byId('nav_back').addEventListener(
+      'click',
+      () => {
+        this.reviews.end();
+        deps.send(MESSAGES.exit);
+      },
+      { signal },
+    );
     onSummaryAction(this.el.cardArea, (action) => this.summaryAction(action), signal);
     doc.addEventListener('keydown', (e) => this.keyFromBubbles(e), { signal });
     this.showSpeech();
@@ -133,6 +143,7 @@ export class CardsController {
     this.mWords = readWordList(words);
     this.deps.menu.reloadMenuItems();
     this.deps.store.fetchRecords();
+    this.reviews.wordsCame(this.mWords, this.tenseOf);
     // A new list starts from its own saved position, else from its first word.
     this.mCurrentIndex = 0;
     this.mBaseProcess = 0;
@@ -194,9 +205,10 @@ export class CardsController {
     if (this.currentCard) this.setupCardPage(this.currentCard);
   };
 
-  /** Stops every timer and listener of the screen's parts. */
+  /** Stops every timer and listener of the screen's parts; the card in view is logged as it stands. */
   destroy(): void {
     this.afterSkip.flush();
+    this.reviews.end();
     this.clearBuild();
     this.answer.destroy();
     this.wordsList.destroy();
@@ -210,6 +222,7 @@ export class CardsController {
     const place = this.currentCard?.place;
     const word = place === undefined ? undefined : this.mWords[place];
     if (place === undefined || !word) return;
+    this.reviews.note(event, person, this.answer.practisedWay, more?.mistake?.kind);
     const mistake = more?.mistake && {
       given: more.mistake.given,
       right: more.mistake.right,
@@ -257,14 +270,16 @@ export class CardsController {
   }
 
   private arriveAtSummary(slot: CardSlot | undefined): void {
+    this.reviews.end();
     this.position.save(this.mTense?.mTense, this.mWords[0]);
     this.answer.quiet();
     this.el.answerArea.classList.add('at_summary');
     this.showSpeech();
-    if (slot) showSummary(slot.el, this.round.summary());
+    if (slot) showSummary(slot.el, this.round.summary(), this.reviews.nextReview(this.mWords, this.tenseOf));
   }
 
   private showEmpty(): void {
+    this.reviews.end();
     this.clearBuild();
     this.pool.empty();
     this.currentCard = null;
@@ -275,6 +290,7 @@ export class CardsController {
   }
 
   private setupSlider(shouldConfirmSkip: boolean): void {
+    this.reviews.end();
     this.updateOption();
     const saved = this.position.restored(this.mTense?.mTense, this.verbs);
     if (saved !== undefined) {
@@ -303,6 +319,7 @@ export class CardsController {
 
   private slideChanged(i: number): void {
     this.movingOn = false;
+    this.reviews.end();
     this.mCurrentIndex = i + this.mBaseProcess;
     if (this.mCurrentIndex > this.mWords.length) {
       this.restartAtFirst();
@@ -347,8 +364,19 @@ export class CardsController {
   private setupKeyboardBy(slot: CardSlot): void {
     this.currentCard = slot;
     const word = this.mWords[slot.place];
-    if (word) this.answer.setup(word, this.personMasks?.get(slot.place) ?? this.deps.menu.personSummary());
+    if (!word) {
+      this.reviews.end();
+      return;
+    }
+    this.reviews.start(word.mVerbo, this.tenseOf(word));
+    this.answer.setup(
+      word,
+      this.personMasks?.get(slot.place) ?? this.deps.menu.personSummary(),
+      this.reviews.personsOf(word.mVerbo),
+    );
   }
+
+  private tenseOf = (word: ConjugationRecord): string => word.mParentTense || this.mTense?.mTense || '';
 
   private updateOption(): void {
     const mode = this.modeMenu.update();

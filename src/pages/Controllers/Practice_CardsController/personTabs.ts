@@ -82,9 +82,10 @@ export class PersonTabs {
 
   /**
    * Sets the tabs up for a word: expected forms, no person answered, the persons not practised
-   * (absent from `personSummary`) or without a form hidden. Gives the first visible person.
+   * (absent from `personSummary`, or from `only` when given) or without a form hidden. Gives the
+   * first visible person.
    */
-  fill(word: ConjugationRecord, personSummary: string): PersonTab | undefined {
+  fill(word: ConjugationRecord, personSummary: string, only?: readonly string[]): PersonTab | undefined {
     for (const [i, { field }] of PERSONS.entries()) {
       const tab = this.all[i];
       tab.expected = expectedFormOf(word[field]);
@@ -92,7 +93,8 @@ export class PersonTabs {
       tab.el.classList.remove('answered', 'hidden');
     }
     for (const tab of this.all) {
-      if (!personSummary.includes(tab.name) || tab.expected === '') tab.el.classList.add('hidden');
+      if (!personSummary.includes(tab.name) || tab.expected === '' || (only && !only.includes(tab.id)))
+        tab.el.classList.add('hidden');
     }
     return this.all.find((t) => !this.isHidden(t));
   }

@@ -54,6 +54,7 @@ function summaryElement(doc: Document): HTMLElement {
         ],
         doc,
       ),
+      h('p', { className: 'summary_next hidden', attrs: { 'aria-live': 'polite' } }, [], doc),
       h('section', { className: 'summary_missed hidden', attrs: { 'aria-label': '做错的人称' } }, [], doc),
       h(
         'button',
@@ -89,13 +90,16 @@ export function onSummaryAction(
   );
 }
 
-/** The summary page in view: its figures filled, the focus on it. */
-export function showSummary(el: HTMLElement, summary: RoundSummary): void {
-  fillSummary(el, summary);
+/**
+ * The summary page in view: its figures filled, the focus on it. `nextReview`: when the round's
+ * words are next due, in words ("明天"); none hides the line.
+ */
+export function showSummary(el: HTMLElement, summary: RoundSummary, nextReview?: string): void {
+  fillSummary(el, summary, nextReview);
   el.querySelector<HTMLElement>('.round_summary')?.focus({ preventScroll: true });
 }
 
-function fillSummary(el: HTMLElement, summary: RoundSummary): void {
+function fillSummary(el: HTMLElement, summary: RoundSummary, nextReview: string | undefined): void {
   const set = (name: string, n: number) => {
     const dd = el.querySelector(`[data-figure="${name}"]`);
     if (dd) dd.textContent = String(n);
@@ -103,6 +107,11 @@ function fillSummary(el: HTMLElement, summary: RoundSummary): void {
   set('cards', summary.cardsDone);
   set('first', summary.rightFirstTime);
   set('marked', summary.newlyMarked);
+  const next = el.querySelector<HTMLElement>('.summary_next');
+  if (next) {
+    next.textContent = nextReview === undefined ? '' : `下次复习：${nextReview}`;
+    next.classList.toggle('hidden', nextReview === undefined);
+  }
   const mistakes = el.querySelector<HTMLButtonElement>('[data-action="mistakes"]');
   if (mistakes) mistakes.disabled = summary.missed.length === 0;
   const list = el.querySelector<HTMLElement>('.summary_missed');
