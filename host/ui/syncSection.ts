@@ -89,7 +89,7 @@ export class SyncSection {
       this.state,
       h('div', { className: 'account-actions' }, [this.syncButton, signOut]),
     ]);
-    this.problem = h('p', { className: 'account-error sync-problem', attrs: { role: 'alert' } });
+    this.problem = h('p', { className: 'sync-problem', attrs: { role: 'alert' } });
     this.el = h('section', { className: 'sync-section', attrs: { 'aria-labelledby': 'sync-title' } }, [
       h('h3', { id: 'sync-title', text: '同步' }),
       h('p', {
