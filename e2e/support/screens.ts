@@ -33,6 +33,10 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
     }));
 }
 
+/** Everything a finger or a pointer can act on. */
+const CONTROLS =
+  'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="menuitem"], [role="menuitemradio"], [role="checkbox"], [role="radio"], [role="option"]';
+
 export interface SmallTarget {
   frame: string;
   control: string;
@@ -52,10 +56,8 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     // The tense tree is one drawing scaled to the page; its nodes are measured apart.
     if (frame.url().includes('Tree_Verbo')) continue;
     const small = await frame
-      .evaluate(() => {
-        const controls = document.querySelectorAll<HTMLElement>(
-          'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="menuitem"], [role="menuitemradio"], [role="checkbox"], [role="radio"], [role="option"]',
-        );
+      .evaluate((selector) => {
+        const controls = document.querySelectorAll<HTMLElement>(selector);
         const out: { control: string; width: number; height: number }[] = [];
         for (const el of controls) {
           if (el.closest('[inert], [aria-hidden="true"]')) continue;
@@ -64,6 +66,12 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
           // The laid-out size: a card pressed (scaled down for a moment) keeps its touch area.
           const rect = el.getBoundingClientRect();
           const box = { width: el.offsetWidth ?? rect.width, height: el.offsetHeight ?? rect.height };
+          // A field's label takes its taps: a radio on a line of its own is as large as the line.
+          const label = el instanceof HTMLInputElement ? el.labels?.[0] : undefined;
+          if (label) {
+            box.width = Math.max(box.width, label.offsetWidth);
+            box.height = Math.max(box.height, label.offsetHeight);
+          }
           if (rect.width === 0 || rect.height === 0) continue;
           const slot = el.classList.contains('slot');
           // A letter key of the keypad is a tenth of a phone's width, as on every phone keyboard:
@@ -81,12 +89,59 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
           });
         }
         return out;
-      })
+      }, CONTROLS)
       .catch(() => []);
     const path = new URL(frame.url()).pathname.split('/').pop() ?? '';
     for (const s of small) found.push({ frame: path, ...s });
   }
   return found;
+}
+
+/**
+ * Decorations that take a tap meant for a control: for every control shown, a point just inside
+ * each of its four edges is looked up, and an element drawn over it that carries nothing of its
+ * own (hidden from the accessibility tree, or an empty box that is no control) is named.
+ */
+export async function edgeTakers(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const frame of page.frames()) {
+    if (!frame.url().startsWith('http')) continue;
+    const taken = await frame
+      .evaluate((selector) => {
+        const out: string[] = [];
+        const nameOf = (e: Element) =>
+          `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${[...e.classList].map((c) => `.${c}`).join('')}`;
+        for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+          if (el.closest('[inert], [aria-hidden="true"]')) continue;
+          const style = getComputedStyle(el);
+          if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+          const r = el.getBoundingClientRect();
+          if (r.width < 8 || r.height < 8) continue;
+          const points = [
+            [r.left + 2, (r.top + r.bottom) / 2],
+            [r.right - 2, (r.top + r.bottom) / 2],
+            [(r.left + r.right) / 2, r.top + 2],
+            [(r.left + r.right) / 2, r.bottom - 2],
+          ] as const;
+          for (const [x, y] of points) {
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+            const hit = document.elementFromPoint(x, y);
+            // A frame drawn over a control is a screen of its own, no decoration.
+            if (!hit || hit === el || el.contains(hit) || hit.contains(el) || hit.tagName === 'IFRAME')
+              continue;
+            const decoration =
+              hit.closest('[aria-hidden="true"]') !== null ||
+              (hit.children.length === 0 && (hit.textContent ?? '').trim() === '' && !hit.matches(selector));
+            if (decoration) out.push(`${nameOf(el)} ← ${nameOf(hit)}`);
+          }
+        }
+        return out;
+      }, CONTROLS)
+      .catch(() => []);
+    const path = new URL(frame.url()).pathname.split('/').pop() ?? '';
+    for (const t of taken) found.push(`${path} ${t}`);
+  }
+  return [...new Set(found)];
 }
 
 export interface Focused {
