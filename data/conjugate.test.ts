@@ -45,6 +45,19 @@ describe('known forms', () => {
     ['dire', 'Passato Remoto', 'dissi|dicesti|disse|dicemmo|diceste|dissero'],
     ['dire', 'Imperativo', "|di'|dica|diciamo|dite|dicano"],
     ['dire', 'Participio Passato', 'detto|||||'],
+    ['nevicare', 'Imperativo', '|||||'],
+    // prevedere keeps the full future first, as provvedere does
+    [
+      'prevedere',
+      'Futuro Semplice',
+      'prevederò, prevedrò|prevederai, prevedrai|prevederà, prevedrà|prevederemo, prevedremo|prevederete, prevedrete|prevederanno, prevedranno',
+    ],
+    [
+      'prevedere',
+      'Condizionale Presente',
+      'prevederei, prevedrei|prevederesti, prevedresti|prevederebbe, prevedrebbe|prevederemmo, prevedremmo|prevedereste, prevedreste|prevederebbero, prevedrebbero',
+    ],
+    ['nevicare', 'Presente Indicativo', '||nevica|||'],
     ['venire', 'Presente Indicativo', 'vengo|vieni|viene|veniamo|venite|vengono'],
     ['venire', 'Futuro Semplice', 'verrò|verrai|verrà|verremo|verrete|verranno'],
     ['venire', 'Passato Prossimo', 'sono venuto|sei venuto|è venuto|siamo venuti|siete venuti|sono venuti'],
@@ -82,11 +95,7 @@ describe('known forms', () => {
       'Passato Remoto',
       'ricevei, ricevetti|ricevesti|ricevé, ricevette|ricevemmo|riceveste|riceverono, ricevettero',
     ],
-    [
-      'succedere',
-      'Passato Prossimo',
-      'sono successo|sei successo|è successo|siamo successi|siete successi|sono successi',
-    ],
+    ['succedere', 'Passato Prossimo', '||è successo|||sono successi'],
     ['trovare', 'Futuro Semplice', 'troverò|troverai|troverà|troveremo|troverete|troveranno'],
     ['parlare', 'Congiuntivo Imperfetto', 'parlassi|parlassi|parlasse|parlassimo|parlaste|parlassero'],
     ['tradurre', 'Presente Indicativo', 'traduco|traduci|traduce|traduciamo|traducete|traducono'],
@@ -252,12 +261,7 @@ describe('hard forms, one row per irregular family and tense group', () => {
       'Futuro Semplice',
       'converrò|converrai|converrà|converremo|converrete|converranno',
     ],
-    [
-      '-venire',
-      'avvenire',
-      'Passato Prossimo',
-      'sono avvenuto|sei avvenuto|è avvenuto|siamo avvenuti|siete avvenuti|sono avvenuti',
-    ],
+    ['-venire', 'avvenire', 'Passato Prossimo', '||è avvenuto|||sono avvenuti'],
     ['-tenere', 'sostenere', 'Imperativo', '|sostieni|sostenga|sosteniamo|sostenete|sostengano'],
     ['-tenere', 'ottenere', 'Passato Remoto', 'ottenni|ottenesti|ottenne|ottenemmo|otteneste|ottennero'],
     [
@@ -373,19 +377,14 @@ describe('hard forms, one row per irregular family and tense group', () => {
       'possieda|possieda|possieda|possediamo|possediate|possiedano',
     ],
     ['-sedere', 'sedere', 'Imperativo', '|siedi|sieda|sediamo|sedete|siedano'],
-    [
-      '-vedere',
-      'prevedere',
-      'Futuro Semplice',
-      'prevedrò|prevedrai|prevedrà|prevedremo|prevedrete|prevedranno',
-    ],
+    ['-vedere', 'rivedere', 'Futuro Semplice', 'rivedrò|rivedrai|rivedrà|rivedremo|rivedrete|rivedranno'],
     [
       '-vedere',
       'provvedere',
       'Passato Remoto',
       'provvidi|provvedesti|provvide|provvedemmo|provvedeste|provvidero',
     ],
-    ['-cadere', 'accadere', 'Passato Remoto', 'accaddi|accadesti|accadde|accademmo|accadeste|accaddero'],
+    ['-cadere', 'accadere', 'Passato Remoto', '||accadde|||accaddero'],
     [
       '-valere',
       'prevalere',
@@ -425,7 +424,7 @@ describe('hard forms, one row per irregular family and tense group', () => {
       'Passato Prossimo',
       'sono cresciuto; ho cresciuto|sei cresciuto; hai cresciuto|è cresciuto; ha cresciuto|siamo cresciuti; abbiamo cresciuto|siete cresciuti; avete cresciuto|sono cresciuti; hanno cresciuto',
     ],
-    ['-vvi', 'piovere', 'Passato Remoto', 'piovvi|piovesti|piovve|piovemmo|pioveste|piovvero'],
+    ['-vvi', 'piovere', 'Passato Remoto', '||piovve|||piovvero'],
   ];
   it.each(rows)('%s: %s in %s', (_, verb, tense, expected) => {
     expect(forms(verb, tense)).toEqual(expected.split('|'));

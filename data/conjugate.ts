@@ -44,7 +44,10 @@ export interface VerbDef {
   readonly cong?: string;
   readonly congImpf?: string;
   readonly imp?: string;
-  /** Stem of the future and the conditional ("andr" gives andrò, andrei). */
+  /**
+   * Stem of the future and the conditional ("andr" gives andrò, andrei); variants joined by ", ",
+   * the usual one first ("preveder, prevedr" gives prevederò, prevedrò).
+   */
   readonly fut?: string;
   /** Strong stem of the passato remoto: io, lui and loro ("pres" gives presi, prese, presero). */
   readonly strong?: string;
@@ -61,6 +64,12 @@ export interface VerbDef {
    */
   readonly partPres?: string | true;
   readonly ger?: string;
+  /**
+   * An impersonal verb's persons: "S3" for the weather verbs and bisognare (piove, bisogna),
+   * "S3 P3" where Italian has a plural (accadono; piovono in "piovono critiche"). The other persons
+   * stay empty, the imperative is empty, and the plural takes only the first auxiliary.
+   */
+  readonly only?: 'S3' | 'S3 P3';
 }
 
 /** One written form: `core` is the part that is compared with the regular pattern. */
@@ -204,8 +213,8 @@ export function simpleCores(def: VerbDef, tense: SimpleTense): SixCores {
     case 'fut':
     case 'cond':
       if (def.fut !== undefined) {
-        const stem = def.fut;
-        return FUTURE_STEM_ENDINGS[tense].map((e) => one(stem + e));
+        const stems = def.fut.split(', ');
+        return FUTURE_STEM_ENDINGS[tense].map((e) => [stems.map((stem) => stem + e)]);
       }
       break;
     case 'impf':
@@ -246,6 +255,7 @@ export function simpleCores(def: VerbDef, tense: SimpleTense): SixCores {
 
 /** The past participle's variants ("visto, veduto"). */
 export function participleCores(def: VerbDef): string[] {
+  if (def.part === '') return [];
   if (def.part !== undefined) return def.part.split(', ');
   const shape = shapeOf(def);
   return [joinEnding(shape.stem, PARTICIPLE_ENDING[shape.group], shape.group, def.stressedI)];
@@ -267,8 +277,26 @@ const writing = (pre: string, core: string, post: string, regular: readonly stri
 
 const flat = (cores: Cores): string[] => cores.flat();
 
+const PERSON_NAMES = ['S1', 'S2', 'S3', 'P1', 'P2', 'P3'] as const;
+
+/** Whether a verb has a form in a person (0 … 5) of a finite tense; impersonal verbs have one or two. */
+export function hasPerson(def: VerbDef, tense: TenseName, person: number): boolean {
+  if (def.only === undefined || (SIMPLE_TENSES[tense] === undefined && COMPOUND[tense] === undefined))
+    return true;
+  return tense !== 'Imperativo' && def.only.split(' ').includes(PERSON_NAMES[person]!);
+}
+
 /** The six forms of a verb in a tense, with pronouns and auxiliaries, each writing marked. */
 export function conjugate(def: VerbDef, tense: TenseName): SixForms {
+  const forms = allPersons(def, tense);
+  if (def.only === undefined) return forms;
+  return forms.map((form, p) => {
+    if (!hasPerson(def, tense, p)) return [];
+    return p >= 3 && COMPOUND[tense] !== undefined ? form.slice(0, 1) : form;
+  }) as unknown as SixForms;
+}
+
+function allPersons(def: VerbDef, tense: TenseName): SixForms {
   const shape = shapeOf(def);
   const simple = SIMPLE_TENSES[tense];
   if (simple !== undefined) {
@@ -289,11 +317,13 @@ export function conjugate(def: VerbDef, tense: TenseName): SixForms {
     const participles = participleCores(def);
     const regular = regularParticiple(shape);
     return PRONOUNS.map((pronoun, p) =>
-      shape.auxiliaries.map((aux) => {
-        const plural = aux === 'essere' && PLURAL[p]!;
-        const pre = `${shape.reflexive ? `${pronoun} ` : ''}${AUXILIARY_FORMS[aux][compound][p]} `;
-        return participles.map((core) => writing(pre, agree(core, plural), '', [agree(regular, plural)]));
-      }),
+      shape.auxiliaries
+        .map((aux) => {
+          const plural = aux === 'essere' && PLURAL[p]!;
+          const pre = `${shape.reflexive ? `${pronoun} ` : ''}${AUXILIARY_FORMS[aux][compound][p]} `;
+          return participles.map((core) => writing(pre, agree(core, plural), '', [agree(regular, plural)]));
+        })
+        .filter((variants) => variants.length > 0),
     ) as unknown as SixForms;
   }
   return [nonFinite(def, shape, tense), [], [], [], [], []];
@@ -308,14 +338,20 @@ function nonFinite(def: VerbDef, shape: VerbShape, tense: TenseName): PersonForm
     case 'Infinito Passato':
     case 'Gerundio Passato': {
       const regular = regularParticiple(shape);
-      return shape.auxiliaries.map((aux) => {
-        const head =
-          tense === 'Infinito Passato' ? (si ? `${aux.slice(0, -1)}si` : aux) : AUX_GERUND[aux] + si;
-        return participleCores(def).map((core) => writing(`${head} `, core, '', [regular]));
-      });
+      return shape.auxiliaries
+        .map((aux) => {
+          const head =
+            tense === 'Infinito Passato' ? (si ? `${aux.slice(0, -1)}si` : aux) : AUX_GERUND[aux] + si;
+          return participleCores(def).map((core) => writing(`${head} `, core, '', [regular]));
+        })
+        .filter((variants) => variants.length > 0);
     }
-    case 'Participio Passato':
-      return [participleCores(def).map((core) => writing('', core, '', [regularParticiple(shape)]))];
+    case 'Participio Passato': {
+      const cores = participleCores(def);
+      return cores.length === 0
+        ? []
+        : [cores.map((core) => writing('', core, '', [regularParticiple(shape)]))];
+    }
     case 'Participio Presente': {
       const regular = joinEnding(shape.stem, PRESENT_PARTICIPLE_ENDING[group], group, def.stressedI);
       if (def.partPres === undefined) return [];

@@ -53,6 +53,24 @@ const TENSE_KEYS = [
   'mPreferredLanguage',
 ].sort();
 
+// The impersonal verbs and the persons they have (io … loro); bisognare has no compound tenses.
+const IMPERSONAL = new Map([
+  ...['piovere', 'succedere', 'accadere', 'avvenire', 'occorrere'].map((v) => [v, '--x--x'] as const),
+  ...['nevicare', 'grandinare', 'tuonare', 'piovigginare', 'diluviare', 'albeggiare', 'annottare']
+    .concat(['imbrunire', 'bisognare', 'trattarsi'])
+    .map((v) => [v, '--x---'] as const),
+]);
+const SIMPLE = new Set<string>([
+  'Presente Indicativo',
+  'Imperfetto',
+  'Passato Remoto',
+  'Futuro Semplice',
+  'Congiuntivo Presente',
+  'Congiuntivo Imperfetto',
+  'Condizionale Presente',
+  'Imperativo',
+]);
+
 const rawTenseWords = (i: number) => loadCourseFile(`tense/${i}.json`) as Record<string, unknown>[];
 const allRecords = TENSES.flatMap((t) => loadTenseWords(t));
 const verbs = loadVerbs();
@@ -235,10 +253,13 @@ describe('conjugation records', WHOLE_COURSE, () => {
     // Problems are collected and compared once: thousands of single assertions are slow.
     const problems: string[] = [];
     for (const r of allRecords) {
-      const first = r.mParentTense === 'Imperativo' ? 'mTu' : 'mIo';
+      // The first form that exists: io, tu in the imperative, lui in an impersonal verb's tenses;
       // potere and dovere have no imperative at all.
-      if (FORM_FIELDS.some((f) => r[f] !== '') && !/^ \S/.test(r[first]))
-        problems.push(`${r.mVerbo} ${first}`);
+      const first = FORM_FIELDS.find((f) => r[f] !== '');
+      const expected = r.mParentTense === 'Imperativo' ? 'mTu' : 'mIo';
+      if (first !== undefined && first !== expected && !IMPERSONAL.has(r.mVerbo))
+        problems.push(`${r.mVerbo} ${first} comes first`);
+      if (first !== undefined && !/^ \S/.test(r[first])) problems.push(`${r.mVerbo} ${first}`);
       for (const f of FORM_FIELDS) {
         const plain = stripMarkup(r[f]);
         const id = `${r.mVerbo} ${r.mParentTense} ${f}: "${plain}"`;
@@ -270,7 +291,16 @@ describe('conjugation records', WHOLE_COURSE, () => {
   it('leave empty the persons a tense has no form for', () => {
     for (const r of allRecords) {
       const id = `${r.mVerbo} ${r.mParentTense}`;
-      if (isNonFiniteTense(r.mParentTense)) {
+      const persons = IMPERSONAL.get(r.mVerbo);
+      const compound = !isNonFiniteTense(r.mParentTense) && r.mParentTense !== 'Imperativo';
+      if (persons !== undefined && !(r.mVerbo === 'bisognare' && compound && !SIMPLE.has(r.mParentTense))) {
+        // Only the third persons of an impersonal verb exist, and no imperative.
+        if (isNonFiniteTense(r.mParentTense)) continue;
+        const given = FORM_FIELDS.map((f) => (isEmptyForm(r[f]) ? '-' : 'x')).join('');
+        expect(given, id).toBe(r.mParentTense === 'Imperativo' ? '------' : persons);
+      } else if (persons !== undefined) {
+        expect(FORM_FIELDS.map((f) => r[f]).join(''), id).toBe('');
+      } else if (isNonFiniteTense(r.mParentTense)) {
         // A participio presente stands only where Italian uses it.
         if (r.mParentTense !== 'Participio Presente') expect(isEmptyForm(r.mIo), id).toBe(false);
         for (const f of FORM_FIELDS.slice(1)) expect(r[f], id).toBe('');
@@ -280,6 +310,28 @@ describe('conjugation records', WHOLE_COURSE, () => {
         for (const f of FORM_FIELDS) expect(isEmptyForm(r[f]), `${id} ${f}`).toBe(false);
       }
     }
+  });
+
+  it('give impersonal verbs their third persons only, as Italian says them', () => {
+    const form = (verbo: string, tense: TenseName, field: (typeof FORM_FIELDS)[number]) =>
+      plainForm(loadTenseWords(tense).find((r) => r.mVerbo === verbo)![field]);
+    const cases: [string, TenseName, (typeof FORM_FIELDS)[number], string][] = [
+      ['piovere', 'Presente Indicativo', 'mLui', 'piove'],
+      ['piovere', 'Presente Indicativo', 'mLoro', 'piovono'],
+      ['piovere', 'Passato Prossimo', 'mLui', 'è piovuto; ha piovuto'],
+      ['piovere', 'Passato Prossimo', 'mLoro', 'sono piovuti'],
+      ['nevicare', 'Futuro Semplice', 'mLui', 'nevicherà'],
+      ['accadere', 'Passato Remoto', 'mLoro', 'accaddero'],
+      ['occorrere', 'Congiuntivo Presente', 'mLoro', 'occorrano'],
+      ['bisognare', 'Condizionale Presente', 'mLui', 'bisognerebbe'],
+      ['bisognare', 'Participio Passato', 'mIo', ''],
+      ['bisognare', 'Infinito Passato', 'mIo', ''],
+      ['trattarsi', 'Presente Indicativo', 'mLui', 'si tratta'],
+      ['trattarsi', 'Passato Prossimo', 'mLui', 'si è trattato'],
+      ['trattarsi', 'Gerundio Presente', 'mIo', 'trattandosi'],
+      ['nevicare', 'Gerundio Presente', 'mIo', 'nevicando'],
+    ];
+    expect(cases.map(([v, t, f]) => form(v, t, f))).toEqual(cases.map(([, , , expected]) => expected));
   });
 
   it('give a participio presente only where Italian uses one', () => {
@@ -309,6 +361,14 @@ describe('conjugation records', WHOLE_COURSE, () => {
       ['piovere', 'è piovuto; ha piovuto'],
       ['continuare', 'ha continuato; è continuato'],
       ['mancare', 'è mancato; ha mancato'],
+      // "è toccato a me", "ne è seguito un silenzio"
+      ['toccare', 'ha toccato; è toccato'],
+      ['seguire', 'ha seguito; è seguito'],
+      // a modal takes essere before an infinitive that takes it: "è dovuto partire"
+      ['dovere', 'ha dovuto; è dovuto'],
+      ['potere', 'ha potuto; è potuto'],
+      ['volere', 'ha voluto; è voluto'],
+      ['bollire', 'ha bollito'],
     ];
     expect(cases.map(([v]) => pp.get(v))).toEqual(cases.map(([, form]) => form));
     const noi = loadTenseWords('Passato Prossimo').find((r) => r.mVerbo === 'crescere')!.mNoi;
@@ -332,6 +392,7 @@ describe('conjugation records', WHOLE_COURSE, () => {
     for (const r of allRecords.filter((x) => x.mVerbo.endsWith('rsi'))) {
       if (isNonFiniteTense(r.mParentTense) || r.mParentTense === 'Imperativo') continue;
       FORM_FIELDS.forEach((f, i) => {
+        if (isEmptyForm(r[f])) return;
         for (const w of alternativesOf(plainForm(r[f])).flat()) expect(w.startsWith(pronouns[i]!)).toBe(true);
       });
     }

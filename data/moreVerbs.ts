@@ -153,7 +153,7 @@ export const MODELS: readonly VerbDef[] = [
   v('concedere', '给予；允许', O, { strong: 'concess', part: 'concesso' }),
   v('radersi', '刮胡子', O, { strong: 'ras', part: 'raso' }),
   v('provvedere', '提供；采取措施', O, { strong: 'provvid', part: 'provvisto, provveduto' }),
-  v('piovere', '下雨', B, { aux: 'essere+avere', strong: 'piovv' }),
+  v('piovere', '下雨', B, { aux: 'essere+avere', strong: 'piovv', only: 'S3 P3' }),
   v('godere', '享受', O, { fut: 'godr' }),
 ];
 
@@ -168,7 +168,7 @@ export const CORE: readonly VerbDef[] = [
   v('ringraziare', '感谢', B),
   v('lavare', '洗', B),
   v('tagliare', '切、剪', B),
-  v('toccare', '触摸；轮到', B),
+  v('toccare', '触摸；轮到', B, { aux: 'both' }),
   v('pranzare', '吃午饭', B),
   v('cenare', '吃晚饭', B),
   v('desiderare', '渴望、想要', B),
@@ -333,7 +333,7 @@ export const CORE: readonly VerbDef[] = [
   v('avanzare', '前进；剩余', O, { aux: 'both' }),
   v('cacciare', '打猎；赶走', O),
   v('trascinare', '拖、拉', O),
-  v('nevicare', '下雪', B, { aux: 'essere+avere' }),
+  v('nevicare', '下雪', B, { aux: 'essere+avere', only: 'S3' }),
   v('invecchiare', '变老', O, { aux: 'essere+avere' }),
   v('ingrassare', '发胖', O, { aux: 'essere' }),
   v('dimagrire', '变瘦', O, { aux: 'essere', isc: true }),
@@ -377,7 +377,7 @@ export const CORE: readonly VerbDef[] = [
   v('resistere', '抵抗；忍住', O, { part: 'resistito' }),
   v('consistere', '在于；由……组成', O, { aux: 'essere', part: 'consistito' }),
   v('vestire', '穿衣；给……穿衣', O),
-  v('bollire', '沸腾；煮', O, { aux: 'both', partPres: 'bollente' }),
+  v('bollire', '沸腾；煮', O, { partPres: 'bollente' }),
   v('divertire', '使快乐', O, { partPres: true }),
   v('avvertire', '通知、警告；感到', O),
   v('convertire', '转变；使皈依', O),
@@ -584,7 +584,7 @@ export function FAMILIES(first: readonly VerbDef[]): VerbDef[] {
     f('trarre', 'contrarre', '收缩；缔结', O),
     // -venire, -tenere: -vengo, -venni, -verrò; -tengo, -tenni, -terrò
     f('venire', 'divenire', '变成', O),
-    f('venire', 'avvenire', '发生', O),
+    f('venire', 'avvenire', '发生', O, { only: 'S3 P3' }),
     f('venire', 'convenire', '合适；同意', O, { aux: 'essere+avere', partPres: 'conveniente' }),
     f('venire', 'intervenire', '干预；发言', O),
     f('venire', 'prevenire', '预防', O, { aux: 'avere' }),
@@ -598,7 +598,7 @@ export function FAMILIES(first: readonly VerbDef[]): VerbDef[] {
     f('tenere', 'astenersi', '弃权；戒除', O),
     f('tenere', 'tenersi', '抓住；保持', O),
     // -correre, -vivere, -cedere, -sistere
-    f('correre', 'occorrere', '需要', O, { aux: 'essere', partPres: 'occorrente' }),
+    f('correre', 'occorrere', '需要', O, { aux: 'essere', partPres: 'occorrente', only: 'S3 P3' }),
     f('correre', 'percorrere', '走遍、跑完', O, { aux: 'avere' }),
     f('correre', 'soccorrere', '救助', O, { aux: 'avere' }),
     f('correre', 'concorrere', '竞争；参与', O, { aux: 'avere', partPres: 'concorrente' }),
@@ -625,11 +625,11 @@ export function FAMILIES(first: readonly VerbDef[]): VerbDef[] {
     }),
     // -sedere, -vedere, -cadere, -valere
     f('sedere', 'possedere', '拥有', O, { aux: 'avere', partPres: 'possidente' }),
-    f('vedere', 'prevedere', '预见', O),
+    f('vedere', 'prevedere', '预见', O, { fut: 'preveder, prevedr' }),
     f('vedere', 'rivedere', '再见；复习', O),
     f('vedere', 'intravedere', '隐约看见', O),
     f('vedere', 'vedersi', '见面；看见自己', O),
-    f('cadere', 'accadere', '发生', O),
+    f('cadere', 'accadere', '发生', O, { only: 'S3 P3' }),
     f('cadere', 'scadere', '到期', O, { partPres: 'scadente' }),
     f('valere', 'prevalere', '占优势', O, { aux: 'both', partPres: 'prevalente' }),
     // -dire, -fare
@@ -656,3 +656,18 @@ export function FAMILIES(first: readonly VerbDef[]): VerbDef[] {
     f('servire', 'servirsi', '使用；自取', O),
   ];
 }
+
+/** The verbs of the third course: the impersonal verbs, the families it adds and their verbs. */
+export const THIRD: readonly VerbDef[] = [
+  // The weather verbs: only "it" rains, snows, thunders.
+  v('grandinare', '下冰雹', O, { aux: 'essere+avere', only: 'S3' }),
+  v('tuonare', '打雷', O, { aux: 'both', only: 'S3' }),
+  v('piovigginare', '下毛毛雨', O, { aux: 'essere+avere', only: 'S3' }),
+  v('diluviare', '下大雨', O, { aux: 'essere+avere', only: 'S3' }),
+  v('albeggiare', '天亮', O, { aux: 'essere', only: 'S3' }),
+  v('annottare', '天黑', O, { aux: 'essere', only: 'S3' }),
+  v('imbrunire', '天色变暗', O, { aux: 'essere', isc: true, only: 'S3' }),
+  // Impersonal: "bisogna partire", "si tratta di te"; bisognare has no participle in use.
+  v('bisognare', '必须、需要', B, { only: 'S3', part: '' }),
+  v('trattarsi', '涉及、事关', B, { only: 'S3' }),
+];

@@ -6,7 +6,7 @@
  * from the conjugator.
  */
 import type { VerbDef } from './conjugate';
-import { CORE, FAMILIES, MODELS } from './moreVerbs';
+import { CORE, FAMILIES, MODELS, THIRD } from './moreVerbs';
 
 /** The first course's verbs, most frequent first. */
 const FIRST: readonly VerbDef[] = [
@@ -61,6 +61,7 @@ const FIRST: readonly VerbDef[] = [
     verbo: 'potere',
     mean: '能、可以',
     mark: 'BASE',
+    aux: 'both',
     pres: 'posso|puoi|può|possiamo|potete|possono',
     fut: 'potr',
     imp: '|||||',
@@ -70,6 +71,7 @@ const FIRST: readonly VerbDef[] = [
     verbo: 'volere',
     mean: '想要',
     mark: 'BASE',
+    aux: 'both',
     pres: 'voglio|vuoi|vuole|vogliamo|volete|vogliono',
     strong: 'voll',
     fut: 'vorr',
@@ -123,6 +125,7 @@ const FIRST: readonly VerbDef[] = [
     verbo: 'dovere',
     mean: '应该、必须',
     mark: 'BASE',
+    aux: 'both',
     pres: 'devo; debbo|devi|deve|dobbiamo|dovete|devono; debbono',
     fut: 'dovr',
     cong: 'debba|debba|debba|dobbiamo|dobbiate|debbano',
@@ -276,7 +279,15 @@ const FIRST: readonly VerbDef[] = [
     partPres: true,
   },
   { verbo: 'ricevere', mean: '收到；接待', mark: 'BASE', partPres: true },
-  { verbo: 'succedere', mean: '发生', mark: 'BASE', aux: 'essere', strong: 'success', part: 'successo' },
+  {
+    verbo: 'succedere',
+    mean: '发生',
+    mark: 'BASE',
+    aux: 'essere',
+    strong: 'success',
+    part: 'successo',
+    only: 'S3 P3',
+  },
   { verbo: 'buttarsi', mean: '跳入；投身', mark: 'OFTEN' },
   { verbo: 'alzarsi', mean: '起床、站起来', mark: 'BASE' },
   { verbo: 'chiamarsi', mean: '名叫', mark: 'BASE' },
@@ -345,7 +356,7 @@ const FIRST: readonly VerbDef[] = [
     pres: 'salgo|sali|sale|saliamo|salite|salgono',
   },
   { verbo: 'scendere', mean: '下来；下车', mark: 'BASE', aux: 'both', strong: 'sces', part: 'sceso' },
-  { verbo: 'seguire', mean: '跟随', mark: 'BASE', partPres: true },
+  { verbo: 'seguire', mean: '跟随；接着发生', mark: 'BASE', aux: 'both', partPres: true },
   { verbo: 'servire', mean: '服务；有用', mark: 'BASE', aux: 'both' },
   { verbo: 'soffrire', mean: '受苦', mark: 'OFTEN', part: 'sofferto', partPres: 'sofferente' },
   { verbo: 'coprire', mean: '覆盖', mark: 'OFTEN', part: 'coperto' },
@@ -534,4 +545,4 @@ const FIRST: readonly VerbDef[] = [
 ];
 
 /** Every verb of the course: the first verbs, then the models of the irregular families and the rest. */
-export const VERBS: readonly VerbDef[] = [...FIRST, ...MODELS, ...CORE, ...FAMILIES(FIRST)];
+export const VERBS: readonly VerbDef[] = [...FIRST, ...MODELS, ...CORE, ...FAMILIES(FIRST), ...THIRD];

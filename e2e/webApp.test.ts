@@ -181,6 +181,13 @@ test.describe('the web host as an app', () => {
       expect(await before.locator('meta[name=pavu-build]').count()).toBe(0);
       expect(await page.locator('meta[name=pavu-build]').count()).toBe(0);
 
+      // Put away, the note comes back on the next visit while the new build still waits.
+      await note.getByRole('button', { name: '稍后再说' }).click();
+      await expect(note).toBeHidden();
+      await page.reload();
+      await expect(note).toBeVisible();
+      expect(await page.locator('meta[name=pavu-build]').count()).toBe(0);
+
       await note.getByRole('button', { name: '重新加载' }).click();
       await expect(page.locator('meta[name=pavu-build]')).toHaveCount(1);
       const after = await frameOf(page, 'Controllers/StudyController.html');

@@ -6,7 +6,9 @@ export const LOADING_LIMIT_MS = 15_000;
 
 /**
  * The host's loading indicator over the screens. Each view starts and stops its own; the
- * indicator shows while any view that is still open is loading.
+ * indicator shows while any view that is still open is loading. It is a thin bar at the top that
+ * takes no input: a page keeps the indicator up for a fixed time after it has drawn (the word
+ * selector, for one), and what it shows meanwhile must take taps.
  */
 export class LoadingIndicator {
   readonly el: HTMLElement;
@@ -15,11 +17,11 @@ export class LoadingIndicator {
   constructor(parent: HTMLElement) {
     this.el = h(
       'div',
-      { className: 'host-loading hidden', attrs: { role: 'progressbar', 'aria-label': '加载中' } },
-      [
-        h('div', { className: 'host-spinner' }),
-        h('div', { className: 'host-loading-text', text: '加载中…' }),
-      ],
+      {
+        className: 'host-loading screen-loading hidden',
+        attrs: { role: 'progressbar', 'aria-label': '加载中' },
+      },
+      [h('div', { className: 'screen-loading-bar' })],
     );
     parent.append(this.el);
   }

@@ -24,6 +24,7 @@ import { type FocusTrap, trapFocus } from '../../../platform/focusTrap';
 import type { TabCarousel } from '../../../platform/tabCarousel';
 import { type TableHost, tableHost } from '../List/tableHost';
 import { Timers } from '../../../platform/tasks';
+import { watchWidth } from '../../../platform/widthWatch';
 import type * as TenseTexts from './tenseTexts';
 
 /** The title before the first data arrive. */
@@ -149,6 +150,8 @@ export class PracticeHome {
       (table) => {
         this.table = table;
         table.setContentWidth(page.clientWidth);
+        // A turned phone or a resized window refits the columns, as at the first fill.
+        watchWidth(page, (width) => table.setContentWidth(width), this.listeners.signal);
         this.redisplayWordsByRule();
       },
       () => {
