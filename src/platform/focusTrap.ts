@@ -88,7 +88,7 @@ export function trapFocus(container: HTMLElement, options: TrapOptions = {}): Fo
  * The element with the focus, followed down through the frames: a frame's own document forgets
  * its focused element once the focus has left it, so the frame alone cannot give it back.
  */
-function deepestFocus(doc: Document): HTMLElement | null {
+export function deepestFocus(doc: Document): HTMLElement | null {
   let at = doc.activeElement as HTMLElement | null;
   if (!at || at === doc.body) return null;
   while (at.tagName === 'IFRAME') {

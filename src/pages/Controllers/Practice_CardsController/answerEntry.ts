@@ -78,6 +78,7 @@ export class AnswerEntry {
   private readonly area: HTMLElement;
   private readonly wrapper: HTMLElement;
   private readonly choicesBox: HTMLElement;
+  private readonly keypadBox: HTMLElement;
   private readonly keypad: SpellingKeypad;
   private bubbles: BubblePage | null = null;
   /** Counts bubble pages, so a page that loads after it was replaced is ignored. */
@@ -116,7 +117,8 @@ export class AnswerEntry {
     this.status = doc.getElementById('answer_status') as HTMLElement;
     this.wrapper = doc.getElementById('bubble_wrapper') as HTMLElement;
     this.choicesBox = doc.getElementById('choice_list') as HTMLElement;
-    this.keypad = new SpellingKeypad(doc.getElementById('keyboard') as HTMLElement, (k) => this.keypadKey(k));
+    this.keypadBox = doc.getElementById('keyboard') as HTMLElement;
+    this.keypad = new SpellingKeypad(this.keypadBox, (k) => this.keypadKey(k));
     root.addEventListener('click', (e) => this.handleTap(e), { signal });
   }
 
@@ -269,6 +271,31 @@ export class AnswerEntry {
     this.showField('', RIGHT_COLOUR);
     this.field.placeholder = PLACEHOLDER_OPEN;
     this.openWay(tab);
+    this.keepFocusOnAnswer();
+  }
+
+  /**
+   * Brings the keyboard to the field when it has fallen off the answer (a bubble page or a choice
+   * replaced or locked, the field's own person done) or rests on the way's own controls, so that
+   * typing and Enter go on from person to person; a control the learner moved to keeps it.
+   */
+  keepFocusOnAnswer(): void {
+    const doc = this.field.ownerDocument;
+    if (!doc.hasFocus() || this.area.classList.contains('hidden')) return;
+    const at = doc.activeElement;
+    const onAnswer =
+      !at ||
+      at === doc.body ||
+      at === this.field ||
+      [this.wrapper, this.keypadBox, this.choicesBox].some((box) => box.contains(at));
+    if (onAnswer && at !== this.field) this.field.focus({ preventScroll: true });
+  }
+
+  /** After a key typed on a control of the screen that is not the answer's, the field has the focus. */
+  takeFocusFrom(control: Element | null): void {
+    if (!control || control === this.field || this.area.classList.contains('hidden')) return;
+    if ([this.wrapper, this.keypadBox, this.choicesBox].some((box) => box.contains(control))) return;
+    this.field.focus({ preventScroll: true });
   }
 
   /**
@@ -430,6 +457,7 @@ export class AnswerEntry {
     this.shownTab = tab;
     this.showField(wholeForm(tab.expected), RIGHT_COLOUR);
     this.lock(true);
+    this.announce(`答案：${wholeForm(tab.expected)}`);
     this.screen.personChanged('shown', tab.id, wholeForm(tab.expected));
   }
 
@@ -514,6 +542,8 @@ export class AnswerEntry {
     this.area.classList.toggle('locked', on);
     for (const frame of this.wrapper.querySelectorAll('iframe')) frame.inert = on;
     for (const b of choiceButtons(this.choicesBox)) if (on) b.disabled = true;
+    // A bubble page turned inert or a choice disabled drops the focus: Enter moves on from the field.
+    if (on) this.keepFocusOnAnswer();
   }
 
   private cancelWrongReturn(): void {

@@ -188,10 +188,35 @@ export class CardsController {
     if (e.defaultPrevented || e.metaKey || (e.ctrlKey && !e.altKey)) return;
     if (this.deps.menu.isOpen() || this.wordsList.isShown || this.modeMenu.isOpen || this.atSummary) return;
     const target = e.target as Element | null;
+    if (this.learning) {
+      this.turnCardByKey(e, target);
+      return;
+    }
     const onControl = target?.closest?.('button, a, input, select, textarea, [role="button"]');
-    if (onControl && (e.key === 'Enter' || e.key === ' ')) return;
-    if (this.answer.typeKey(e.key)) e.preventDefault();
+    if (onControl && onControl.id !== 'answer' && (e.key === 'Enter' || e.key === ' ')) return;
+    if (!this.answer.typeKey(e.key)) return;
+    e.preventDefault();
+    // A key typed on the screen's other controls goes on in the field: Enter then answers, not them.
+    if (e.key !== 'Enter' && target?.ownerDocument === this.doc) this.answer.takeFocusFrom(target);
   };
+
+  private get learning(): boolean {
+    return !this.mCardOptionStudyMode.includes('practice');
+  }
+
+  /**
+   * Learn mode has no answer to give: Left and Right (and Page Up and Down) turn the cards, as a
+   * swipe does, wherever the keys are not a control's own.
+   */
+  private turnCardByKey(e: KeyboardEvent, target: Element | null): void {
+    if (!this.slider || target?.closest?.('[role="tablist"], [role="menu"], input, textarea, select')) return;
+    const step = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 }[e.key];
+    if (step === undefined) return;
+    const to = this.slider.activeIndex + step;
+    if (to < 0 || to >= this.slots.length) return;
+    e.preventDefault();
+    this.slider.slideTo(to);
+  }
 
   /** The options sheet has closed: a person not yet begun opens again in the way now chosen. */
   optionsClosed = (): void => {
@@ -383,8 +408,20 @@ export class CardsController {
         if (inView && inView.place < this.mWords.length) this.setupKeyboardBy(inView);
         this.el.cardArea.classList.remove('concealed');
         this.el.cardArea.classList.add('revealed');
+        this.takeFocusAtStart();
       }, SLIDER_SHOW_MS);
     }, SLIDER_HIDE_MS);
+  }
+
+  /**
+   * The screen's keyboard starts on the answer (in learn mode on the cards), unless it is already on
+   * one of the screen's controls or in a sheet.
+   */
+  private takeFocusAtStart(): void {
+    const at = this.doc.activeElement;
+    if (!this.doc.hasFocus() || (at && at !== this.doc.body && !this.el.cardArea.contains(at))) return;
+    if (this.learning) this.el.cardArea.focus({ preventScroll: true });
+    else this.answer.keepFocusOnAnswer();
   }
 
   private slideChanged(i: number): void {
@@ -512,7 +549,11 @@ export class CardsController {
 
   private updateOption(): void {
     const mode = this.modeMenu.update();
-    this.el.answerArea.classList.toggle('hidden', !mode.includes('practice'));
+    const learning = !mode.includes('practice');
+    this.el.answerArea.classList.toggle('hidden', learning);
+    // In learn mode the cards themselves are what the keyboard works on.
+    if (learning) this.el.cardArea.tabIndex = 0;
+    else this.el.cardArea.removeAttribute('tabindex');
   }
 
   /** The words list's jump, also the restart at the first word: save the word, rebuild there. */
