@@ -1,5 +1,7 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { frameOf } from './support/frames';
+import { AVERE, ESSERE, PRESENTE } from './support/cardWords';
+import { HostPage } from './support/host';
 import { APP, rowOf } from './support/screens';
 
 test.use({ actionTimeout: 10_000 });
@@ -100,4 +102,57 @@ test('every sheet and dialog keeps the keyboard inside, closes on Escape and giv
   await holdsTheKeys(page, selector, '.selector', 14);
   await expect(home.locator('#selector_frame')).toHaveAttribute('inert', '');
   await expect(home.locator('#nav_add')).toBeFocused();
+});
+
+test("the card screen's sheet, menu and words list, and the tree's message, hold the keys the same way", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const host = await HostPage.open(page, 'Controllers/Practice_CardsController.html', 'android');
+  await host.call('setWords', PRESENTE, [ESSERE, AVERE]);
+  await expect(page.locator('#io')).toHaveClass(/active/);
+
+  // "练习设置", opened from "练习方式".
+  const way = page.locator('#item_practice_way');
+  await way.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.menu_div')).not.toHaveAttribute('inert');
+  await holdsTheKeys(page, page, '.menu_div', 20);
+  await expect(page.locator('.menu_div')).toHaveAttribute('inert', '');
+  await expect(way).toBeFocused();
+
+  // The study-mode menu.
+  const mode = page.locator('#nav_mode');
+  await mode.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#card_menu')).toBeVisible();
+  await holdsTheKeys(page, page, '#card_menu', 4);
+  await expect(page.locator('#card_menu')).toBeHidden();
+  await expect(mode).toBeFocused();
+
+  // The words list.
+  const list = page.locator('#item_show_list');
+  await list.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#words_panel')).toHaveClass(/shown/);
+  await holdsTheKeys(page, page, '#words_panel', 4);
+  await expect(page.locator('#words_panel')).toBeHidden();
+  await expect(list).toBeFocused();
+
+  // The tree's message box, for a tap on a mood rather than a tense.
+  await page.goto(APP);
+  const overview = await frameOf(page, 'Controllers/StudyController.html');
+  await overview.locator('#treeButton').focus();
+  await page.keyboard.press('Enter');
+  const tree = await frameOf(page, 'Controllers/Tree_Verbo.html');
+  const mood = tree.locator('.node-mood').first();
+  await expect(mood).toBeVisible();
+  await mood.focus();
+  await page.keyboard.press('Enter');
+  await expect(tree.locator('.modal-box')).toBeVisible();
+  await holdsTheKeys(page, tree, '.modal-box', 3);
+  await expect(tree.locator('.modal-box')).toHaveCount(0);
+  await expect(mood).toBeFocused();
 });
