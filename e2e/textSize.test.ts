@@ -1,25 +1,35 @@
 import { expect, test } from '@playwright/test';
 import { frameOf } from './support/frames';
-import { APP, clippedTexts, walk } from './support/screens';
+import { APP, clippedTexts, overlappingControls, sidewaysPages, walk } from './support/screens';
 
 test.use({ actionTimeout: 10_000 });
 
-test('at 320 px with text at 200 % no form or button is cut off', async ({ page }, info) => {
-  test.setTimeout(120_000);
-  await page.setViewportSize({ width: 320, height: 640 });
-  // Sheets stand in place at once, so each picture shows the state it is named after.
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  // The system's text size: the browser's own default size, which every rem of the pages follows.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  const found: Record<string, string[]> = {};
-  await walk(page, async (state) => {
-    await page.screenshot({ path: info.outputPath(`${state.replaceAll(/[ ,]+/g, '-')}.png`) });
-    const cut = [...new Set(await clippedTexts(page))];
-    if (cut.length > 0) found[state] = cut;
+for (const width of [390, 320]) {
+  test(`at ${width} px with text at 200 % no form or button is cut off or laid over another, and no page scrolls sideways`, async ({
+    page,
+  }, info) => {
+    test.setTimeout(150_000);
+    await page.setViewportSize({ width, height: 640 });
+    // Sheets stand in place at once, so each picture shows the state it is named after.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // The system's text size: the browser's own default size, which every rem of the pages follows.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    const found: Record<string, string[]> = {};
+    await walk(page, async (state) => {
+      await page.screenshot({ path: info.outputPath(`${state.replaceAll(/[ ,]+/g, '-')}.png`) });
+      const wrong = [
+        ...new Set([
+          ...(await clippedTexts(page)),
+          ...(await overlappingControls(page)),
+          ...(await sidewaysPages(page)),
+        ]),
+      ];
+      if (wrong.length > 0) found[state] = wrong;
+    });
+    expect(found).toEqual({});
   });
-  expect(found).toEqual({});
-});
+}
 
 test('with reduced motion the bubbles appear at rest and sheets move at once', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });

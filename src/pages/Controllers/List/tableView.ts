@@ -9,7 +9,8 @@ import { drawMarksLine, MEMO_CLASS } from '../../../elements/marks/marksView';
  * by the model, so a row drawn at any time looks exactly as if it had been drawn at the start.
  */
 
-// Fixed measures of the table, in CSS pixels.
+// Measures of the table in CSS pixels at the default text size; they grow with the text, as the
+// style's rem do: multiply by `textScale`.
 /** What a tense column leaves of the content area: the verb column and the gaps beside it. */
 export const COLUMN_INSET_PX = 92;
 export const MOOD_GAP_PX = 30;
@@ -19,12 +20,20 @@ export const HEADERS_PX = 90;
 /** A column never gets narrower than this, whatever the content area. */
 export const MIN_COLUMN_PX = 90;
 
-export const columnWidth = (contentWidth: number): number =>
-  Math.max(MIN_COLUMN_PX, Math.round(contentWidth) - COLUMN_INSET_PX);
+/** The text size against the default 16 px: 2 with the system's text at 200 %. */
+export const textScale = (doc: Document): number => {
+  const px = Number.parseFloat(doc.defaultView?.getComputedStyle(doc.documentElement).fontSize ?? '');
+  return px > 0 ? px / 16 : 1;
+};
+
+export const columnWidth = (contentWidth: number, scale = 1): number =>
+  Math.max(Math.round(MIN_COLUMN_PX * scale), Math.round(contentWidth - COLUMN_INSET_PX * scale));
 
 /** The width of the whole table for `columns` tense columns in `moods` groups. */
-export const tableWidth = (colWidth: number, columns: number, moods: number): number =>
-  COLUMN_INSET_PX - 2 + columns * (colWidth + 2) + Math.max(0, moods - 1) * (MOOD_GAP_PX - 2);
+export const tableWidth = (colWidth: number, columns: number, moods: number, scale = 1): number =>
+  (COLUMN_INSET_PX - 2) * scale +
+  columns * (colWidth + 2 * scale) +
+  Math.max(0, moods - 1) * (MOOD_GAP_PX - 2) * scale;
 
 const el = (doc: Document, tag: string, className: string, text?: string): HTMLElement => {
   const e = doc.createElement(tag);
