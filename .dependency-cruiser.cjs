@@ -8,25 +8,42 @@ module.exports = {
         'The core is plain data in and out: it knows no browser layer, page, element, bridge, course or host.',
       severity: 'error',
       from: { path: '^src/core/' },
-      to: { path: '^(src/(platform|pages|elements|bridge)|data|host)/' },
+      to: { path: '^(src/(platform|widgets|pages|elements|bridge)|data|host)/' },
     },
     {
-      name: 'platform-knows-no-page-or-element',
+      name: 'platform-knows-no-widget-page-or-element',
+      comment: 'The platform adapts the browser; what is built on it (widgets, elements, pages) sits above.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^(src/(pages|elements|testing)|data|host)/' },
+      to: { path: '^(src/(widgets|pages|elements|testing)|data|host)/' },
+    },
+    {
+      name: 'widgets-know-no-page-element-or-bridge',
+      comment:
+        'A widget (slider, tabs, modal, pie, form view) is plain interface: it knows no host and no page.',
+      severity: 'error',
+      from: { path: '^src/widgets/' },
+      to: { path: '^(src/(pages|elements|bridge|testing)|data|host)/' },
     },
     {
       name: 'bridge-knows-no-page-or-element',
       severity: 'error',
       from: { path: '^src/bridge/' },
-      to: { path: '^(src/(pages|elements|platform|testing)|data|host)/' },
+      to: { path: '^(src/(pages|elements|platform|widgets|testing)|data|host)/' },
     },
     {
       name: 'elements-know-no-page',
       severity: 'error',
       from: { path: '^src/elements/' },
       to: { path: '^(src/pages|data|host)/' },
+    },
+    {
+      name: 'no-page-imports-another-page',
+      comment:
+        'A page is one folder (a screen of Controllers or Elements, a tool of Tools/sdk, the PreMake family): what two pages share goes to elements, widgets or the core.',
+      severity: 'error',
+      from: { path: '^src/pages/((Controllers|Elements)/[^/]+|Tools/sdk/[^/]+|PreMake)/' },
+      to: { path: '^src/pages/', pathNot: '^src/pages/$1/' },
     },
     {
       name: 'pages-take-no-course-or-host',

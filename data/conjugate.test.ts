@@ -62,7 +62,7 @@ describe('known forms', () => {
     ['venire', 'Futuro Semplice', 'verrò|verrai|verrà|verremo|verrete|verranno'],
     ['venire', 'Passato Prossimo', 'sono venuto|sei venuto|è venuto|siamo venuti|siete venuti|sono venuti'],
     ['bere', 'Presente Indicativo', 'bevo|bevi|beve|beviamo|bevete|bevono'],
-    ['bere', 'Passato Remoto', 'bevvi|bevesti|bevve|bevemmo|beveste|bevvero'],
+    ['bere', 'Passato Remoto', 'bevvi, bevetti|bevesti|bevve, bevette|bevemmo|beveste|bevvero, bevettero'],
     ['bere', 'Condizionale Presente', 'berrei|berresti|berrebbe|berremmo|berreste|berrebbero'],
     ['vedere', 'Passato Remoto', 'vidi|vedesti|vide|vedemmo|vedeste|videro'],
     ['vedere', 'Participio Passato', 'visto, veduto|||||'],
@@ -163,8 +163,83 @@ describe('reflexive verbs', () => {
   it('puts the pronoun outside an irregular mark', () => {
     const record = conjugationRecord(verbDef('sedersi')!, 'Imperativo');
     expect(record.mTu).toBe(' <font color="#FF0000">siedi</font>ti');
-    expect(record.mLui).toBe('si <font color="#FF0000">sieda</font>');
+    expect(record.mLui).toBe('si <font color="#FF0000">sieda</font>; si <font color="#FF0000">segga</font>');
     expect(record.mNoi).toBe('sediamoci');
+  });
+});
+
+describe('pronominal verbs', () => {
+  // Their pronouns go before every finite form and onto the imperative and the non-finite forms;
+  // "ne" and "la" lose their vowel before a vowel of the auxiliary, "ce la" makes the participle agree.
+  it.each([
+    [
+      'andarsene',
+      'Presente Indicativo',
+      'me ne vado|te ne vai|se ne va|ce ne andiamo|ve ne andate|se ne vanno',
+    ],
+    [
+      'andarsene',
+      'Passato Prossimo',
+      "me ne sono andato|te ne sei andato|se n'è andato|ce ne siamo andati|ve ne siete andati|se ne sono andati",
+    ],
+    ['andarsene', 'Imperativo', '|vattene|se ne vada|andiamocene|andatevene|se ne vadano'],
+    ['andarsene', 'Infinito Passato', 'essersene andato|||||'],
+    [
+      'farcela',
+      'Presente Indicativo',
+      'ce la faccio|ce la fai|ce la fa|ce la facciamo|ce la fate|ce la fanno',
+    ],
+    [
+      'farcela',
+      'Passato Prossimo',
+      "ce l'ho fatta|ce l'hai fatta|ce l'ha fatta|ce l'abbiamo fatta|ce l'avete fatta|ce l'hanno fatta",
+    ],
+    ['farcela', 'Imperativo', '|faccela|ce la faccia|facciamocela|fatecela|ce la facciano'],
+    ['farcela', 'Gerundio Passato', 'avendocela fatta|||||'],
+    ['volerci', 'Presente Indicativo', '||ci vuole|||ci vogliono'],
+    ['volerci', 'Passato Prossimo', "||c'è voluto|||ci sono voluti"],
+    ['volerci', 'Imperativo', '|||||'],
+    [
+      'metterci',
+      'Passato Prossimo',
+      'ci ho messo|ci hai messo|ci ha messo|ci abbiamo messo|ci avete messo|ci hanno messo',
+    ],
+    ['metterci', 'Imperativo', '|mettici|ci metta|mettiamoci|metteteci|ci mettano'],
+    [
+      'cavarsela',
+      'Passato Prossimo',
+      "me la sono cavata|te la sei cavata|se l'è cavata|ce la siamo cavata|ve la siete cavata|se la sono cavata",
+    ],
+    ['cavarsela', 'Imperativo', '|cavatela|se la cavi|caviamocela|cavatevela|se la cavino'],
+    [
+      'prendersela',
+      'Trapassato Prossimo',
+      "me l'ero presa|te l'eri presa|se l'era presa|ce l'eravamo presa|ve l'eravate presa|se l'erano presa",
+    ],
+    ['prendersela', 'Gerundio Presente', 'prendendosela|||||'],
+    [
+      'rendersi conto',
+      'Passato Prossimo',
+      'mi sono reso conto|ti sei reso conto|si è reso conto|ci siamo resi conto|vi siete resi conto|si sono resi conto',
+    ],
+    [
+      'rendersi conto',
+      'Imperativo',
+      '|renditi conto|si renda conto|rendiamoci conto|rendetevi conto|si rendano conto',
+    ],
+    ['rendersi conto', 'Gerundio Presente', 'rendendosi conto|||||'],
+    ['chiedersi', 'Passato Remoto', 'mi chiesi|ti chiedesti|si chiese|ci chiedemmo|vi chiedeste|si chiesero'],
+    ['trattarsi', 'Presente Indicativo', '||si tratta|||'],
+  ] as [string, TenseName, string][])('%s in %s', (verb, tense, expected) => {
+    expect(forms(verb, tense)).toEqual(expected.split('|'));
+  });
+
+  it('mark only the verb, never its pronouns', () => {
+    const record = conjugationRecord(verbDef('andarsene')!, 'Presente Indicativo');
+    expect(record.mIo).toBe(' me ne <font color="#FF0000">vado</font>');
+    expect(conjugationRecord(verbDef('andarsene')!, 'Imperativo').mTu).toBe(
+      ' <font color="#FF0000">va</font>ttene',
+    );
   });
 });
 
@@ -374,9 +449,9 @@ describe('hard forms, one row per irregular family and tense group', () => {
       '-sedere',
       'possedere',
       'Congiuntivo Presente',
-      'possieda|possieda|possieda|possediamo|possediate|possiedano',
+      'possieda; possegga|possieda; possegga|possieda; possegga|possediamo|possediate|possiedano; posseggano',
     ],
-    ['-sedere', 'sedere', 'Imperativo', '|siedi|sieda|sediamo|sedete|siedano'],
+    ['-sedere', 'sedere', 'Imperativo', '|siedi|sieda; segga|sediamo|sedete|siedano; seggano'],
     ['-vedere', 'rivedere', 'Futuro Semplice', 'rivedrò|rivedrai|rivedrà|rivedremo|rivedrete|rivedranno'],
     [
       '-vedere',
@@ -425,6 +500,64 @@ describe('hard forms, one row per irregular family and tense group', () => {
       'sono cresciuto; ho cresciuto|sei cresciuto; hai cresciuto|è cresciuto; ha cresciuto|siamo cresciuti; abbiamo cresciuto|siete cresciuti; avete cresciuto|sono cresciuti; hanno cresciuto',
     ],
     ['-vvi', 'piovere', 'Passato Remoto', '||piovve|||piovvero'],
+    ['udire', 'udire', 'Presente Indicativo', 'odo|odi|ode|udiamo|udite|odono'],
+    ['udire', 'udire', 'Congiuntivo Presente', 'oda|oda|oda|udiamo|udiate|odano'],
+    [
+      'udire',
+      'udire',
+      'Futuro Semplice',
+      'udirò, udrò|udirai, udrai|udirà, udrà|udiremo, udremo|udirete, udrete|udiranno, udranno',
+    ],
+    ['dolere', 'dolere', 'Presente Indicativo', '||duole|||dolgono'],
+    ['dolere', 'dolere', 'Passato Remoto', '||dolse|||dolsero'],
+    ['dolere', 'dolere', 'Condizionale Presente', '||dorrebbe|||dorrebbero'],
+    ['-sorgere', 'risorgere', 'Passato Remoto', 'risorsi|risorgesti|risorse|risorgemmo|risorgeste|risorsero'],
+    [
+      '-sorgere',
+      'sorgere',
+      'Passato Prossimo',
+      'sono sorto|sei sorto|è sorto|siamo sorti|siete sorti|sono sorti',
+    ],
+    [
+      '-disfare',
+      'soddisfare',
+      'Presente Indicativo',
+      'soddisfo, soddisfaccio|soddisfi, soddisfai|soddisfa|soddisfiamo, soddisfacciamo|soddisfate|soddisfano, soddisfanno',
+    ],
+    [
+      '-disfare',
+      'disfare',
+      'Imperfetto',
+      'disfacevo|disfacevi|disfaceva|disfacevamo|disfacevate|disfacevano',
+    ],
+    [
+      '-disfare',
+      'soddisfare',
+      'Passato Remoto',
+      'soddisfeci|soddisfacesti|soddisfece|soddisfacemmo|soddisfaceste|soddisfecero',
+    ],
+    ['-disfare', 'disfare', 'Participio Passato', 'disfatto|||||'],
+    ['-piere', 'compiere', 'Presente Indicativo', 'compio|compi|compie|compiamo|compite|compiono'],
+    [
+      '-piere',
+      'adempiere',
+      'Passato Remoto',
+      'adempii, adempiei|adempisti, adempiesti|adempì, adempié|adempimmo, adempiemmo|adempiste, adempieste|adempirono, adempierono',
+    ],
+    ['-piere', 'compiere', 'Gerundio Presente', 'compiendo|||||'],
+    ['-pellere', 'espellere', 'Passato Remoto', 'espulsi|espellesti|espulse|espellemmo|espelleste|espulsero'],
+    ['-pandere', 'espandere', 'Participio Passato', 'espanso|||||'],
+    ['-igere', 'redigere', 'Passato Remoto', 'redassi|redigesti|redasse|redigemmo|redigeste|redassero'],
+    ['-igere', 'redigere', 'Participio Passato', 'redatto|||||'],
+    ['-igere', 'esigere', 'Participio Passato', 'esatto|||||'],
+    [
+      'seppellire',
+      'seppellire',
+      'Presente Indicativo',
+      'seppellisco|seppellisci|seppellisce|seppelliamo|seppellite|seppelliscono',
+    ],
+    ['seppellire', 'seppellire', 'Participio Passato', 'sepolto, seppellito|||||'],
+    ['-ardere', 'ardere', 'Passato Remoto', 'arsi|ardesti|arse|ardemmo|ardeste|arsero'],
   ];
   it.each(rows)('%s: %s in %s', (_, verb, tense, expected) => {
     expect(forms(verb, tense)).toEqual(expected.split('|'));

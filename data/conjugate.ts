@@ -86,8 +86,7 @@ export type SixForms = readonly [PersonForm, PersonForm, PersonForm, PersonForm,
 type Cores = string[][]; // alternatives × variants
 type SixCores = Cores[];
 
-const PRONOUNS = ['mi', 'ti', 'si', 'ci', 'vi', 'si'] as const;
-const ENCLITIC = ['', 'ti', 'si', 'ci', 'vi', 'si'] as const;
+const REFLEXIVE = ['mi', 'ti', 'si', 'ci', 'vi', 'si'] as const;
 const PLURAL = [false, false, false, true, true, true] as const;
 
 /** Each compound tense is the auxiliary in this simple tense plus the past participle. */
@@ -128,25 +127,56 @@ const AUX_GERUND: Readonly<Record<Auxiliary, string>> = { avere: 'avendo', esser
 
 /** What the conjugator needs to know about a verb's shape. */
 export interface VerbShape {
-  /** The infinitive in lower case, with its reflexive "si" ("buttarsi"). */
+  /** The infinitive in lower case, with its pronouns ("buttarsi", "andarsene", "rendersi conto"). */
   readonly infinitive: string;
-  /** The infinitive without its reflexive "si" ("buttare", "ridurre"). */
+  /** The infinitive without its pronouns and words after it ("buttare", "ridurre", "andare"). */
   readonly base: string;
+  /** The verb has the reflexive pronoun that changes with the person (mi butto, me ne vado). */
   readonly reflexive: boolean;
+  /** The fixed "ci" of volerci, metterci, farcela. */
+  readonly ci: boolean;
+  /** The pronoun after the reflexive or "ci": "ne" (andarsene) or "la" (farcela, cavarsela). */
+  readonly object: '' | 'ne' | 'la';
+  /** The words after the verb, with their blank (" conto" in "rendersi conto"). */
+  readonly tail: string;
   readonly group: Group;
   /** The infinitive without its ending and without "si" ("butt", "pr" for prendere → "prend"). */
   readonly stem: string;
   readonly auxiliaries: readonly Auxiliary[];
 }
 
-/** A reflexive infinitive without its "si": alzarsi → alzare, ridursi → ridurre, opporsi → opporre. */
-export const nonReflexive = (infinitive: string): string =>
-  /[uo]rsi$/.test(infinitive) ? `${infinitive.slice(0, -2)}re` : `${infinitive.slice(0, -2)}e`;
+// The pronouns that close an infinitive: -rsi, -rci, and -rsene, -rsela, -rcela with "se", "ce".
+const PRONOMINAL = /^(.+r)(?:(si|ci)|(se|ce)(ne|la))$/;
+
+/** An infinitive taken apart: "andarsene" → andare with the reflexive and "ne". */
+export function splitInfinitive(
+  infinitive: string,
+): Pick<VerbShape, 'base' | 'reflexive' | 'ci' | 'object' | 'tail'> {
+  const blank = infinitive.indexOf(' ');
+  const head = blank < 0 ? infinitive : infinitive.slice(0, blank);
+  const tail = blank < 0 ? '' : infinitive.slice(blank);
+  const m = PRONOMINAL.exec(head);
+  if (m === null) return { base: head, reflexive: false, ci: false, object: '', tail };
+  const [, verb = '', alone, before, object = ''] = m;
+  // alzarsi → alzare, ridursi → ridurre, opporsi → opporre
+  const base = /[uo]r$/.test(verb) ? `${verb}re` : `${verb}e`;
+  const pronoun = alone ?? before;
+  return {
+    base,
+    reflexive: pronoun?.startsWith('s') === true,
+    ci: pronoun?.startsWith('c') === true,
+    object: object as VerbShape['object'],
+    tail,
+  };
+}
+
+/** A pronominal infinitive without its pronouns: alzarsi → alzare, andarsene → andare, opporsi → opporre. */
+export const nonReflexive = (infinitive: string): string => splitInfinitive(infinitive).base;
 
 export function shapeOf(def: VerbDef): VerbShape {
   const infinitive = def.verbo.toLowerCase();
-  const reflexive = infinitive.endsWith('rsi');
-  const base = reflexive ? nonReflexive(infinitive) : infinitive;
+  const parts = splitInfinitive(infinitive);
+  const base = parts.base;
   let group: Group;
   let stem: string;
   if (base.endsWith('rre')) {
@@ -160,10 +190,47 @@ export function shapeOf(def: VerbDef): VerbShape {
     group = ending === 'ire' && def.isc ? 'isc' : ending;
     stem = base.slice(0, -3);
   }
-  const aux = reflexive ? 'essere' : (def.aux ?? 'avere');
+  const aux = parts.reflexive ? 'essere' : (def.aux ?? 'avere');
   const auxiliaries: Auxiliary[] =
     aux === 'both' ? ['avere', 'essere'] : aux === 'essere+avere' ? ['essere', 'avere'] : [aux];
-  return { infinitive, base, reflexive, group, stem, auxiliaries };
+  return { infinitive, ...parts, group, stem, auxiliaries };
+}
+
+/**
+ * The pronouns of a person (0 … 5) as they go together: "mi", "me ne", "ce la", "ci". Before
+ * "ne" and "la" the first pronoun ends in -e.
+ */
+function pronounsOf(shape: VerbShape, person: number): string[] {
+  const out: string[] = [];
+  if (shape.reflexive) out.push(REFLEXIVE[person]!);
+  if (shape.ci) out.push('ci');
+  if (shape.object !== '' && out.length > 0) {
+    out[out.length - 1] = out[out.length - 1]!.replace(/i$/, 'e');
+    out.push(shape.object);
+  }
+  return out;
+}
+
+/** The pronouns before a verb, with their blank ("me ne "), "" for none. */
+const before = (shape: VerbShape, person: number): string => {
+  const list = pronounsOf(shape, person);
+  return list.length === 0 ? '' : `${list.join(' ')} `;
+};
+
+/** The pronouns written onto a form's end (buttati, andiamocene, vattene). */
+function attach(core: string, pronouns: string): { core: string; post: string } {
+  if (pronouns === '' || !core.endsWith("'")) return { core, post: pronouns };
+  // After va', fa', di' the pronoun's consonant doubles: vattene, faccela, dicci.
+  return { core: core.slice(0, -1), post: pronouns[0] + pronouns };
+}
+
+/** The pronouns before an auxiliary: "la" and "ne" drop their vowel where Italian does (ce l'ho, se n'è). */
+function beforeAuxiliary(shape: VerbShape, person: number, auxiliary: string): string {
+  const pre = before(shape, person);
+  if (pre.endsWith('la ') && /^[aeiouhè]/.test(auxiliary)) return `${pre.slice(0, -2)}'${auxiliary}`;
+  if (pre.endsWith('ne ') && /^[eè]/.test(auxiliary)) return `${pre.slice(0, -2)}'${auxiliary}`;
+  if (pre === 'ci ' && !shape.reflexive && /^[eè]/.test(auxiliary)) return `c'${auxiliary}`;
+  return pre + auxiliary;
 }
 
 /** Joins a stem and a regular ending with Italian's spelling rules (cerchi, mangi, studiamo, conosciuto). */
@@ -268,6 +335,12 @@ function regularParticiple(shape: VerbShape): string {
 const agree = (participle: string, plural: boolean): string =>
   plural && participle.endsWith('o') ? `${participle.slice(0, -1)}i` : participle;
 
+/** The participle of a compound form: with "la" it agrees with "la" (ce l'ho fatta), else with essere's subject. */
+const agreeIn = (shape: VerbShape, participle: string, plural: boolean): string =>
+  shape.object === 'la' && participle.endsWith('o')
+    ? `${participle.slice(0, -1)}a`
+    : agree(participle, plural);
+
 const writing = (pre: string, core: string, post: string, regular: readonly string[]): Writing => ({
   pre,
   core,
@@ -302,26 +375,36 @@ function allPersons(def: VerbDef, tense: TenseName): SixForms {
   if (simple !== undefined) {
     const cores = simpleCores(def, simple);
     const regular = regularSimple(shape, def.stressedI === true, simple).map(flat);
-    return cores.map((alts, p) =>
-      alts.map((variants) =>
+    return cores.map((alts, p) => {
+      const enclitic = simple === 'imp' && p !== 2 && p !== 5 ? pronounsOf(shape, p).join('') : '';
+      // With a pronoun on its end only va', fa', di' stay: vattene, not vaitene.
+      const kept =
+        enclitic !== '' && alts.some((a) => a.some((c) => c.endsWith("'")))
+          ? alts.filter((a) => a.some((c) => c.endsWith("'")))
+          : alts;
+      return kept.map((variants) =>
         variants.map((core) => {
-          if (!shape.reflexive) return writing('', core, '', regular[p]!);
-          if (simple === 'imp' && ENCLITIC[p] !== 'si') return writing('', core, ENCLITIC[p]!, regular[p]!);
-          return writing(`${PRONOUNS[p]} `, core, '', regular[p]!);
+          if (enclitic !== '') {
+            const joined = attach(core, enclitic);
+            return writing('', joined.core, joined.post + shape.tail, regular[p]!);
+          }
+          return writing(before(shape, p), core, shape.tail, regular[p]!);
         }),
-      ),
-    ) as unknown as SixForms;
+      );
+    }) as unknown as SixForms;
   }
   const compound = COMPOUND[tense];
   if (compound !== undefined) {
     const participles = participleCores(def);
     const regular = regularParticiple(shape);
-    return PRONOUNS.map((pronoun, p) =>
+    return REFLEXIVE.map((_, p) =>
       shape.auxiliaries
         .map((aux) => {
           const plural = aux === 'essere' && PLURAL[p]!;
-          const pre = `${shape.reflexive ? `${pronoun} ` : ''}${AUXILIARY_FORMS[aux][compound][p]} `;
-          return participles.map((core) => writing(pre, agree(core, plural), '', [agree(regular, plural)]));
+          const pre = `${beforeAuxiliary(shape, p, AUXILIARY_FORMS[aux][compound][p]!)} `;
+          return participles.map((core) =>
+            writing(pre, agreeIn(shape, core, plural), shape.tail, [agreeIn(shape, regular, plural)]),
+          );
         })
         .filter((variants) => variants.length > 0),
     ) as unknown as SixForms;
@@ -330,19 +413,22 @@ function allPersons(def: VerbDef, tense: TenseName): SixForms {
 }
 
 function nonFinite(def: VerbDef, shape: VerbShape, tense: TenseName): PersonForm {
-  const si = shape.reflexive ? 'si' : '';
+  // The non-finite forms carry their pronouns on the end: buttandosi, andandosene, avercela fatta.
+  const si = pronounsOf(shape, 2).join('');
   const group = shape.group;
   switch (tense) {
     case 'Infinito Presente':
       return [[writing('', shape.infinitive, '', [shape.infinitive])]];
     case 'Infinito Passato':
     case 'Gerundio Passato': {
-      const regular = regularParticiple(shape);
+      const regular = agreeIn(shape, regularParticiple(shape), false);
       return shape.auxiliaries
         .map((aux) => {
           const head =
-            tense === 'Infinito Passato' ? (si ? `${aux.slice(0, -1)}si` : aux) : AUX_GERUND[aux] + si;
-          return participleCores(def).map((core) => writing(`${head} `, core, '', [regular]));
+            tense === 'Infinito Passato' ? (si ? aux.slice(0, -1) + si : aux) : AUX_GERUND[aux] + si;
+          return participleCores(def).map((core) =>
+            writing(`${head} `, agreeIn(shape, core, false), shape.tail, [regular]),
+          );
         })
         .filter((variants) => variants.length > 0);
     }
@@ -350,7 +436,7 @@ function nonFinite(def: VerbDef, shape: VerbShape, tense: TenseName): PersonForm
       const cores = participleCores(def);
       return cores.length === 0
         ? []
-        : [cores.map((core) => writing('', core, '', [regularParticiple(shape)]))];
+        : [cores.map((core) => writing('', core, shape.tail, [regularParticiple(shape)]))];
     }
     case 'Participio Presente': {
       const regular = joinEnding(shape.stem, PRESENT_PARTICIPLE_ENDING[group], group, def.stressedI);
@@ -361,7 +447,7 @@ function nonFinite(def: VerbDef, shape: VerbShape, tense: TenseName): PersonForm
     case 'Gerundio Presente': {
       const regular = joinEnding(shape.stem, GERUND_ENDING[group], group, def.stressedI);
       const core = def.ger ?? (def.stem ? `${def.stem}endo` : regular);
-      return [[writing('', core, si, [regular])]];
+      return [[writing('', core, si + shape.tail, [regular])]];
     }
     default:
       throw new Error(`unknown tense ${tense}`);

@@ -19,7 +19,7 @@ import {
   TENSES,
   type TenseName,
 } from '../src/core/vocabulary';
-import { TREE_MOODS } from '../src/core/tenseTree';
+import { TREE_BRACKETS, TREE_MOODS } from '../src/core/tenseTree';
 import { courseFiles } from './build';
 import { TENSE_LOCALIZED } from './tenseNames';
 import { TENSE_TEXTS } from './tenseTexts';
@@ -55,7 +55,9 @@ const TENSE_KEYS = [
 
 // The impersonal verbs and the persons they have (io … loro); bisognare has no compound tenses.
 const IMPERSONAL = new Map([
-  ...['piovere', 'succedere', 'accadere', 'avvenire', 'occorrere'].map((v) => [v, '--x--x'] as const),
+  ...['piovere', 'succedere', 'accadere', 'avvenire', 'occorrere', 'volerci', 'dolere'].map(
+    (v) => [v, '--x--x'] as const,
+  ),
   ...['nevicare', 'grandinare', 'tuonare', 'piovigginare', 'diluviare', 'albeggiare', 'annottare']
     .concat(['imbrunire', 'bisognare', 'trattarsi'])
     .map((v) => [v, '--x---'] as const),
@@ -163,6 +165,17 @@ describe('tense names and texts', () => {
     }
   });
 
+  it('group the tenses in the tree by what they do', () => {
+    const label = (tense: string) => TREE_BRACKETS.find((b) => b.tenses?.includes(tense))!.lines.join('');
+    // Both pasts speak of anyone; what parts them is where they are used. The infinitive is no
+    // clause of its own: it follows a modal or a preposition, or stands as a noun.
+    expect([label('Passato Prossimo'), label('Passato Remoto'), label('Infinito Presente')]).toEqual([
+      expect.stringMatching(/口语/),
+      expect.stringMatching(/叙述/),
+      expect.stringMatching(/情态动词[^从]*$/),
+    ]);
+  });
+
   // Each text read as a learner reads it: lines apart, markup gone.
   const plain = (html: string) => stripMarkup(html.replace(/<br>|<\/p>|<\/li>/g, '\n'));
   const texts = TENSE_TEXTS.map((t) => ({
@@ -194,7 +207,7 @@ describe('tense names and texts', () => {
 
 describe('conjugation records', WHOLE_COURSE, () => {
   it('give every verb one record in each of the 21 tenses, in the same verb order', () => {
-    expect(verbs.length).toBeGreaterThanOrEqual(600);
+    expect(verbs.length).toBeGreaterThanOrEqual(750);
     TENSES.forEach((tense, i) => {
       const list = loadTenseWords(i);
       expect(list.map((r) => r.mVerbo)).toEqual(verbs.map((v) => v.mVerbo));
@@ -225,6 +238,22 @@ describe('conjugation records', WHOLE_COURSE, () => {
       expect(names).toContain(v);
     }
     expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('hold the families and the verbs a first-year learner meets, and none only a reader of poetry does', () => {
+    const names = new Set(verbs.map((v) => v.mVerbo));
+    const wanted = [
+      ...['udire', 'dolere', 'sorgere', 'risorgere', 'soddisfare', 'disfare', 'compiere', 'adempiere'],
+      ...['espellere', 'espandere', 'redigere', 'esigere', 'seppellire', 'ardere'],
+      ...['andarsene', 'farcela', 'volerci', 'metterci', 'cavarsela', 'prendersela', 'rendersi conto'],
+      ...['chiedersi', 'trattarsi', 'bisognare', 'riguardare', 'rischiare', 'tentare', 'scappare'],
+      ...['funzionare', 'provocare', 'recare', 'riportare', 'ritrovare', 'rientrare', 'ricominciare'],
+      ...['procedere', 'guadagnare', 'rilevare', 'sottolineare', 'avviare', 'attirare', 'consegnare'],
+      ...['caricare', 'attaccare', 'mentire', 'giurare', 'augurare', 'spaventare', 'confessare'],
+    ];
+    expect(wanted.filter((v) => !names.has(v))).toEqual([]);
+    const rare = ['incutere', 'percuotere', 'storcere', 'cospargere', 'coesistere'];
+    expect(rare.filter((v) => names.has(v))).toEqual([]);
   });
 
   it('mark the first-year verbs BASE and the rest OFTEN, each with one Chinese meaning', () => {
@@ -345,6 +374,14 @@ describe('conjugation records', WHOLE_COURSE, () => {
       ['conoscere', 'conoscente'],
       ['dirigere', 'dirigente'],
       ['fare', 'facente'],
+      ['resistere', 'resistente'],
+      ['insistere', 'insistente'],
+      ['consistere', 'consistente'],
+      ['agire', 'agente'],
+      ['giacere', 'giacente'],
+      ['contenere', 'contenente'],
+      ['bruciare', 'bruciante'],
+      ['ripetere', 'ripetente'],
     ];
     expect(used.map(([v]) => partPres.get(v))).toEqual(used.map(([, form]) => form));
   });
@@ -387,15 +424,49 @@ describe('conjugation records', WHOLE_COURSE, () => {
     }
   });
 
-  it('give reflexive verbs their pronouns in every finite tense', () => {
-    const pronouns = ['mi ', 'ti ', 'si ', 'ci ', 'vi ', 'si '];
-    for (const r of allRecords.filter((x) => x.mVerbo.endsWith('rsi'))) {
+  it('give reflexive and pronominal verbs their pronouns in every finite tense', () => {
+    // The reflexive pronoun of each person, then the "ne" or "la" that follows it (me ne, ce la).
+    const reflexive = ['m', 't', 's', 'c', 'v', 's'];
+    const leads = (verbo: string, person: number): RegExp | undefined => {
+      const head = verbo.split(' ')[0]!;
+      // "ci" and "la" lose their vowel before a vowel: c'è voluto, ce l'ho fatta.
+      const fixed = /rci$/.test(head) ? "(?:ci |c')" : /rcela$/.test(head) ? "ce (?:la |l')" : undefined;
+      if (fixed !== undefined) return new RegExp(`^${fixed}`);
+      const object = /rse(ne|la)$/.exec(head)?.[1];
+      if (object !== undefined) return new RegExp(`^${reflexive[person]}e (?:${object} |${object[0]}')`);
+      return /rsi$/.test(head) ? new RegExp(`^${reflexive[person]}i `) : undefined;
+    };
+    const problems: string[] = [];
+    for (const r of allRecords) {
       if (isNonFiniteTense(r.mParentTense) || r.mParentTense === 'Imperativo') continue;
       FORM_FIELDS.forEach((f, i) => {
-        if (isEmptyForm(r[f])) return;
-        for (const w of alternativesOf(plainForm(r[f])).flat()) expect(w.startsWith(pronouns[i]!)).toBe(true);
+        const lead = leads(r.mVerbo, i);
+        if (lead === undefined || isEmptyForm(r[f])) return;
+        for (const w of alternativesOf(plainForm(r[f])).flat())
+          if (!lead.test(w)) problems.push(`${r.mVerbo} ${r.mParentTense} ${f}: ${w}`);
       });
     }
+    expect(problems).toEqual([]);
+  });
+
+  it('give the usual form first and a rarer one after it, never alone', () => {
+    const form = (verbo: string, tense: TenseName, field: (typeof FORM_FIELDS)[number]) =>
+      plainForm(loadTenseWords(tense).find((r) => r.mVerbo === verbo)![field]);
+    const cases: [string, TenseName, (typeof FORM_FIELDS)[number], string][] = [
+      ['andare', 'Presente Indicativo', 'mIo', 'vado; vo'],
+      ['andarsene', 'Presente Indicativo', 'mIo', 'me ne vado'],
+      ['dovere', 'Presente Indicativo', 'mLoro', 'devono; debbono'],
+      ['sedere', 'Presente Indicativo', 'mIo', 'siedo; seggo'],
+      ['sedere', 'Congiuntivo Presente', 'mLui', 'sieda; segga'],
+      ['sedersi', 'Imperativo', 'mLui', 'si sieda; si segga'],
+      ['possedere', 'Congiuntivo Presente', 'mLoro', 'possiedano; posseggano'],
+      ['volere', 'Imperativo', 'mTu', 'vogli'],
+      ['bere', 'Passato Remoto', 'mIo', 'bevvi, bevetti'],
+      ['bere', 'Passato Remoto', 'mLoro', 'bevvero, bevettero'],
+      ['vedere', 'Participio Passato', 'mIo', 'visto, veduto'],
+      ['soddisfare', 'Imperfetto', 'mIo', 'soddisfacevo'],
+    ];
+    expect(cases.map(([v, t, f]) => form(v, t, f))).toEqual(cases.map(([, , , expected]) => expected));
   });
 });
 

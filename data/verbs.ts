@@ -246,7 +246,7 @@ const FIRST: readonly VerbDef[] = [
     mark: 'BASE',
     pres: 'bevo|bevi|beve|beviamo|bevete|bevono',
     stem: 'bev',
-    strong: 'bevv',
+    remoto: 'bevvi, bevetti|bevesti|bevve, bevette|bevemmo|beveste|bevvero, bevettero',
     fut: 'berr',
     part: 'bevuto',
   },
@@ -301,6 +301,7 @@ const FIRST: readonly VerbDef[] = [
     mean: '坐下',
     mark: 'BASE',
     pres: 'siedo; seggo|siedi|siede|sediamo|sedete|siedono; seggono',
+    cong: 'sieda; segga|sieda; segga|sieda; segga|sediamo|sediate|siedano; seggano',
   },
   { verbo: 'sposarsi', mean: '结婚', mark: 'BASE' },
   { verbo: 'preoccuparsi', mean: '担心', mark: 'BASE' },
@@ -407,7 +408,7 @@ const FIRST: readonly VerbDef[] = [
   },
   {
     verbo: 'trarre',
-    mean: '拉；引出',
+    mean: '拉、拖；得出（结论）',
     mark: 'OFTEN',
     pres: 'traggo|trai|trae|traiamo|traete|traggono',
     stem: 'tra',
@@ -464,7 +465,7 @@ const FIRST: readonly VerbDef[] = [
   { verbo: 'sperare', mean: '希望', mark: 'BASE' },
   { verbo: 'restare', mean: '留下；剩下', mark: 'BASE', aux: 'essere', partPres: true },
   { verbo: 'salutare', mean: '问候、打招呼', mark: 'BASE' },
-  { verbo: 'costare', mean: '值（多少钱）', mark: 'BASE', aux: 'essere' },
+  { verbo: 'costare', mean: '价钱是、花费', mark: 'BASE', aux: 'essere' },
   { verbo: 'mostrare', mean: '展示', mark: 'BASE' },
   { verbo: 'provare', mean: '尝试；试穿', mark: 'BASE' },
   { verbo: 'prenotare', mean: '预订', mark: 'BASE' },
@@ -545,4 +546,4 @@ const FIRST: readonly VerbDef[] = [
 ];
 
 /** Every verb of the course: the first verbs, then the models of the irregular families and the rest. */
-export const VERBS: readonly VerbDef[] = [...FIRST, ...MODELS, ...CORE, ...FAMILIES(FIRST), ...THIRD];
+export const VERBS: readonly VerbDef[] = [...FIRST, ...MODELS, ...CORE, ...FAMILIES(FIRST), ...THIRD(FIRST)];

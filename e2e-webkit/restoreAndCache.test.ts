@@ -130,8 +130,9 @@ describe('the back-forward cache in WebKit', () => {
     );
     await until(() => click([], '#start_study'), 'no start button');
     const bubble = ['#bubble_wrapper iframe'];
-    const resting = '#container.resting .bubble:not([disabled])';
-    await until(async () => (await readIn(bubble, resting)) !== null, 'no bubbles');
+    // trovare's io " trovo" comes in the pieces " tro" and "vo".
+    const first = '#container.resting .bubble:not([disabled])[aria-label=" tro"]';
+    await until(async () => (await readIn(bubble, first)) !== null, 'no bubble " tro"');
 
     await browser.execute(() => {
       (window as unknown as { stayed: boolean }).stayed = true;
@@ -143,9 +144,8 @@ describe('the back-forward cache in WebKit', () => {
       'the host was loaded anew, not kept by the back-forward cache',
     );
 
-    const piece = await readIn(bubble, resting);
-    await until(() => click(bubble, resting), 'no bubble to tap');
-    await until(async () => (await readIn([], '#answer')) === piece, 'the tap did not reach the card');
+    await until(() => click(bubble, first), 'no bubble " tro" to tap');
+    await until(async () => (await readIn([], '#answer')) === ' tro', 'the tap did not reach the card');
     await until(() => click([], '#item_skip'), 'no skip');
     await until(
       () =>

@@ -99,7 +99,11 @@ async function leaveAndComeBack(page: Page): Promise<void> {
 const overviewCard = { frames: ['#studyPanel'], selector: `.tense-card[data-tense="${TENSE}"]` };
 const tableVerb = { frames: ['#list_frame'], selector: '.word_row:not(.hidden) .verb' };
 const start = { frames: [], selector: '#start_study' };
-const bubble = { frames: ['#bubble_wrapper iframe'], selector: '#container.resting .bubble:not([disabled])' };
+/** The bubble of a piece, at rest and not tapped yet. */
+const bubble = (piece: string) => ({
+  frames: ['#bubble_wrapper iframe'],
+  selector: `#container.resting .bubble:not([disabled])[aria-label=${JSON.stringify(piece)}]`,
+});
 const answer = { frames: [], selector: '#answer' };
 const skip = { frames: [], selector: '#item_skip' };
 
@@ -121,17 +125,17 @@ test('the overview, the practice home and the cards work on after the back-forwa
   await leaveAndComeBack(page);
   await press(page, start);
 
-  // The cards: bubbles take taps, skip moves on and writes the memo.
-  await expect.poll(async () => (await look(page, bubble))?.label ?? null).not.toBeNull();
+  // The cards: bubbles take taps, skip moves on and writes the memo. trovare's io " trovo" comes
+  // in the pieces " tro" and "vo".
+  await expect.poll(async () => (await look(page, bubble(' tro')))?.label ?? null).toBe(' tro');
   await leaveAndComeBack(page);
-  const piece = (await look(page, bubble))?.label;
-  await press(page, bubble);
-  await expect.poll(async () => (await look(page, answer))?.value).toBe(piece);
+  await press(page, bubble(' tro'));
+  await expect.poll(async () => (await look(page, answer))?.value).toBe(' tro');
   await press(page, skip);
   await expect.poll(() => stored(page, `STUDY-PROCESS:${TENSE}`)).toBe('bere');
   await expect.poll(() => stored(page, 'RECORDS')).toContain('"mParentVerbo":"trovare"');
-  // The next card's bubbles arrive and take taps too.
+  // The next card's bubbles arrive and take taps too: bere's io " bevo", in " be" and "vo".
   await expect.poll(async () => (await look(page, answer))?.value).toBe('');
-  await press(page, bubble);
-  await expect.poll(async () => (await look(page, answer))?.value).not.toBe('');
+  await press(page, bubble(' be'));
+  await expect.poll(async () => (await look(page, answer))?.value).toBe(' be');
 });

@@ -1,4 +1,5 @@
 import { expect as baseExpect, type Locator, type Page, test } from '@playwright/test';
+import { answerStates, bubbleOf, keepAnswerStates } from './support/bubbles';
 import { AVERE, ESSERE, PARLARE, PRESENTE } from './support/cardWords';
 import { HostPage } from './support/host';
 
@@ -61,13 +62,7 @@ async function openCards(page: Page, words: unknown[], stored: Record<string, st
   return host;
 }
 
-const bubbles = (page: Page) => page.frameLocator('#bubble_wrapper iframe');
-/**
- * A bubble that can still be tapped (a tapped one shrinks away, disabled), once the bubbles have
- * come to rest: a moving bubble may have left the spot by the time the tap lands.
- */
-const bubble = (page: Page, piece: string) =>
-  bubbles(page).locator(`#container.resting .bubble:not([disabled])[aria-label="${piece}"]`);
+const bubble = bubbleOf;
 const tab = (page: Page, id: string) => page.locator(`#${id}`);
 const answer = (page: Page) => page.locator('#answer');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -83,16 +78,19 @@ test('@touch a whole card answered by tapping bubbles, then a skip and a complet
   await expect(tab(page, 'io')).toHaveClass(/active/);
   for (const hidden of ['tu', 'lui', 'voi', 'loro']) await expect(tab(page, hidden)).toHaveClass(/hidden/);
 
-  // A wrong beginning: red, with the error sound.
+  // A wrong beginning: red, with the error sound, then back among the bubbles by itself.
+  await keepAnswerStates(page);
   await press(bubble(page, 'lo'));
-  await expect(answer(page)).toHaveValue('lo');
-  await expect(answer(page)).toHaveCSS('color', RED);
+  await expect.poll(() => answerStates(page)).toContainEqual(['lo', RED]);
   await expect.poll(() => plays(page)).toContain('error.mp3');
-
-  // Deleting it gives a right (empty) beginning, and the piece floats back.
-  await press(page.locator('#delete'));
   await expect(answer(page)).toHaveValue('');
   await expect(answer(page)).toHaveCSS('color', ACCENT);
+
+  // Deleting a piece gives it back: it floats in again.
+  await press(bubble(page, ' par'));
+  await expect(answer(page)).toHaveValue(' par');
+  await press(page.locator('#delete'));
+  await expect(answer(page)).toHaveValue('');
   await press(bubble(page, ' par'));
   await expect(answer(page)).toHaveValue(' par');
   await expect(answer(page)).toHaveCSS('color', ACCENT);

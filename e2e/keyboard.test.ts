@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { bubblePage } from './support/bubbles';
 import { frameOf } from './support/frames';
 import { APP, type Focused, focused } from './support/screens';
 
@@ -77,7 +78,7 @@ test('a card answered and back to the overview with the keyboard alone', async (
   await keys.tabTo(is('#start_study'));
   await page.keyboard.press('Enter');
   const cards = await frameOf(page, 'Controllers/Practice_CardsController.html');
-  const bubbles = cards.frameLocator('#bubble_wrapper iframe');
+  const bubbles = bubblePage(cards);
   for (const [person, form] of ESSERE) {
     await expect(cards.locator(`#${person}`)).toHaveClass(/active/);
     await expect(bubbles.locator('#container.resting .bubble').first()).toBeVisible();

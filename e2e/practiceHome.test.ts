@@ -31,7 +31,7 @@ test('the tabs follow taps and the arrow keys', async ({ page }) => {
   await expect(page.locator('#page_words')).toBeInViewport({ ratio: 1 });
 });
 
-test('the pages follow swipes, and a wide endings table scrolls under the finger @touch', async ({
+test('the pages follow swipes, and content that scrolls sideways scrolls under the finger @touch', async ({
   page,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'chromium-touch', 'swipes need touch input');
@@ -58,6 +58,13 @@ test('the pages follow swipes, and a wide endings table scrolls under the finger
   await expect(page.locator('#page_rules')).toBeInViewport({ ratio: 1 });
 
   const wide = page.locator('#rules_regulars section');
+  // The endings groups wrap: nothing there scrolls sideways. A host's text may still hold content
+  // wider than the page; made so here, it takes a sideways swipe before the pages do.
+  expect(await wide.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  await wide.evaluate((el) => {
+    el.style.flexWrap = 'nowrap';
+    el.style.overflowX = 'auto';
+  });
   const table = await wide.boundingBox();
   if (!table) throw new Error('no endings table');
   await swipe(table.x + table.width - 40, table.y + 30, -120);

@@ -2,6 +2,7 @@ import { expect as baseExpect, type Locator, type Page, test } from '@playwright
 import { numbered } from '../src/testing/records';
 import { openHome, tense as homeTense, WORDS as HOME_WORDS } from './support/practiceData';
 import { ESSERE, PARLARE, PRESENTE, word } from './support/cardWords';
+import { answerStates, bubbleOf, keepAnswerStates } from './support/bubbles';
 import { HostPage } from './support/host';
 
 // Bubbles need their steps to settle, which a loaded machine stretches to seconds.
@@ -74,10 +75,7 @@ const hasTouch = () => test.info().project.use.hasTouch === true;
 /** A tap, or a click without touch; `force` taps a key that is dimmed and takes no tap. */
 const press = (target: Locator, force = false) =>
   hasTouch() ? target.tap({ force }) : target.click({ force });
-const bubble = (page: Page, piece: string) =>
-  page
-    .frameLocator('#bubble_wrapper iframe')
-    .locator(`#container.resting .bubble:not([disabled])[aria-label="${piece}"]`);
+const bubble = bubbleOf;
 const key = (page: Page, value: string) => page.locator(`#keyboard [key-value="${value}"]`);
 const answer = (page: Page) => page.locator('#answer');
 const records = (page: Page) =>
@@ -101,9 +99,9 @@ test('@touch "vado" answers io of andare; a wrong piece goes back by itself; one
 }) => {
   await openCards(page, [ANDARE, PARLARE], { option_table_display_person: 'io' });
   // A wrong piece: red, then back among the bubbles by itself, the field empty again.
+  await keepAnswerStates(page);
   await press(bubble(page, 'do'));
-  await expect(answer(page)).toHaveValue('do');
-  await expect(answer(page)).toHaveCSS('color', RED);
+  await expect.poll(() => answerStates(page)).toContainEqual(['do', RED]);
   await expect(page.locator('#answer_status')).toHaveText('错误');
   await expect(answer(page)).toHaveValue('');
   await expect(answer(page)).toHaveCSS('color', ACCENT);
@@ -180,9 +178,9 @@ test('@touch the keypad spells "sono corso" with the mask on, then a form with e
   // tu: a wrong letter turns red and goes back by itself; the retry answers.
   await expect(page.locator('#tu')).toHaveClass(/active/);
   for (const k of 'hai c') await press(key(page, k === ' ' ? ' ' : k));
+  await keepAnswerStates(page);
   await press(key(page, 'h'));
-  await expect(answer(page)).toHaveValue('hai ch');
-  await expect(answer(page)).toHaveCSS('color', RED);
+  await expect.poll(() => answerStates(page)).toContainEqual(['hai ch', RED]);
   await expect(answer(page)).toHaveValue('hai c');
   for (const k of 'orso') await press(key(page, k));
   await expect(page.locator('#tu')).toHaveClass(/answered/);
@@ -191,8 +189,9 @@ test('@touch the keypad spells "sono corso" with the mask on, then a form with e
   await chooseWay(page, '完全拼写', true);
   await expect(page.locator('.word_item.active .word_verbo')).toHaveText('parlare');
   await expect(key(page, 'z')).toHaveAttribute('aria-disabled', 'false');
+  await keepAnswerStates(page);
   await press(key(page, 'z'));
-  await expect(answer(page)).toHaveValue('z');
+  await expect.poll(() => answerStates(page)).toContainEqual(['z', RED]);
   await expect(answer(page)).toHaveValue('');
   for (const k of 'parlo') await press(key(page, k));
   await expect(page.locator('#io')).toHaveClass(/answered/);
@@ -210,13 +209,13 @@ test('@touch the choice way offers four different forms with one right; a wrong 
   const forms = await choices.allTextContents();
   expect(new Set(forms).size).toBe(4);
   expect(forms.filter((f) => f === 'sono')).toHaveLength(1);
-  const wrong = page
-    .locator('#choices .choice')
-    .filter({ hasNotText: /^\dsono$/ })
-    .first();
+  // A wrong one, chosen by its form: the choices stand in a random order.
+  const wrongForm = forms.find((f) => f !== 'sono') as string;
+  const wrong = page.locator('#choices .choice').filter({ hasText: new RegExp(`^\\d${wrongForm}$`) });
+  await keepAnswerStates(page);
   await press(wrong);
   await expect(wrong).toBeDisabled();
-  await expect(answer(page)).toHaveCSS('color', RED);
+  await expect.poll(() => answerStates(page)).toContainEqual([wrongForm, RED]);
   await press(page.locator('#choices .choice').filter({ hasText: /^\dsono$/ }));
   await expect(page.locator('#io')).toHaveClass(/answered/);
   // The next card: andare, whose regular io would be "ando".
@@ -235,8 +234,9 @@ test('a physical keyboard answers in every way, and Tab never reaches what is ou
   await page.keyboard.press('Enter');
   await expect(page.locator('#tu')).toHaveClass(/active/);
   await expect(bubble(page, 'sei')).toBeVisible();
+  await keepAnswerStates(page);
   await page.keyboard.type('sx');
-  await expect(answer(page)).toHaveCSS('color', RED);
+  await expect.poll(() => answerStates(page)).toContainEqual(['sx', RED]);
   await expect(answer(page)).toHaveValue('');
   await page.keyboard.type('sei');
   await expect(page.locator('#tu')).toHaveClass(/answered/);

@@ -72,7 +72,7 @@ for (const platform of ['ios', 'android'] as const) {
     );
 
     // 6.–7. The first card, answered person by person through the bubbles.
-    await answerCard(cards, TROVARE, press);
+    await answerCard(cards, TROVARE, touch ? 'tap' : 'click');
     await expect.poll(() => stored(page, 'RECORDS')).toContain('"mParentVerbo":"trovare"');
 
     // The next card spelled on the keypad, chosen through the answer area's "练习方式".

@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { changedKeys, type Fault, storageOf, watchFaults } from './support/faults';
 import { HostPage } from './support/host';
+import { tense as homeTense, openHome, selector } from './support/practiceData';
+import { numbered } from '../src/testing/records';
 import { CARDS, T, TOP_PAGES, type TopPage, WORDS } from './support/topPages';
 
 // Storage that holds garbage, fills up in the middle of practice, or cannot be reached at all:
@@ -76,9 +78,8 @@ test.describe('garbage in every key', () => {
         const faults: Fault[] = await watchFaults(page);
         const before = Object.fromEntries(KEYS.map((k) => [k, garbage]));
         await seed(page, before);
-        // A person choice that names no person leaves every person of the card hidden, as the
-        // learner would have chosen; the card itself is there.
-        await fill(page, screen, screen !== CARDS);
+        // Options that name nothing fall back to their defaults: the card shows every person.
+        await fill(page, screen);
         if (screen === CARDS) {
           await expect(firstCard(page)).toHaveText('parlare');
           // A study mode that names no mode is the default practice, answer field and all.
@@ -126,55 +127,108 @@ test('card practice over partly readable records keeps every readable one and ba
   expect(faults).toEqual([]);
 });
 
-test('storage that fills up in the middle of card practice loses no finished card', async ({ page }) => {
+/** Fills the origin's real storage, in every document, until not one more character fits. */
+const fillStorage = (page: Page) =>
+  page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 22; size >= 1; size >>= 1) {
+      for (;;) {
+        try {
+          localStorage.setItem(`FILL${n}`, 'x'.repeat(size));
+          n++;
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+const freeStorage = (page: Page) =>
+  page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.startsWith('FILL')) localStorage.removeItem(k);
+  });
+const FULL = ['GLOBAL:TOAST', '存储空间已满，进度没有保存'];
+/** The screen's notices that a change was not kept. */
+const toasts = (host: HostPage) => host.sent.filter(([name, text]) => name === FULL[0] && text === FULL[1]);
+const unfilled = async (page: Page) =>
+  Object.fromEntries(Object.entries(await storageOf(page)).filter(([k]) => !k.startsWith('FILL')));
+
+test('a full storage refuses a mark and a memo: the card screen says so once and keeps nothing unstored', async ({
+  page,
+}) => {
   const faults = await watchFaults(page);
   await seed(page, { RECORDS: JSON.stringify([MARK]) });
-  await fill(page, CARDS);
+  const host = await fill(page, CARDS);
   await skip(page);
-  await expect.poll(() => position(page)).toBe('amare');
   await expect.poll(() => storedMemos(page)).toEqual([['parlare', 1]]);
+  await expect(page.locator('.word_item.active .word_verbo')).toHaveText('amare');
+  const before = await unfilled(page);
 
-  // Full: every write is refused from here on.
-  await page.evaluate(() => {
-    const w = window as unknown as { __realSetItem?: typeof Storage.prototype.setItem };
-    w.__realSetItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    };
-  });
+  await fillStorage(page);
+  // A wrong try: its mark is refused, and the learner hears it.
+  await expect(
+    page.frameLocator('#bubble_wrapper iframe').locator('#container.resting .bubble').first(),
+  ).toBeVisible();
+  await page.keyboard.type('aq');
+  await expect.poll(() => toasts(host)).toEqual([FULL]);
+  // "跳过": its memo is refused too, and the screen does not say it again.
   await skip(page);
   await expect(page.locator('.word_item.active .word_verbo')).toHaveText('cantare');
+
+  // Room again: the next memo is stored over what the storage holds, not over the refused ones.
+  await freeStorage(page);
   await skip(page);
-  // After the last card its summary, and a new round from the first word.
-  await page.getByRole('button', { name: '再练一遍' }).click();
-  await expect(page.locator('.word_item.active .word_verbo')).toHaveText('parlare');
-  // The page holds both new memos; the storage refused them.
   await expect
-    .poll(() => memosInMemory(page))
+    .poll(() => storedMemos(page))
     .toEqual([
       ['parlare', 1],
-      ['amare', 1],
       ['cantare', 1],
     ]);
-  expect(await storedMemos(page)).toEqual([['parlare', 1]]);
+  const after = await unfilled(page);
+  expect(JSON.parse(after.RECORDS)).toEqual([MARK, ...JSON.parse(after.RECORDS).slice(1)]);
+  expect(JSON.parse(after.RECORDS)).toHaveLength(3);
+  // The page's own list is what is stored: the refused mark and memo are gone from it as well.
+  expect(await memosInMemory(page)).toEqual(memosOf(after.RECORDS));
+  expect(
+    JSON.stringify(await page.evaluate(() => (window as unknown as { getRecords(): unknown }).getRecords())),
+  ).toBe(after.RECORDS);
+  expect({ ...after, RECORDS: before.RECORDS, [`STUDY-PROCESS:${T}`]: before[`STUDY-PROCESS:${T}`] }).toEqual(
+    before,
+  );
+  expect(toasts(host)).toEqual([FULL]);
+  expect(faults).toEqual([]);
+});
 
-  // Room again: the next write stores the whole list the page kept in memory.
-  await page.evaluate(() => {
-    const w = window as unknown as { __realSetItem: typeof Storage.prototype.setItem };
-    Storage.prototype.setItem = w.__realSetItem;
-  });
-  await skip(page);
-  // The position already read "amare" (the refused writes left it there): wait for the records.
-  const records = () => page.evaluate(() => localStorage.getItem('RECORDS'));
+test('a full storage refuses an option and a word choice: the practice home says so once', async ({
+  page,
+}) => {
+  const faults = await watchFaults(page);
+  await seed(page, {});
+  const host = await openHome(page);
+  await host.call('redisplayContents', { Indicativo: [homeTense] }, numbered(WORDS));
+  const before = await unfilled(page);
+  await fillStorage(page);
+
+  await page.locator('.practice_menu').click();
+  await page.locator('[data-id="option_table_display_order_is_shuffle"] .menu_switch').click();
+  await page.locator('.menu_done').click();
+  await expect.poll(() => toasts(host)).toEqual([FULL]);
+
+  await page.locator('#nav_add').click();
+  await host.waitForMessage('LOAD-SELECTOR');
+  await host.call('reloadSelector', T, WORDS);
+  await selector(page).locator('.word_item[data-verb="cantare"] button').click();
+  await expect(selector(page).locator('.word_item[data-verb="cantare"]')).toHaveClass(/selected/);
+  // The choice was refused; said once for the whole screen, frames and all.
   await expect
-    .poll(async () => memosOf(await records()))
-    .toEqual([
-      ['parlare', 2],
-      ['amare', 1],
-      ['cantare', 1],
-    ]);
-  await expect.poll(() => position(page)).toBe('amare');
-  expect(JSON.parse((await records()) ?? '[]')[0]).toEqual(MARK);
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('FILL')).length))
+    .toBe(Object.keys(before).length);
+  await freeStorage(page);
+  await selector(page).locator('.word_item[data-verb="amare"] button').click();
+  await expect
+    .poll(() => page.evaluate((k) => localStorage.getItem(k), `STUDY-WORDS:${T}`))
+    .toBe('["cantare","amare"]');
+  expect(await unfilled(page)).toEqual({ ...before, [`STUDY-WORDS:${T}`]: '["cantare","amare"]' });
+  expect(toasts(host)).toEqual([FULL]);
   expect(faults).toEqual([]);
 });
 

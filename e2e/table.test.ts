@@ -242,7 +242,7 @@ test.describe('the standalone table screen', () => {
     await essere.click();
     await popup.getByRole('button', { name: '新增标记' }).click();
     await panel.getByRole('button', { name: '从所有单词删除 难 <b>x</b>' }).click();
-    await expect(table.locator('.modal-message')).toHaveText('确认从所有单词删除这个标记?');
+    await expect(table.locator('.modal-message')).toHaveText('确认从所有单词删除这个标记？');
     await table.locator('.modal-ok').click();
     await expect(panel.locator('.marks_name')).toHaveText(['错过']);
     await panel.getByRole('button', { name: '取消' }).click();

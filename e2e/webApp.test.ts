@@ -126,7 +126,7 @@ test.describe('the web host as an app', () => {
     await home.locator('#start_study').click();
     const cards = await frameOf(page, 'Controllers/Practice_CardsController.html');
     expect(await persistAsked(page)).toBe(0);
-    await answerCard(cards, PARLARE, (target) => target.click());
+    await answerCard(cards, PARLARE, 'click');
     // The first finished card asks the browser to keep the learner's storage.
     await expect.poll(() => persistAsked(page)).toBe(1);
     await cards.locator('#nav_back').click();
@@ -354,3 +354,33 @@ async function secondBuild(dir: string, pages: string[]): Promise<void> {
   }
   await writeFile(swPath, sw);
 }
+
+test('where the browser blocks site data the app starts all the same and says progress is not kept', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('site data is blocked', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('./');
+  await expect(page.locator('.host-banner')).toHaveText(
+    '此浏览器不允许本网站保存数据：可以练习，但进度不会保存。',
+  );
+  const overview = await frameOf(page, 'Controllers/StudyController.html');
+  await overview.locator('.tense-card[data-tense="Presente Indicativo"]').click();
+  const home = await frameOf(page, 'Controllers/Practice_Home.html');
+  await expect(home.locator('#nav_title')).toContainText('Presente Indicativo');
+  // The learner still chooses words and practises, for this visit.
+  await home.locator('#nav_add').click();
+  const list = await frameOf(page, 'Controllers/Practice_Selector.html');
+  const item = list.locator('.word_item[data-verb="trovare"]');
+  await item.click();
+  await expect(item).toHaveClass(/selected/);
+  expect(errors).toEqual([]);
+});

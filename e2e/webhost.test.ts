@@ -318,12 +318,82 @@ test.describe('backup', () => {
       Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
     );
 
-  const importText = (page: Page, text: string) =>
+  const importText = (page: Page, text: string | Buffer) =>
     page.locator('.account-sheet input[type=file]').setInputFiles({
       name: 'backup.json',
       mimeType: 'application/json',
-      buffer: Buffer.from(text),
+      buffer: typeof text === 'string' ? Buffer.from(text) : text,
     });
+  const fileOf = (entries: Record<string, string>) =>
+    JSON.stringify({ format: 'pavu-backup', version: 1, exportedAt: '2026-12-22T19:00:00Z', entries });
+
+  test('a file saved again in GBK is refused; one in UTF-16 with its byte order mark is restored', async ({
+    page,
+  }) => {
+    await openHost(page, 'ios');
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, LEARNER);
+    const before = await storage(page);
+    await send(await screen(page, 'TabsController'), 'USER-INFO');
+    // "做错过的" in GBK, where the file holds it in UTF-8.
+    const gbk = Buffer.concat([
+      Buffer.from(fileOf({ option_table_display_mark: '@' }).split('@')[0]),
+      Buffer.from([0xd7, 0xf6, 0xb4, 0xed, 0xb9, 0xfd, 0xb5, 0xc4]),
+      Buffer.from(fileOf({ option_table_display_mark: '@' }).split('@')[1]),
+    ]);
+    await importText(page, gbk);
+    await expect(page.locator('.account-error')).toContainText('不是 UTF-8 编码的文本');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await storage(page)).toEqual(before);
+
+    const restored = { option_table_display_mark: '做错过的', 'HOST-NICKNAME': '小明' };
+    await importText(
+      page,
+      Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(fileOf(restored), 'utf16le')]),
+    );
+    await page.getByRole('button', { name: '替换' }).click();
+    await expect(page.getByRole('dialog')).toContainText('已从备份恢复');
+    expect(await storage(page)).toEqual(restored);
+  });
+
+  test('keys the app does not keep are named in the confirmation and left out', async ({ page }) => {
+    await openHost(page, 'android');
+    await send(await screen(page, 'TabsController'), 'USER-INFO');
+    await importText(page, fileOf({ ...LEARNER, 'bank-session': 'secret', '': 'x' }));
+    const confirm = page.getByRole('alertdialog');
+    await expect(confirm).toContainText('备份（5 项）');
+    await expect(confirm).toContainText('文件中“bank-session”、“”不是 Pavu 的数据，不会恢复。');
+    await page.getByRole('button', { name: '替换' }).click();
+    await expect(page.getByRole('dialog')).toContainText('已从备份恢复');
+    expect(await storage(page)).toEqual(LEARNER);
+  });
+
+  test('a confirmation over 20,000 unreadable keys names three, says how many, and fits a phone', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 375, height: 667 });
+    await openHost(page, 'ios');
+    await page.evaluate(() => localStorage.setItem('SHOW-RAPID', 'true'));
+    await send(await screen(page, 'TabsController'), 'USER-INFO');
+    const entries = Object.fromEntries(
+      Array.from({ length: 20_000 }, (_, i) => [`STUDY-WORDS:tempo ${i}`, '"not a list"']),
+    );
+    await importText(page, fileOf(entries));
+    const confirm = page.getByRole('alertdialog');
+    await expect(confirm).toContainText(
+      '其中“STUDY-WORDS:tempo 0”、“STUDY-WORDS:tempo 1”、“STUDY-WORDS:tempo 2”等 20000 项的内容无法读取',
+    );
+    await expect(confirm).not.toContainText('tempo 3”');
+    const box = (await confirm.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(667);
+    await expect(page.getByRole('button', { name: '替换' })).toBeInViewport({ ratio: 1 });
+    await page.getByRole('button', { name: '取消' }).last().click();
+    await expect(confirm).toHaveCount(0);
+    expect(await storage(page)).toMatchObject({ 'SHOW-RAPID': 'true' });
+    expect(Object.keys(await storage(page))).not.toContain('STUDY-WORDS:tempo 0');
+  });
 
   test('export then import restores every key exactly, after a confirmation', async ({ page }) => {
     await openHost(page, 'ios');
@@ -379,7 +449,6 @@ test.describe('backup', () => {
     await page.evaluate(() => {
       localStorage.setItem('RECORDS', '[{"mMarkKey":');
       localStorage.setItem('STUDY-WORDS:Imperfetto', '"bere"');
-      localStorage.setItem('', 'a key without a name');
     });
     const before = await storage(page);
     const text = await exportBackup(page);
@@ -399,7 +468,7 @@ test.describe('backup', () => {
     // The learner's records fill most of the storage; the backup's two values fill all of it.
     await page.evaluate(() => {
       localStorage.setItem('RECORDS', `["${'x'.repeat(3_000_000)}"]`);
-      localStorage.setItem('keep', 'me');
+      localStorage.setItem('SHOW-RAPID', 'true');
     });
     const before = await storage(page);
     const big = 'y'.repeat(2_700_000);
@@ -410,7 +479,7 @@ test.describe('backup', () => {
         format: 'pavu-backup',
         version: 1,
         exportedAt: '2026-12-22T19:00:00Z',
-        entries: { RECORDS: '[]', keep: big, other: big },
+        entries: { RECORDS: '[]', 'STUDY-WORDS:A': big, 'STUDY-WORDS:B': big },
       }),
     );
     await page.getByRole('button', { name: '替换' }).click();

@@ -5,7 +5,9 @@ import {
   backupFileName,
   backupText,
   createBackup,
+  decodeBackup,
   readBackup,
+  someKeys,
   freeSpace,
   restoreBackup,
   sizeOf,
@@ -55,7 +57,10 @@ const LEARNER = {
   option_table_display_person: 'io,tu,lui.lei',
   'RECORDS-UNREADABLE:2026-12-22 19:00': '{broken',
   'HOST-NICKNAME': 'Lucia \u2028 小明',
-  ['__proto__']: 'a key like any other',
+  'HOST-ENVELOPE': 'android',
+  'STUDY-WORDS-UNREADABLE:Imperfetto:2026-12-22 19:00': '"bere"',
+  PROCESSImperfetto: 'bere',
+  option_card_autospeak_is_on: 'true',
 };
 
 describe('backup of every stored key', () => {
@@ -97,7 +102,10 @@ describe('backup of every stored key', () => {
     };
 
     it.each<[string, Record<string, string>]>([
-      ['a backup larger than the old values plus the free room', { A: big(2_500_000), B: big(2_600_000) }],
+      [
+        'a backup larger than the old values plus the free room',
+        { 'STUDY-WORDS:A': big(2_500_000), 'STUDY-WORDS:B': big(2_600_000) },
+      ],
       ['a backup larger than the whole quota', { RECORDS: big(QUOTA) }],
     ])('refuses %s before it changes anything', (_, entries) => {
       const old = { RECORDS: `[${big(3_000_000)}]`, 'SHOW-RAPID': 'true' };
@@ -119,7 +127,7 @@ describe('backup of every stored key', () => {
       let writes = 0;
       // The storage takes the first write of the backup, then refuses the next one.
       const device = new FakeStorage(old, () => writes++ === 1, QUOTA);
-      const backup = backupOf({ A: big(1_000_000), B: big(1_000_000) });
+      const backup = backupOf({ 'STUDY-WORDS:A': big(1_000_000), 'STUDY-WORDS:B': big(1_000_000) });
       expect(restoreBackup(device, backup, () => QUOTA)).toEqual({ ok: false, kind: 'refused' });
       expect(snapshot(device)).toEqual(old);
     });
@@ -128,7 +136,11 @@ describe('backup of every stored key', () => {
       const old = { RECORDS: `[${big(1000)}]`, keep: 'me' };
       let writes = 0;
       const device = new FakeStorage(old, () => writes++ >= 1, QUOTA);
-      const result = restoreBackup(device, backupOf({ A: 'a', B: 'b' }), () => QUOTA);
+      const result = restoreBackup(
+        device,
+        backupOf({ 'STUDY-WORDS:A': 'a', 'STUDY-WORDS:B': 'b' }),
+        () => QUOTA,
+      );
       expect(result).toEqual({ ok: false, kind: 'lost', before: old });
     });
 
@@ -175,7 +187,6 @@ describe('reading a backup file', () => {
       RECORDS: '[{"mMarkKey":',
       'STUDY-WORDS:Imperfetto': '"bere"',
       'STUDY-WORDS:Imperativo': '[1,2]',
-      '': 'a key without a name',
       'STUDY-WORDS:Passato Remoto': '["bere"]',
     };
     const device = new FakeStorage(tolerated);
@@ -187,9 +198,80 @@ describe('reading a backup file', () => {
     expect(snapshot(other)).toEqual(tolerated);
   });
 
+  it('names the keys the app does not keep and leaves them out, whatever they are called', () => {
+    const text = `{"format":"pavu-backup","version":1,"exportedAt":"2026-12-22T19:40:00.000Z","entries":{"bank-session":"t0k","RECORDS":"[]","":"x","__proto__":"p","constructor":"c","STUDY-WORDS:":"[]","PROCESS":"v","option_other":"1","RECORDS-UNREADABLE-x":"y","BANK-UNREADABLE:1":"z","SHOW-RAPID":"true"}}`;
+    const read = readBackup(text);
+    if (!read.ok) throw new Error(read.error);
+    expect(read.unknown).toEqual([
+      'bank-session',
+      '',
+      '__proto__',
+      'constructor',
+      'STUDY-WORDS:',
+      'PROCESS',
+      'option_other',
+      'RECORDS-UNREADABLE-x',
+      'BANK-UNREADABLE:1',
+    ]);
+    expect(read.backup.entries).toEqual({ RECORDS: '[]', 'SHOW-RAPID': 'true' });
+    expect(Object.getPrototypeOf(read.backup.entries)).toBe(Object.prototype);
+    const device = new FakeStorage({ RECORDS: '[1]', stray: 'x' });
+    expect(restoreBackup(device, read.backup)).toEqual({ ok: true });
+    expect(snapshot(device)).toEqual({ RECORDS: '[]', 'SHOW-RAPID': 'true' });
+  });
+
+  it.each<[string, number, string]>([
+    ['none', 0, ''],
+    ['one', 1, '“k0”'],
+    ['three', 3, '“k0”、“k1”、“k2”'],
+    ['four', 4, '“k0”、“k1”、“k2”等 4 项'],
+    ['twenty thousand', 20_000, '“k0”、“k1”、“k2”等 20000 项'],
+  ])('names %s keys as at most three and how many in all', (_, n, said) => {
+    expect(someKeys(Array.from({ length: n }, (_, i) => `k${i}`))).toBe(said);
+  });
+
   it('accepts what the pages read as empty, and a file saved with a byte order mark', () => {
     const text = file({ entries: { RECORDS: 'null', 'STUDY-WORDS:Imperfetto': '' } });
     expect(readBackup(text).ok).toBe(true);
     expect(readBackup(`\ufeff${text}`).ok).toBe(true);
+  });
+});
+
+describe('the bytes of a backup file', () => {
+  const TEXT = '{"entries":{"option_table_display_mark":"做错过的","HOST-NICKNAME":"小明"}}';
+  const utf16 = (text: string, little: boolean) => {
+    const out = new Uint8Array(2 + text.length * 2);
+    const view = new DataView(out.buffer);
+    view.setUint16(0, 0xfeff, little);
+    for (let i = 0; i < text.length; i++) view.setUint16(2 + 2 * i, text.charCodeAt(i), little);
+    return out;
+  };
+  const utf8 = new TextEncoder().encode(TEXT);
+  // The same file saved again in GBK: "做错过的" and "小明" in two bytes a character.
+  const gbk = new Uint8Array([
+    ...new TextEncoder().encode('{"entries":{"option_table_display_mark":"'),
+    ...[0xd7, 0xf6, 0xb4, 0xed, 0xb9, 0xfd, 0xb5, 0xc4],
+    ...new TextEncoder().encode('","HOST-NICKNAME":"'),
+    ...[0xd0, 0xa1, 0xc3, 0xf7],
+    ...new TextEncoder().encode('"}}'),
+  ]);
+
+  it.each<[string, Uint8Array]>([
+    ['UTF-8', utf8],
+    ['UTF-8 after a byte order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8])],
+    ['UTF-16, little end first, after its byte order mark', utf16(TEXT, true)],
+    ['UTF-16, big end first, after its byte order mark', utf16(TEXT, false)],
+  ])('reads %s as the text it holds', (_, bytes) => {
+    expect(decodeBackup(bytes)).toEqual({ ok: true, text: TEXT });
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['GBK', gbk],
+    ['Latin-1', new Uint8Array([0x7b, 0x22, 0xe0, 0x22, 0x7d])],
+    ['UTF-16 cut in the middle of a character', utf16(TEXT, true).slice(0, 9)],
+  ])('refuses %s and says why', (_, bytes) => {
+    const decoded = decodeBackup(bytes);
+    expect(decoded.ok).toBe(false);
+    if (!decoded.ok) expect(decoded.error).toContain('不是 UTF-8 编码的文本');
   });
 });

@@ -1,10 +1,13 @@
+import { isPageKey } from '../src/core/storageKeys';
 import { parseRecords } from '../src/core/studyRecord';
+import { HOST_KEYS } from './hostKeys';
 
 /**
  * Backup of the learner's progress: every key the app keeps in the device's storage, written to
  * a file and read back. Reading a file never changes anything; restoring replaces the whole
  * stored state with the file's (keys missing from the file are removed), never merging. Export
- * and import are inverses: every text under every key comes back exactly.
+ * and import are inverses: every text under every key the app keeps comes back exactly; a key of
+ * a file that the app does not keep is named and left out.
  */
 
 export const BACKUP_FORMAT = 'pavu-backup';
@@ -33,11 +36,46 @@ export interface BackupStorage {
 export type ReadResult =
   | {
       ok: true;
+      /** The file's entries of the keys the app keeps. */
       backup: Backup;
       /** The keys whose values the pages will read as empty (they are restored all the same). */
       unreadable: string[];
+      /** The file's keys that the app does not keep: not in `backup`, never restored. */
+      unknown: string[];
     }
   | { ok: false; error: string };
+
+const HOST_KEY_SET = new Set<string>(Object.values(HOST_KEYS));
+/** True for a key that a page or the web host keeps. */
+export const isAppKey = (key: string): boolean => isPageKey(key) || HOST_KEY_SET.has(key);
+
+/**
+ * The text of a backup file's bytes: strict UTF-8 (a leading byte order mark is dropped), or
+ * UTF-16 when the file begins with its byte order mark. Anything else, such as a file an editor
+ * saved again in a legacy Chinese encoding, is refused: read leniently its Chinese texts would
+ * come back as replacement characters.
+ */
+export function decodeBackup(bytes: Uint8Array): { ok: true; text: string } | { ok: false; error: string } {
+  const [a, b] = bytes;
+  const encoding = a === 0xff && b === 0xfe ? 'utf-16le' : a === 0xfe && b === 0xff ? 'utf-16be' : 'utf-8';
+  try {
+    return { ok: true, text: new TextDecoder(encoding, { fatal: true }).decode(bytes) };
+  } catch {
+    return {
+      ok: false,
+      error: '无法读取文件：它不是 UTF-8 编码的文本（可能被另存为了 GBK 等其他编码）。请使用导出的原文件。',
+    };
+  }
+}
+
+/** Up to `few` keys, each quoted, and "等 N 项" when there are more. */
+export function someKeys(keys: readonly string[], few = 3): string {
+  const named = keys
+    .slice(0, few)
+    .map((k) => `“${k}”`)
+    .join('、');
+  return keys.length > few ? `${named}等 ${keys.length} 项` : named;
+}
 
 const RECORDS = 'RECORDS';
 const STUDY_WORDS = /^STUDY-WORDS:/;
@@ -94,8 +132,13 @@ export function readBackup(text: string): ReadResult {
     return fail('备份文件已损坏：缺少数据。');
   const entries: Record<string, string> = {};
   const unreadable: string[] = [];
+  const unknown: string[] = [];
   for (const [key, value] of Object.entries(raw)) {
     if (typeof value !== 'string') return fail(`备份文件已损坏：“${key}”的值不是文本。`);
+    if (!isAppKey(key)) {
+      unknown.push(key);
+      continue;
+    }
     if (!readable(key, value)) unreadable.push(key);
     Object.defineProperty(entries, key, { value, enumerable: true, writable: true });
   }
@@ -103,6 +146,7 @@ export function readBackup(text: string): ReadResult {
     ok: true,
     backup: { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: v.exportedAt, entries },
     unreadable,
+    unknown,
   };
 }
 

@@ -1,4 +1,4 @@
-import { deepestFocus } from '../src/platform/focusTrap';
+import { deepestFocus } from '../src/widgets/focusTrap';
 import type { PageView } from './pageView';
 
 /** The slide of a screen pushed or popped, as a phone's navigation stack moves. */

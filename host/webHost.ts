@@ -15,9 +15,42 @@ import { LoadingIndicator } from './ui/loading';
 import { Toaster } from './ui/toast';
 import { UpdateToast } from './ui/updateToast';
 import { registerWorker, whenActive } from './updates';
+import { HOST_KEYS } from './hostKeys';
 
-/** Keys the web host itself keeps in the app's storage (a native host keeps these natively). */
-export const HOST_KEYS = { nickname: 'HOST-NICKNAME', platform: 'HOST-ENVELOPE' } as const;
+/** Said at the start when the browser keeps no site data: the app works, for this visit only. */
+export const STORAGE_BLOCKED_NOTICE = '此浏览器不允许本网站保存数据：可以练习，但进度不会保存。';
+
+/** The browser's storage for this origin, or undefined when reading it throws (site data blocked). */
+function reachableStorage(win: Window): Storage | undefined {
+  try {
+    const s = win.localStorage;
+    void s.length;
+    return s;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A storage in memory, for a visit whose browser keeps none. */
+export class VisitStorage implements BackupStorage {
+  private readonly map = new Map<string, string>();
+  get length(): number {
+    return this.map.size;
+  }
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+}
+
 /** What the account line shows when the learner has no nickname. */
 export const DEFAULT_ACCOUNT = '学习账号';
 
@@ -57,7 +90,9 @@ export class WebHost {
   readonly platform: Platform;
   readonly navigation: Navigation;
   private readonly screens = new Map<PageView, Screen>();
-  private readonly storage: Storage;
+  private readonly storage: BackupStorage;
+  /** False when the browser keeps no site data and everything lasts for this visit only. */
+  private readonly persistent: boolean;
   private readonly study: StudyStore;
   private readonly win: Window;
   private readonly toaster: Toaster;
@@ -71,7 +106,9 @@ export class WebHost {
 
   constructor(private readonly config: WebHostConfig) {
     this.win = config.win ?? window;
-    this.storage = config.storage ?? this.win.localStorage;
+    const reachable = config.storage ?? reachableStorage(this.win);
+    this.persistent = reachable !== undefined;
+    this.storage = reachable ?? new VisitStorage();
     this.study = new StudyStore(deviceStore());
     this.platform = chosenPlatform(this.win.location.search, this.read(HOST_KEYS.platform));
     const root = config.root ?? this.win.document.body;
@@ -115,7 +152,7 @@ export class WebHost {
     this.update = new UpdateToast(device);
     this.loading = new LoadingIndicator(device);
     this.account = new AccountSheet(device, {
-      storage: this.storage as BackupStorage,
+      storage: this.storage,
       nickname: () => this.nickname(),
       setNickname: (name) => this.setNickname(name),
       onRestored: () => this.start(),
@@ -234,6 +271,7 @@ export class WebHost {
 
   /** Starts over at the main screen. */
   start(): void {
+    if (!this.persistent) this.showBanner(STORAGE_BLOCKED_NOTICE);
     this.navigation.reset(this.makeView({ page: 'TabsController' }));
   }
 

@@ -1,16 +1,12 @@
-import { expect, type Frame, type Locator } from '@playwright/test';
+import { expect, type Frame } from '@playwright/test';
+import { bubblePage, type Touch, tapBubble } from './bubbles';
 
 /**
  * Answers every person of the card in view by tapping, among the bubbles at rest, the piece that
  * continues the form: the longest one that keeps the answer a beginning of the form.
  */
-export async function answerCard(
-  cards: Frame,
-  forms: [string, string][],
-  press: (target: Locator) => Promise<void>,
-): Promise<void> {
-  const bubbles = cards.frameLocator('#bubble_wrapper iframe');
-  const resting = bubbles.locator('#container.resting .bubble:not([disabled])');
+export async function answerCard(cards: Frame, forms: [string, string][], how: Touch): Promise<void> {
+  const resting = bubblePage(cards).locator('#container.resting .bubble:not([disabled])');
   for (const [person, form] of forms) {
     await expect(cards.locator(`#${person}`)).toHaveClass(/active/);
     await expect(cards.locator('#answer')).toHaveValue('');
@@ -23,7 +19,7 @@ export async function answerCard(
         .sort((a, b) => b.length - a.length)[0];
       if (next === undefined)
         throw new Error(`no bubble continues "${typed}" towards "${form}": ${pieces.join('|')}`);
-      await press(resting.and(bubbles.locator(`[aria-label="${next}"]`)).first());
+      await tapBubble(cards, next, how);
       typed += next;
       // Once answered, the field shows the whole form, without its leading blank.
       await expect(cards.locator('#answer')).toHaveValue(typed === form ? form.trimStart() : typed);

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Frame, type Page } from '@playwright/test';
+import { bubbleOf, tapBubble } from './bubbles';
 import { frameOf } from './frames';
 
 /** The web host over the app's own screens, with a small course of real forms. */
@@ -296,11 +297,13 @@ export async function walk(page: Page, audit: (state: string) => Promise<void>):
   await home.locator('#start_study').click();
   const cards = await frameOf(page, 'Controllers/Practice_CardsController.html');
   await expect(cards.locator('#io')).toHaveClass(/active/);
-  const bubbles = cards.frameLocator('#bubble_wrapper iframe');
-  await expect(bubbles.locator('#container.resting .bubble').first()).toBeVisible();
+  // essere, the one chosen word: its io " sono" comes in the pieces " so" and "no".
+  await expect(cards.locator('.word_item.active .word_verbo')).toHaveText('essere');
+  await expect(bubbleOf(cards, ' so')).toBeVisible();
   await audit('card');
-  await bubbles.locator('#container.resting .bubble').first().click();
-  await expect(cards.locator('#answer')).not.toHaveValue('');
+  await tapBubble(cards, ' so');
+  await expect(cards.locator('#answer')).toHaveValue(' so');
+  await expect(bubbleOf(cards, ' so')).toHaveCount(0);
   await audit('card, answered in part');
   await cards.locator('#item_show_list').click();
   await expect(cards.locator('#words_panel .word_item.active')).toBeFocused();

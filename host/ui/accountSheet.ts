@@ -1,6 +1,6 @@
 import { h } from '../../src/platform/dom';
-import { type FocusTrap, trapFocus } from '../../src/platform/focusTrap';
-import { askConfirmation, showMessage } from '../../src/platform/modal';
+import { type FocusTrap, trapFocus } from '../../src/widgets/focusTrap';
+import { askConfirmation, showMessage } from '../../src/widgets/modal';
 import {
   BACKUP_FORMAT,
   BACKUP_MAX_BYTES,
@@ -11,7 +11,9 @@ import {
   backupFileName,
   backupText,
   createBackup,
+  decodeBackup,
   readBackup,
+  someKeys,
   restoreBackup,
 } from '../backup';
 import { formatBytes, type StorageState } from '../durableStorage';
@@ -192,21 +194,21 @@ export class AccountSheet {
       this.error.textContent = '文件太大，不是 Pavu 的备份文件。';
       return;
     }
-    const read = readBackup(await file.text());
+    const decoded = decodeBackup(new Uint8Array(await file.arrayBuffer()));
+    const read = decoded.ok ? readBackup(decoded.text) : decoded;
     if (!read.ok) {
       this.error.textContent = read.error;
       return;
     }
-    const { backup, unreadable } = read;
+    const { backup, unreadable, unknown } = read;
     const count = Object.keys(backup.entries).length;
     const current = Object.keys(createBackup(this.options.storage).entries).length;
     const when = new Date(backup.exportedAt).toLocaleString('zh-CN');
     const warning =
-      unreadable.length > 0
-        ? `其中${unreadable.map((k) => `“${k}”`).join('、')}的内容无法读取，恢复后将按空数据显示。`
-        : '';
+      unreadable.length > 0 ? `其中${someKeys(unreadable)}的内容无法读取，恢复后将按空数据显示。` : '';
+    const left = unknown.length > 0 ? `文件中${someKeys(unknown)}不是 Pavu 的数据，不会恢复。` : '';
     const confirmed = await askConfirmation(
-      `用 ${when} 导出的备份（${count} 项）替换本机现有的全部学习数据（${current} 项）？本机现有数据将被删除。${warning}`,
+      `用 ${when} 导出的备份（${count} 项）替换本机现有的全部学习数据（${current} 项）？本机现有数据将被删除。${warning}${left}`,
       { confirmText: '替换', cancelText: '取消' },
     );
     if (!confirmed) return;

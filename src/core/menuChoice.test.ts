@@ -66,15 +66,47 @@ describe('loadItem', () => {
       // The summary is the value as read, the taps stored the menu order.
       '虚拟式现在时 / 直陈式远过去时',
     ],
-    ['a stored value matching no option checks nothing and stays', mark, '旧标记', [], undefined, '旧标记'],
+    [
+      'a stored mark that names no option falls back to all words',
+      mark,
+      '旧标记',
+      ['显示所有单词'],
+      '显示所有单词',
+      '显示所有单词',
+    ],
     ['a one-choice default', mode, undefined, ['只拼写变位'], '只拼写变位', '只拼写变位'],
     ['a one-choice value', mode, '完全拼写', ['完全拼写'], '完全拼写', '完全拼写'],
-    ['a one-choice value matching no option', mode, '别的', [], undefined, '别的'],
+    [
+      'a one-choice value matching no option falls back to the default',
+      mode,
+      '别的',
+      ['只拼写变位'],
+      '只拼写变位',
+      '只拼写变位',
+    ],
+    [
+      'a person choice naming no person shows every person again',
+      person,
+      'zzz',
+      texts(person),
+      'io,tu,lui.lei,noi,voi,loro',
+      'io / tu / lui.lei / noi / voi / loro',
+    ],
   ])('%s', (_, def, stored, checked, store, summary) => {
     const loaded = loadItem(def.kind, optionsOf(def), stored);
     expect(checkedTexts(def, loaded.checked)).toEqual(checked);
     expect(loaded.store).toBe(store);
     expect(loaded.summary).toBe(summary);
+  });
+
+  it('every item of both menus loads a value naming nothing as it loads no value', () => {
+    for (const def of [...PRACTICE_HOME_MENU.items, ...CARD_PRACTICE_MENU.items]) {
+      for (const bad of ['zzz', ',', '{"a":1}', '所有']) {
+        expect(loadItem(def.kind, optionsOf(def), bad), `${def.id} ${bad}`).toEqual(
+          loadItem(def.kind, optionsOf(def), undefined),
+        );
+      }
+    }
   });
 
   it('checks a mark again together with a longer mark that contains it', () => {

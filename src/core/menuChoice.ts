@@ -51,9 +51,10 @@ export interface LoadedItem {
 }
 
 /**
- * Loads one item: all options unchecked; without a stored value the defaults are tapped in
- * order (and their value stored), a switch is off and nothing is stored; with a value, the
- * matching options are tapped, and the summary shows the value as it was read.
+ * Loads one item: all options unchecked; without a stored value, or with one that matches no
+ * option, the defaults are tapped in order (and their value stored), a switch is off and nothing
+ * is stored; with a value, the matching options are tapped, and the summary shows the value as
+ * it was read.
  */
 export function loadItem(
   kind: MenuItemKind,
@@ -72,12 +73,13 @@ export function loadItem(
     store = kind === 'array' ? storedOf(texts, checked) : texts[i];
   };
 
-  if (empty(stored)) {
+  const defaults = (): LoadedItem => {
     options.forEach((o, i) => {
       if (o.isDefault) tap(i);
     });
     return { checked, summary, store };
-  }
+  };
+  if (empty(stored)) return defaults();
   if (kind === 'string') {
     const at = texts.indexOf(stored);
     if (at >= 0) tap(at);
@@ -86,6 +88,8 @@ export function loadItem(
       if (stored.includes(text)) tap(i);
     });
   }
+  // A value that names no option (another version's, or a damaged one) counts as none.
+  if (!checked.includes(true)) return defaults();
   return { checked, summary: stored.split(STORED_JOIN).join(SUMMARY_JOIN), store };
 }
 

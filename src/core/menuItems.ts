@@ -123,10 +123,10 @@ const MARK_ITEM: MenuItemDef = {
   id: OPTION_KEYS.tableMark,
   kind: 'array',
   title: '标记',
-  desc: '所有 / 不规则变位 / 常用动词 / 做错过的 / 自定义标记',
+  desc: '所有 / 不规则 / 规则的 / 做错过的 / 自定义标记',
   sections: [
     {
-      caption: '可多选, 可自己添加标记',
+      caption: '可多选，可自己添加标记',
       // Replaced at every load by these three and the learner's marks.
       options: opts([ALL_WORDS, IRREGULAR_MARK, REGULAR_MARK], [ALL_WORDS]),
     },

@@ -24,3 +24,24 @@ export const OPTION_KEYS = {
 /** The backup key for an unreadable value of `key` found at `time`. */
 export const unreadableKey = (key: string, time: string): string =>
   `${key.replace(/:.*$/s, '')}${UNREADABLE_SUFFIX}${key.includes(':') ? `${key.slice(key.indexOf(':') + 1)}:` : ''}${time}`;
+
+const PAGE_KEYS = new Set<string>([
+  RECORDS_KEY,
+  CARD_STUDY_MODE_KEY,
+  SHOW_RAPID_KEY,
+  ...Object.values(OPTION_KEYS),
+]);
+const PAGE_PREFIXES = [STUDY_PROCESS_PREFIX, STUDY_WORDS_PREFIX, LEGACY_PROCESS_PREFIX];
+
+/**
+ * True for a key some page of the app keeps: one of the fixed keys, a key of a tense (a prefix
+ * followed by the tense), or the backup key of an unreadable value of either.
+ */
+export function isPageKey(key: string): boolean {
+  if (PAGE_KEYS.has(key)) return true;
+  if (PAGE_PREFIXES.some((p) => key.length > p.length && key.startsWith(p))) return true;
+  const at = key.indexOf(UNREADABLE_SUFFIX);
+  if (at <= 0) return false;
+  const base = key.slice(0, at);
+  return PAGE_KEYS.has(base) || PAGE_PREFIXES.includes(`${base}:`);
+}

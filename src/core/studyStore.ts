@@ -23,15 +23,23 @@ const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x
 /**
  * The learner's state on this device: study positions, study words, marks and memos.
  *
- * Several pages hold their own copy of the records list. Every change therefore reloads the
- * stored list, applies itself and writes the whole list back, so that no page's write drops a
- * record another page saved in the meantime. The page's list is one array for the page's whole
- * life; reloads replace its contents in place, so references to it stay current.
+ * Several pages, in several documents, hold their own copy of the records list. A change is
+ * therefore never written from that copy: `update` re-reads the stored text when it writes and
+ * applies the change to it, under the storage's lock where the platform has one, so that no
+ * page's write drops a record another page saved in the meantime. Any key that grows by the
+ * changes of several pages is written the same way.
+ *
+ * The page's list is one array for the page's whole life: what is stored, with this page's
+ * changes still waiting for their write applied on top. A change the storage refused is gone
+ * from it at the next reload, as it is from the storage. Reloads replace the array's contents in
+ * place, so references to it stay current.
  */
 export class StudyStore {
   private readonly records: StudyRecord[] = [];
-  /** The readable stored text the list was last read from or written as; equal text needs no parse. */
+  /** The readable stored text the list was last built from, with no change waiting; equal text needs no parse. */
   private lastText: string | null = null;
+  /** This page's record changes not yet written, in the order made. */
+  private readonly waiting: ((list: StudyRecord[]) => void)[] = [];
   private readonly now: () => Date;
   private readonly onArchived: (() => void) | undefined;
 
@@ -48,10 +56,33 @@ export class StudyStore {
   }
 
   /** Writes `text` under `key`, first keeping an unreadable earlier value under its backup key. */
-  private writeKeeping(key: string, text: string, isReadable: (raw: string) => boolean): void {
+  private writeKeeping(key: string, text: string, isReadable: (raw: string) => boolean): boolean {
     const old = this.kv.get(key);
-    if (old !== null && old !== text && !isReadable(old)) this.kv.set(unreadableKey(key, this.time()), old);
-    this.kv.set(key, text);
+    if (old !== null && old !== text && !isReadable(old)) {
+      // An unreadable value that cannot be kept is not written over.
+      if (!this.kv.set(unreadableKey(key, this.time()), old)) return false;
+    }
+    return this.kv.set(key, text);
+  }
+
+  /**
+   * Changes the value of `key` from what is stored when the write happens: `change` gets the
+   * stored text (null when missing) and returns the text to store, or null to store nothing. An
+   * unreadable stored value (`isReadable` false) is kept under its backup key first. `done`
+   * hears whether the storage took the write.
+   */
+  update(
+    key: string,
+    change: (stored: string | null) => string | null,
+    options: { isReadable?: (raw: string) => boolean; done?: (stored: boolean) => void } = {},
+  ): void {
+    const step = (): void => {
+      const text = change(this.kv.get(key));
+      const ok = text === null || this.writeKeeping(key, text, options.isReadable ?? (() => true));
+      options.done?.(ok);
+    };
+    if (this.kv.exclusive) this.kv.exclusive(key, step);
+    else step();
   }
 
   setStudyProcess(tense: string, verb: string): void {
@@ -94,29 +125,58 @@ export class StudyStore {
     this.load();
   }
 
+  /** Stores the page's whole list as it stands, over whatever is stored. */
   saveRecords(): void {
-    this.write(this.kv.get(RECORDS_KEY));
+    const mine = JSON.stringify(this.records);
+    this.changeRecords((list) => {
+      list.splice(0, list.length, ...(JSON.parse(mine) as StudyRecord[]));
+    });
   }
 
-  /** Reloads the list when the stored text changed; returns the stored text. */
-  private load(): string | null {
+  /** Rebuilds the page's list from the stored text when that changed or changes are waiting. */
+  private load(): void {
     const raw = this.kv.get(RECORDS_KEY);
-    if (raw === null || raw === this.lastText) return raw;
+    if (raw === null || (raw === this.lastText && this.waiting.length === 0)) return;
     const { records, unreadable } = parseRecords(raw);
-    this.records.splice(0, this.records.length, ...records);
+    this.rebuild(records);
     // Unreadable text is not remembered, so that the next write keeps it under a backup key.
-    this.lastText = unreadable ? null : raw;
-    return raw;
+    this.lastText = unreadable || this.waiting.length > 0 ? null : raw;
   }
 
-  /** Writes the whole list over `stored`, the text now under the key, keeping it first if unreadable. */
-  private write(stored: string | null): void {
-    const text = JSON.stringify(this.records);
-    if (stored !== null && stored !== text && stored !== this.lastText && parseRecords(stored).unreadable) {
-      this.kv.set(unreadableKey(RECORDS_KEY, this.time()), stored);
-    }
-    this.kv.set(RECORDS_KEY, text);
-    this.lastText = text;
+  private rebuild(stored: StudyRecord[]): void {
+    for (const change of this.waiting) change(stored);
+    this.records.splice(0, this.records.length, ...stored);
+    this.lastText = null;
+  }
+
+  /** Applies `change` to the page's list now, and to the stored list when it is written. */
+  private changeRecords(change: (list: StudyRecord[]) => void): void {
+    this.load();
+    change(this.records);
+    this.waiting.push(change);
+    this.lastText = null;
+    let written: StudyRecord[] = [];
+    let text = '';
+    this.update(
+      RECORDS_KEY,
+      (stored) => {
+        written = stored === null ? [] : parseRecords(stored).records;
+        change(written);
+        text = JSON.stringify(written);
+        return text;
+      },
+      {
+        isReadable: (raw) => !parseRecords(raw).unreadable,
+        done: (stored) => {
+          this.waiting.splice(this.waiting.indexOf(change), 1);
+          if (stored && this.waiting.length === 0) {
+            // What was just written is the page's list: no need to read it back.
+            this.records.splice(0, this.records.length, ...written);
+            this.lastText = text;
+          } else this.load();
+        },
+      },
+    );
   }
 
   /** Position of the last record of `key` for the record's verb and tense (person not compared). */
@@ -124,19 +184,12 @@ export class StudyStore {
     record: Pick<ConjugationRecord, 'mVerbo' | 'mParentTense'>,
     key: string,
   ): number | undefined {
-    for (let i = this.records.length - 1; i >= 0; i--) {
-      const r = this.records[i];
-      if (r.mMarkKey === key && r.mParentVerbo === record.mVerbo && r.mParentTense === record.mParentTense)
-        return i;
-    }
-    return undefined;
+    return findIn(this.records, record, key);
   }
 
   /** Adds one entry, the current time, to the verb's memo for the record's tense. */
   saveMemoRecords(record: Pick<ConjugationRecord, 'mVerbo' | 'mParentTense'>): void {
-    const stored = this.load();
     const t = this.time();
-    const at = this.findRecord_TENSE(record, MEMO);
     const memo = (value: string): StudyRecord => ({
       mMarkKey: MEMO,
       mMarkValue: value,
@@ -144,9 +197,11 @@ export class StudyStore {
       mParentTense: record.mParentTense,
       mParentPerson: GLOBAL,
     });
-    if (at === undefined) this.records.push(memo(t));
-    else this.records[at] = memo(`${this.records[at].mMarkValue},${t}`);
-    this.write(stored);
+    this.changeRecords((list) => {
+      const at = findMemo(list, record);
+      if (at === undefined) list.push(memo(t));
+      else list[at] = memo(`${list[at].mMarkValue},${t}`);
+    });
   }
 
   saveMarkRecord(
@@ -157,7 +212,6 @@ export class StudyStore {
     being: string = 'NewAdd',
     fresh = true,
   ): void {
-    const stored = this.load();
     const mark: StudyRecord = {
       mMarkKey: MARK,
       mMarkValue: name,
@@ -167,37 +221,54 @@ export class StudyStore {
       being,
       is_fresh: fresh,
     };
-    let at = -1;
-    for (let i = this.records.length - 1; i >= 0; i--) {
-      const r = this.records[i];
-      if (
-        r.mMarkKey === MARK &&
-        r.mMarkValue === name &&
-        r.mParentVerbo === verb &&
-        r.mParentTense === tense &&
-        r.mParentPerson === person
-      ) {
-        at = i;
-        break;
+    this.changeRecords((list) => {
+      let at = -1;
+      for (let i = list.length - 1; i >= 0; i--) {
+        const r = list[i];
+        if (
+          r.mMarkKey === MARK &&
+          r.mMarkValue === name &&
+          r.mParentVerbo === verb &&
+          r.mParentTense === tense &&
+          r.mParentPerson === person
+        ) {
+          at = i;
+          break;
+        }
       }
-    }
-    if (at < 0) this.records.push(mark);
-    else this.records[at] = mark;
-    this.write(stored);
+      if (at < 0) list.push({ ...mark });
+      else list[at] = { ...mark };
+    });
   }
 
   /** Archives the mark name on every verb, tense and person, then lets the page redraw. */
   archiveMarkRecordBy(name: string): void {
-    const stored = this.load();
-    for (const r of this.records) {
-      if (r.mMarkValue !== name) continue;
-      r.being = BEING_ARCHIVED;
-      r.is_fresh = true;
-    }
-    this.write(stored);
+    this.changeRecords((list) => {
+      for (const r of list) {
+        if (r.mMarkValue !== name) continue;
+        r.being = BEING_ARCHIVED;
+        r.is_fresh = true;
+      }
+    });
     this.onArchived?.();
   }
 }
+
+function findIn(
+  list: readonly StudyRecord[],
+  record: Pick<ConjugationRecord, 'mVerbo' | 'mParentTense'>,
+  key: string,
+): number | undefined {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const r = list[i];
+    if (r.mMarkKey === key && r.mParentVerbo === record.mVerbo && r.mParentTense === record.mParentTense)
+      return i;
+  }
+  return undefined;
+}
+
+const findMemo = (list: readonly StudyRecord[], record: Pick<ConjugationRecord, 'mVerbo' | 'mParentTense'>) =>
+  findIn(list, record, MEMO);
 
 function readWords(raw: string | null): string[] {
   if (empty(raw)) return [];

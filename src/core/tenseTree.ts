@@ -114,10 +114,15 @@ export const TREE_BRACKETS: readonly TreeBracket[] = [
   },
   { lines: ['不变位语式', '（不根据人称变化）'], moods: ['infinito', 'participi', 'gerundio'] },
   { lines: ['现在，一般表达'], tenses: ['Presente Indicativo'] },
-  { lines: ['与对话参与者有关'], tenses: ['Passato Prossimo', 'Imperfetto', 'Trapassato Prossimo'] },
-  { lines: ['与对话参与者无关'], tenses: ['Passato Remoto', 'Trapassato Remoto'] },
+  // The past of speech and everyday writing, beside the past of narration, history and literature.
+  {
+    lines: ['口语和日常书面语', '中的过去时态'],
+    tenses: ['Passato Prossimo', 'Imperfetto', 'Trapassato Prossimo'],
+  },
+  { lines: ['叙述、历史和文学', '中的过去时态'], tenses: ['Passato Remoto', 'Trapassato Remoto'] },
   { lines: ['未来'], tenses: ['Futuro Semplice', 'Futuro Anteriore'] },
-  { lines: ['不定式一般用于从句中'], tenses: ['Infinito Presente', 'Infinito Passato'] },
+  // devo partire, prima di partire, viaggiare è bello
+  { lines: ['跟在情态动词、介词', '之后，或用作名词'], tenses: ['Infinito Presente', 'Infinito Passato'] },
   {
     lines: ['副动词本身无法表示人称', '因而常用于从句之中'],
     tenses: ['Gerundio Presente', 'Gerundio Passato'],

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { renderForm } from './formView';
 import { sanitizeRichText, setRichText } from './richText';
 
 const html = (markup: unknown) => {
@@ -61,15 +60,5 @@ describe('host markup through the sanitiser', () => {
     expect(html(42).childNodes).toHaveLength(0);
     expect(html(null).childNodes).toHaveLength(0);
     expect(sanitizeRichText({ toString: () => '<b>x</b>' }).childNodes).toHaveLength(0);
-  });
-});
-
-describe('form rendering', () => {
-  it('builds text and marked spans, never markup', () => {
-    const el = document.createElement('span');
-    renderForm(el, ' <font color="#FF0000">sono</font><img src=x onerror=alert(1)>');
-    expect(el.querySelector('span.irregular')?.textContent).toBe('sono');
-    expect(el.querySelector('img')).toBeNull();
-    expect(el.textContent).toBe(' sono');
   });
 });

@@ -6,7 +6,7 @@ import { envelopeOf } from '../bridge/callDevice';
 import type { HostEnvelope } from '../bridge/contract';
 import { MemoryStore } from '../core/keyValue';
 import { StudyStore } from '../core/studyStore';
-import { type TableHost, tableHost } from '../pages/Controllers/List/tableHost';
+import { type TableHost, tableHost } from '../elements/table/tableHost';
 import { TableController } from '../pages/Controllers/List/tableController';
 
 const PAGE = readFileSync(resolve(import.meta.dirname, '../../pages/Controllers/List.html'), 'utf8');

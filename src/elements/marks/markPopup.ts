@@ -1,7 +1,7 @@
 import { markNamesInUse } from '../../core/tableMarks';
 import { BEING_NEW, MARK } from '../../core/studyRecord';
 import { h } from '../../platform/dom';
-import { type FocusTrap, trapFocus } from '../../platform/focusTrap';
+import { type FocusTrap, trapFocus } from '../../widgets/focusTrap';
 import type { MarksActions, MarkTarget } from './marksActions';
 
 /** Opens the marks panel for a target. */

@@ -261,7 +261,7 @@ describe('the marks panel', () => {
     t.table.resetAllWordMarks();
     openFor(slotOf('essere', PI, 'noi'));
     tap($$('.marks_archive')[0]);
-    expect($('.modal-message').textContent).toBe('确认从所有单词删除这个标记?');
+    expect($('.modal-message').textContent).toBe('确认从所有单词删除这个标记？');
     tap($('.modal-ok'));
     await vi.waitFor(() => expect($$('.marks_name').map((b) => b.textContent)).toEqual(['双写N']));
     expect(shown(slotOf('trovare', PP, 'io'))).toEqual([]);

@@ -1,11 +1,11 @@
 import { MARKS_PANEL_FOCUS_DELAY_MS } from '../../core/delays';
 import { markNamesInUse } from '../../core/tableMarks';
 import { h } from '../../platform/dom';
-import { type FocusTrap, trapFocus } from '../../platform/focusTrap';
-import { askConfirmation } from '../../platform/modal';
+import { type FocusTrap, trapFocus } from '../../widgets/focusTrap';
+import { askConfirmation } from '../../widgets/modal';
 import type { MarksActions, MarkTarget } from './marksActions';
 
-export const ARCHIVE_QUESTION = '确认从所有单词删除这个标记?';
+export const ARCHIVE_QUESTION = '确认从所有单词删除这个标记？';
 
 export interface MarksPanelOptions {
   /** Asks before a name is archived everywhere; our own modal box by default. */
@@ -51,7 +51,7 @@ export class MarksPanel {
         className: 'marks_input',
         attrs: {
           type: 'text',
-          placeholder: '输入标记名称..',
+          placeholder: '输入标记名称……',
           'aria-label': '新的标记名称',
           enterkeyhint: 'done',
         },

@@ -41,9 +41,8 @@ const stored = () => Object.fromEntries(kv.map);
 
 describe('loading the items', () => {
   it('shows the written summaries before the first load', () => {
-    expect(menu.summary('option_table_display_mark')).toBe(
-      '所有 / 不规则变位 / 常用动词 / 做错过的 / 自定义标记',
-    );
+    // It names the choices the item offers: the two fixed marks, the cards' mistake mark, the learner's own.
+    expect(menu.summary('option_table_display_mark')).toBe('所有 / 不规则 / 规则的 / 做错过的 / 自定义标记');
     expect(checked('option_table_display_person')).toEqual([]);
   });
 
@@ -75,13 +74,14 @@ describe('loading the items', () => {
     expect(optionTexts('option_table_display_mark')).toEqual(['显示所有单词', '不规则', '规则的', '错过']);
     expect(checked('option_table_display_mark')).toEqual(['错过']);
 
-    // The mark is archived: no longer offered, its stored choice checks nothing and still shows.
+    // The mark is archived: no longer offered, and its stored choice, naming nothing now, falls
+    // back to the default.
     records[0] = mark('错过', 'Archived');
     menu.reloadMenuItems();
     expect(optionTexts('option_table_display_mark')).toEqual(['显示所有单词', '不规则', '规则的']);
-    expect(checked('option_table_display_mark')).toEqual([]);
-    expect(menu.summary('option_table_display_mark')).toBe('错过');
-    expect(kv.get('option_table_display_mark')).toBe('错过');
+    expect(checked('option_table_display_mark')).toEqual(['显示所有单词']);
+    expect(menu.summary('option_table_display_mark')).toBe('显示所有单词');
+    expect(kv.get('option_table_display_mark')).toBe('显示所有单词');
   });
 });
 

@@ -14,7 +14,7 @@ import { OPTION_KEYS } from '../../core/storageKeys';
 import type { StudyRecord } from '../../core/studyRecord';
 import { getStorageBy, setStorage } from '../../core/storageText';
 import { h } from '../../platform/dom';
-import { type FocusTrap, trapFocus } from '../../platform/focusTrap';
+import { type FocusTrap, trapFocus } from '../../widgets/focusTrap';
 import { deviceStore } from '../../platform/storage';
 import './menu.css';
 

@@ -5,9 +5,9 @@ import './tableParent.css';
 import { triger_call_device } from '../../bridge/callDevice';
 import { StudyStore } from '../../core/studyStore';
 import { byId } from '../../platform/dom';
-import { publish } from '../../platform/frames';
+import { publish } from '../../bridge/frames';
 import { deviceStore } from '../../platform/storage';
-import { tableHost, tableIn, whenTableReady } from '../../pages/Controllers/List/tableHost';
+import { tableHost, tableIn, whenTableReady } from '../../elements/table/tableHost';
 
 const frame = byId<HTMLIFrameElement>('list_frame');
 const store = new StudyStore(deviceStore(), { onArchived: () => host.refetchRecordsThenResetAllWordMarks() });

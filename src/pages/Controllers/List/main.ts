@@ -1,10 +1,10 @@
 // The conjugation table page: a child page of the practice home (or of the standalone table screen).
 import '../../../platform/base.css';
-import '../../../platform/modal.css';
+import '../../../widgets/modal.css';
 import './list.css';
 import type { TablePage, TableParent } from '../../../bridge/pageApis';
 import { getRecordMemoType } from '../../../core/memo';
-import { parentPage, publish } from '../../../platform/frames';
+import { parentPage, publish } from '../../../bridge/frames';
 import { parentContentArea, TableController } from './tableController';
 
 const parent = () => parentPage<TableParent>();

@@ -7,9 +7,9 @@ import { publishEntries } from '../../../bridge/entries';
 import { readGroupedTenses, readWordsByVerb } from '../../../core/records';
 import { StudyStore } from '../../../core/studyStore';
 import { byId } from '../../../platform/dom';
-import { publish } from '../../../platform/frames';
+import { publish } from '../../../bridge/frames';
 import { deviceStore } from '../../../platform/storage';
-import { tableHost, tableIn, whenTableReady } from '../List/tableHost';
+import { tableHost, tableIn, whenTableReady } from '../../../elements/table/tableHost';
 
 const frame = byId<HTMLIFrameElement>('list_frame');
 const store = new StudyStore(deviceStore(), { onArchived: () => host.refetchRecordsThenResetAllWordMarks() });

@@ -1,74 +1,51 @@
-import { keyTakesTap } from '../../../core/answerJudge';
-import type { Choices } from '../../../core/choiceForms';
-import { type AnswerKey, setupAnswerKeypad } from '../../../elements/keyboard/setup';
-import type { Keypad } from '../../../elements/keyboard/keypad';
-import { h } from '../../../platform/dom';
+import type { AnswerField } from './answerField';
+import type { PersonTab } from './personTabs';
 
-/** The on-screen keypad of the spelling way, built the first time a person is spelled. */
-export class SpellingKeypad {
-  private keypad: Keypad | null = null;
-
-  constructor(
-    private readonly box: HTMLElement,
-    private readonly onKey: (key: AnswerKey) => void,
-  ) {}
-
-  /**
-   * Shows the keypad; with the mask, the letters the form does not need are dimmed and take no taps.
-   * The keys that take taps are in the Tab order, and Enter or space presses them.
-   */
-  show(needed: ReadonlySet<string>, showAll: boolean): void {
-    this.keypad ??= setupAnswerKeypad(
-      this.box,
-      this.onKey,
-      this.box.ownerDocument.defaultView?.navigator.userAgent,
-    );
-    for (const key of this.box.querySelectorAll('[key-value], [key-code]')) {
-      const value = key.getAttribute('key-value') ?? undefined;
-      const takes = keyTakesTap(value, needed, showAll);
-      key.setAttribute('aria-disabled', String(!takes));
-      key.setAttribute('tabindex', takes ? '0' : '-1');
-    }
-  }
-
-  /** Whether a key's value takes a tap under the mask now shown. */
-  takes(value: string): boolean {
-    const key = [...this.box.querySelectorAll('[key-value]')].find(
-      (k) => k.getAttribute('key-value') === value,
-    );
-    return key?.getAttribute('aria-disabled') !== 'true';
-  }
-
-  destroy(): void {
-    this.keypad?.destroy();
-    this.keypad = null;
-  }
+/** What a way of answering asks of the answer entry. */
+export interface AnswerWayHost {
+  readonly field: AnswerField;
+  /** Nothing changes the field: the person was answered, or its answer shown. */
+  locked(): boolean;
+  /** The person in the field, if any. */
+  person(): PersonTab | undefined;
+  /** Judges `input` for `tab`: right so far, right (the person is answered), or a wrong try. */
+  judge(tab: PersonTab, input: string): void;
+  /** A wrong try: the error sound, the field in red, and a moment later `returnWrongPart`. */
+  wrongTry(tab: PersonTab): void;
+  /** The field holds a right answer: the person is marked and the entry moves on. */
+  answered(): void;
 }
 
-/** The four buttons of the choice way, numbered 1–4 for the keyboard. */
-export function showChoices(box: HTMLElement, choices: Choices): void {
-  const doc = box.ownerDocument;
-  box.replaceChildren(
-    ...choices.forms.map((form, i) =>
-      h(
-        'button',
-        { className: 'choice', attrs: { type: 'button', 'data-choice': String(i) } },
-        [
-          h(
-            'span',
-            { className: 'choice_key', text: String(i + 1), attrs: { 'aria-hidden': 'true' } },
-            [],
-            doc,
-          ),
-          h('span', { className: 'choice_form', text: form, attrs: { lang: 'it' } }, [], doc),
-        ],
-        doc,
-      ),
-    ),
-  );
+/**
+ * One way of answering a person (letter bubbles, the spelling keypad, four forms to choose from):
+ * its controls, what a key or a take-back does in it, and what goes back after a wrong try. The
+ * entry opens one way per person and keeps the field, the tabs and the judgement.
+ */
+export interface AnswerWay {
+  /** Shows the way's controls for the person now in the field. */
+  open(tab: PersonTab): void;
+  /** Takes the way's controls away (another way opened). */
+  close(): void;
+  /** Forgets what was under way for the person (another person opened, or its answer shown). */
+  reset(): void;
+  /** A key of a physical keyboard other than Enter and Backspace; gives whether the way used it. */
+  key(tab: PersonTab, key: string): boolean;
+  /** Deletes the last letter or piece. */
+  takeBack(tab: PersonTab): void;
+  /** A moment after a wrong try: the wrong part goes back and the learner tries again. */
+  returnWrongPart(tab: PersonTab): void;
+  /** A wrong judgement: gives whether the way deals with it itself (wrong pieces going back). */
+  takesWrong(): boolean;
+  /** The field is right so far again. */
+  rightSoFar(): void;
+  /** Holds the way's controls, or lets them go. */
+  lock(on: boolean): void;
+  destroy(): void;
 }
 
-/** The choice buttons, in the order shown. */
-export const choiceButtons = (box: HTMLElement): HTMLButtonElement[] => [
-  ...box.querySelectorAll<HTMLButtonElement>('.choice'),
-];
+/** Keys that type text: one character, not a blank. */
+export const isTextKey = (key: string): boolean => Array.from(key).length === 1 && key !== ' ';
+
+/** Whether a typing way takes `key` (a blank only once something is typed). */
+export const typesKey = (key: string, typedSoFar: string): boolean =>
+  (isTextKey(key) || key === ' ') && !(key === ' ' && typedSoFar === '');

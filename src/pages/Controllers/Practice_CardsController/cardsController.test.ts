@@ -6,8 +6,8 @@ import type { BubblePage } from '../../../bridge/pageApis';
 import { MemoryStore } from '../../../core/keyValue';
 import type { ConjugationRecord, TenseRecord } from '../../../core/records';
 import { StudyStore } from '../../../core/studyStore';
-import type { Slider, SliderEvents } from '../../../platform/slider';
-import { PLACEHOLDER_ANSWERED, RIGHT_COLOUR, WRONG_COLOUR } from './answerEntry';
+import type { Slider, SliderEvents } from '../../../widgets/slider';
+import { PLACEHOLDER_ANSWERED, RIGHT_COLOUR, WRONG_COLOUR } from './answerField';
 import { CardsController } from './cardsController';
 import type { BubbleFrames, CardFrames } from './frames';
 
@@ -607,15 +607,23 @@ describe('study modes', () => {
     expect(card?.querySelector('.separator')?.textContent).toBe(' | ');
   });
 
-  it('reads the stored mode when the cards are built', () => {
-    const t = setup({ 'CARD-OPTION-STUDY-MODE': 'learn' });
-    start(t, [PARLARE]);
-    expect(t.$('answer_area').classList.contains('hidden')).toBe(true);
-    expect(t.$('nav_mode_text').textContent).toBe('学习');
-    expect(t.docOf(t.slider().pages[0])?.getElementById('regulars_div')?.classList.contains('hidden')).toBe(
-      false,
-    );
-  });
+  it.each([
+    ['learn', true, '学习'],
+    ['practice-piece', false, '练习'],
+    ['zzz', false, '练习'],
+    ['LEARN', false, '练习'],
+  ])(
+    'reads the stored mode %j when the cards are built; one naming no mode is practice',
+    (mode, learn, text) => {
+      const t = setup({ 'CARD-OPTION-STUDY-MODE': mode });
+      start(t, [PARLARE]);
+      expect(t.$('answer_area').classList.contains('hidden')).toBe(learn);
+      expect(t.$('nav_mode_text').textContent).toBe(text);
+      expect(t.docOf(t.slider().pages[0])?.getElementById('regulars_div')?.classList.contains('hidden')).toBe(
+        !learn,
+      );
+    },
+  );
 });
 
 describe('a physical keyboard', () => {

@@ -55,7 +55,26 @@ function summaryElement(doc: Document): HTMLElement {
   );
 }
 
-export function fillSummary(el: HTMLElement, summary: RoundSummary): void {
+/** The summary's actions ("again", "mistakes"), tapped anywhere in `area`. */
+export function onSummaryAction(
+  area: HTMLElement,
+  act: (action: string | undefined) => void,
+  signal: AbortSignal,
+): void {
+  area.addEventListener(
+    'click',
+    (e) => act((e.target as Element).closest<HTMLElement>('.summary_action')?.dataset.action),
+    { signal },
+  );
+}
+
+/** The summary page in view: its figures filled, the focus on it. */
+export function showSummary(el: HTMLElement, summary: RoundSummary): void {
+  fillSummary(el, summary);
+  el.querySelector<HTMLElement>('.round_summary')?.focus({ preventScroll: true });
+}
+
+function fillSummary(el: HTMLElement, summary: RoundSummary): void {
   const set = (name: string, n: number) => {
     const dd = el.querySelector(`[data-figure="${name}"]`);
     if (dd) dd.textContent = String(n);

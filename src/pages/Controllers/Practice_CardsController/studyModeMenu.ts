@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../../core/keyValue';
 import { CARD_STUDY_MODE_KEY } from '../../../core/storageKeys';
 import { empty, getStorageBy, setStorage } from '../../../core/storageText';
-import { type FocusTrap, menuArrowKeys, trapFocus } from '../../../platform/focusTrap';
+import { type FocusTrap, menuArrowKeys, trapFocus } from '../../../widgets/focusTrap';
 
 const PRACTICE_MODE = 'practice-piece';
 
@@ -56,11 +56,11 @@ export class StudyModeMenu {
     return !this.menu.classList.contains('hidden');
   }
 
-  /** Reads the stored mode (a text naming no mode leaves it as it is) and marks its entry. */
+  /** Reads the stored mode (none, or a text naming no mode, is the practice mode) and marks its entry. */
   update(): string {
     const stored = getStorageBy(this.kv, CARD_STUDY_MODE_KEY);
     const entries = [...this.menu.querySelectorAll<HTMLElement>('.card_menu_item')];
-    if (!empty(stored) && entries.some((e) => e.dataset.value === stored)) this.mode = stored;
+    this.mode = !empty(stored) && entries.some((e) => e.dataset.value === stored) ? stored : PRACTICE_MODE;
     for (const entry of entries) {
       const on = entry.dataset.value === this.mode;
       entry.classList.toggle('active', on);

@@ -1,6 +1,6 @@
 import type { ConjugationRecord } from '../../../core/records';
 import { h } from '../../../platform/dom';
-import { type FocusTrap, trapFocus } from '../../../platform/focusTrap';
+import { type FocusTrap, trapFocus } from '../../../widgets/focusTrap';
 import { animateScrollTop } from '../../../platform/scroll';
 
 /** Steps of the words list panel. */

@@ -3,10 +3,10 @@ import { triger_call_device } from '../../../bridge/callDevice';
 import { publishEntries } from '../../../bridge/entries';
 import { StudyStore } from '../../../core/studyStore';
 import { byId } from '../../../platform/dom';
-import { publish } from '../../../platform/frames';
+import { publish } from '../../../bridge/frames';
 import { deviceStore } from '../../../platform/storage';
-import { tabCarousel } from '../../../platform/tabCarousel';
-import { createTableFrame } from '../List/tableHost';
+import { tabCarousel } from '../../../widgets/tabCarousel';
+import { createTableFrame } from '../../../elements/table/tableHost';
 import { PracticeHome } from './practiceHome';
 
 const kv = deviceStore();

@@ -2,7 +2,7 @@
 import { publishEntries } from '../../../bridge/entries';
 import type { BridgePage, SelectorParent } from '../../../bridge/pageApis';
 import { StudyStore } from '../../../core/studyStore';
-import { parentPage, topPage } from '../../../platform/frames';
+import { parentPage, topPage } from '../../../bridge/frames';
 import { animateScrollTop } from '../../../platform/scroll';
 import { deviceStore } from '../../../platform/storage';
 import { WordSelector } from './wordSelector';

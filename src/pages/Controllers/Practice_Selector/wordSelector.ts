@@ -7,8 +7,8 @@ import { type ConjugationRecord, readLine, readWordList } from '../../../core/re
 import type { StudyStore } from '../../../core/studyStore';
 import { FORM_FIELDS } from '../../../core/vocabulary';
 import { byId, h } from '../../../platform/dom';
-import { type FocusTrap, menuArrowKeys, trapFocus } from '../../../platform/focusTrap';
-import { renderForm } from '../../../platform/formView';
+import { type FocusTrap, menuArrowKeys, trapFocus } from '../../../widgets/focusTrap';
+import { renderForm } from '../../../widgets/formView';
 
 const SHOW_TEXT = 4; // NodeFilter.SHOW_TEXT
 

@@ -1,8 +1,8 @@
 // The grammar search, second tab of the main screen.
 import { publishEntries } from '../../../bridge/entries';
 import type { SearchPageOperations } from '../../../bridge/pageApis';
-import { publish, topPage } from '../../../platform/frames';
-import { topBridge } from '../../../platform/hostBridge';
+import { publish, topPage } from '../../../bridge/frames';
+import { topBridge } from '../../../bridge/topBridge';
 import { SearchPage } from './search';
 
 const page = new SearchPage(document.body, { send: topBridge() });

@@ -4,7 +4,7 @@ import { SEARCH_LABEL_ID } from '../../../bridge/pageApis';
 import { stripMarkup } from '../../../core/formText';
 import { awaitsRegEngine, loadRegEngine, snippetOf } from '../../../core/searchPattern';
 import { h } from '../../../platform/dom';
-import { forceMark } from '../../../platform/mark';
+import { forceMark } from '../../../platform/searchHighlight';
 
 export const SEARCHING_TEXT = '正在搜索';
 export const NOTHING_FOUND_TEXT = '没有找到合适的结果';

@@ -2,8 +2,8 @@
 import { MESSAGES } from '../../../bridge/contract';
 import { publishEntries } from '../../../bridge/entries';
 import { StudyStore } from '../../../core/studyStore';
-import { topPage } from '../../../platform/frames';
-import { topBridge } from '../../../platform/hostBridge';
+import { topPage } from '../../../bridge/frames';
+import { topBridge } from '../../../bridge/topBridge';
 import { deviceStore } from '../../../platform/storage';
 import { StudyOverview } from './overview';
 

@@ -24,8 +24,8 @@ import type { StudyStore } from '../../../core/studyStore';
 import { getStorageBy, setStorage } from '../../../core/storageText';
 import { MOODS } from '../../../core/vocabulary';
 import { h } from '../../../platform/dom';
-import { renderForm } from '../../../platform/formView';
-import { drawPie } from '../../../platform/pie';
+import { renderForm } from '../../../widgets/formView';
+import { drawPie } from '../../../widgets/pie';
 
 export const DEFAULT_USER_TEXT = '学习账号';
 
@@ -263,7 +263,7 @@ export class StudyOverview {
     const progress = tenseProgress(studyWords, stages);
     const info = h('div', { className: 'info' }, [], doc);
     if (progress.base > 0) {
-      const label = `开始记忆 ${stages.memo_start}, 正在巩固 ${stages.memo_known}, 已牢记 ${stages.memo_familiar}`;
+      const label = `开始记忆 ${stages.memo_start}，正在巩固 ${stages.memo_known}，已牢记 ${stages.memo_familiar}`;
       const bar = h('div', { className: 'memo-bar', attrs: { role: 'img', 'aria-label': label } }, [], doc);
       for (const s of progress.segments) {
         const seg = h('i', { className: `seg ${s.stage}` }, [], doc);

@@ -3,8 +3,8 @@ import { triger_call_device } from '../../../bridge/callDevice';
 import type { BridgePage, SearchPageOperations } from '../../../bridge/pageApis';
 import { SEARCH_LABEL_ID } from '../../../bridge/pageApis';
 import { h } from '../../../platform/dom';
-import { publish } from '../../../platform/frames';
-import { createTabControl } from '../../../platform/tabControl';
+import { publish } from '../../../bridge/frames';
+import { createTabControl } from '../../../widgets/tabControl';
 
 const TABS = [
   { label: '练习', icon: 'icon-tabbar-practice', page: 'StudyController.html', id: 'studyPanel' },

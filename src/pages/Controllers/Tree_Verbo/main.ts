@@ -2,7 +2,7 @@
 import { triger_call_device } from '../../../bridge/callDevice';
 import { layoutTree } from '../../../core/treeLayout';
 import { h } from '../../../platform/dom';
-import { showMessage } from '../../../platform/modal';
+import { showMessage } from '../../../widgets/modal';
 import { bindTreeTaps, drawTree, fitToWidth, TAP_A_TENSE_TEXT } from './tree';
 
 const layout = layoutTree();

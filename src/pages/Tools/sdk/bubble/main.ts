@@ -1,7 +1,7 @@
 // The letter bubbles: the pieces of the expected form float in as bubbles; each tap hands the
 // pieces tapped so far to the card screen, which judges them.
 import type { BubbleParent } from '../../../../bridge/pageApis';
-import { parentPage, publish } from '../../../../platform/frames';
+import { parentPage, publish } from '../../../../bridge/frames';
 import './bubble.css';
 import { createBubblePage } from './bubblePage';
 

@@ -1,5 +1,5 @@
-import type { BridgePage } from '../bridge/pageApis';
-import { type HostChannels, triger_call_device } from '../bridge/callDevice';
+import type { BridgePage } from './pageApis';
+import { type HostChannels, triger_call_device } from './callDevice';
 import { topPage } from './frames';
 
 /**

@@ -1,7 +1,7 @@
-import { MESSAGES, type MessageContents, type MessageName } from '../../../bridge/contract';
-import type { TablePage, TableParent } from '../../../bridge/pageApis';
-import type { StudyStore } from '../../../core/studyStore';
-import { h } from '../../../platform/dom';
+import { MESSAGES, type MessageContents, type MessageName } from '../../bridge/contract';
+import type { TablePage, TableParent } from '../../bridge/pageApis';
+import type { StudyStore } from '../../core/studyStore';
+import { h } from '../../platform/dom';
 
 export interface TableHostOptions {
   store: StudyStore;

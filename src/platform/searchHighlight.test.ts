@@ -10,7 +10,7 @@ import {
   forceMarkSpace,
   forceMarkTheAddReplaceTip,
   markText,
-} from './mark';
+} from './searchHighlight';
 
 useRegEngine(regPattern);
 

@@ -1,4 +1,4 @@
-import { h } from './dom';
+import { h } from '../platform/dom';
 import { trapFocus } from './focusTrap';
 
 /**
@@ -47,6 +47,8 @@ function open(message: string, withCancel: boolean, options: ModalOptions): Prom
     ok.addEventListener('click', () => close(true));
     cancel?.addEventListener('click', () => close(false));
     doc.body.append(layer);
+    // A message too long for the screen scrolls; the keyboard reaches it too.
+    if (text.scrollHeight > text.clientHeight) text.tabIndex = 0;
     const trap = trapFocus(box, { onEscape: () => close(!withCancel), initial: ok });
     function close(answer: boolean) {
       trap.release();

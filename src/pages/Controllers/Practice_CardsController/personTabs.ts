@@ -1,0 +1,91 @@
+import { isEmptyForm, isIrregularForm, stripMarkup } from '../../../core/formText';
+import type { ConjugationRecord } from '../../../core/records';
+import { PERSONS } from '../../../core/vocabulary';
+
+/** One person's tab of the answer area and the form it expects. */
+export interface PersonTab {
+  el: HTMLButtonElement;
+  /** The person's coordinate, also the tab's id. */
+  id: string;
+  /** The label the person option holds. */
+  name: string;
+  expected: string;
+  /** Whether the form carries the irregular mark. */
+  irregular: boolean;
+}
+
+/** The expected form of a person: the form's text without markup, lower-cased, otherwise as sent. */
+export const expectedFormOf = (form: string): string =>
+  isEmptyForm(form) ? '' : stripMarkup(form).toLowerCase();
+
+/** The whole form as the field shows it once answered or shown: every alternative, no leading blank. */
+export const wholeForm = (expected: string): string => expected.replace(/^\s+/, '');
+
+/**
+ * The person tabs: which person is in the field ("active"), which are answered, and which are not
+ * practised for the word in view ("hidden"). The tabs' classes are their state.
+ */
+export class PersonTabs {
+  readonly all: readonly PersonTab[];
+
+  constructor(doc: Document) {
+    this.all = PERSONS.map(({ coordinate, label }) => ({
+      el: doc.getElementById(coordinate) as HTMLButtonElement,
+      id: coordinate,
+      name: label,
+      expected: '',
+      irregular: false,
+    }));
+  }
+
+  get active(): PersonTab | undefined {
+    return this.all.find((t) => t.el.classList.contains('active'));
+  }
+
+  isAnswered = (t: PersonTab): boolean => t.el.classList.contains('answered');
+  isHidden = (t: PersonTab): boolean => t.el.classList.contains('hidden');
+
+  /** The tab of a tapped element, if it is a tab. */
+  of(el: Element): PersonTab | undefined {
+    return this.all.find((t) => t.el === el);
+  }
+
+  /**
+   * Sets the tabs up for a word: expected forms, no person answered, the persons not practised
+   * (absent from `personSummary`) or without a form hidden. Gives the first visible person.
+   */
+  fill(word: ConjugationRecord, personSummary: string): PersonTab | undefined {
+    for (const [i, { field }] of PERSONS.entries()) {
+      const tab = this.all[i];
+      tab.expected = expectedFormOf(word[field]);
+      tab.irregular = word.mRegularType === 'irregular' || isIrregularForm(word[field]);
+      tab.el.classList.remove('answered', 'hidden');
+    }
+    for (const tab of this.all) {
+      if (!personSummary.includes(tab.name) || tab.expected === '') tab.el.classList.add('hidden');
+    }
+    return this.all.find((t) => !this.isHidden(t));
+  }
+
+  clearAnswered(): void {
+    for (const t of this.all) t.el.classList.remove('answered');
+  }
+
+  markAnswered(tab: PersonTab): void {
+    tab.el.classList.add('answered');
+  }
+
+  /** Puts `tab` in the field. */
+  select(tab: PersonTab): void {
+    for (const t of this.all) {
+      t.el.classList.toggle('active', t === tab);
+      t.el.setAttribute('aria-selected', String(t === tab));
+    }
+  }
+
+  /** The first unanswered person in bar order other than `current`, else `current` if open. */
+  nextOpen(current: PersonTab | undefined): PersonTab | undefined {
+    const open = this.all.filter((t) => !this.isAnswered(t) && !this.isHidden(t));
+    return open.find((t) => t !== current) ?? open[0];
+  }
+}
