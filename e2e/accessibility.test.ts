@@ -98,6 +98,8 @@ test('the table reads as a grid: each form named by verb, person and regularity'
   await overview.locator('.tense-card[data-tense="Presente Indicativo"]').click();
   const table = await frameOf(page, 'Controllers/List.html');
   await expect(table.getByRole('grid', { name: '变位表' })).toBeVisible();
+  // Every header has a name, the verb column's too.
+  await expect(table.getByRole('columnheader', { name: '动词' })).toHaveCount(1);
   for (const [verb, person, name] of [
     ['essere', 'io', 'essere，io：sono，不规则'],
     ['essere', 'lui', 'essere，lui：è，不规则'],

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { AVERE, ESSERE, PRESENTE } from './support/cardWords';
 import { frameOf } from './support/frames';
+import { HostPage } from './support/host';
 import { APP, clippedTexts, overlappingControls, sidewaysPages, walk } from './support/screens';
 
 test.use({ actionTimeout: 10_000 });
@@ -63,4 +65,45 @@ test('with reduced motion the bubbles appear at rest and sheets move at once', a
   const first = await places();
   expect(first.every((t) => t.startsWith('translate('))).toBe(true);
   expect(await places()).toEqual(first);
+});
+
+test('with reduced motion nothing on the card screen moves over more than one frame after "跳过"', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const host = await HostPage.open(page, 'Controllers/Practice_CardsController.html', 'android');
+  await host.call('setWords', PRESENTE, [ESSERE, AVERE]);
+  await expect(page.locator('#io')).toHaveClass(/active/);
+  await expect(page.locator('#card_area')).toHaveClass(/revealed/);
+  // Frame by frame, where every element of the screen stands; per element, the frames it moved in.
+  await page.evaluate(() => {
+    const at = new WeakMap<Element, string>();
+    const moves = new Map<string, number>();
+    (window as unknown as { __moves: Map<string, number> }).__moves = moves;
+    const names = new WeakMap<Element, string>();
+    let seen = 0;
+    const name = (el: Element) => `${el.tagName.toLowerCase()}#${el.id}.${el.className} (${seen++})`;
+    const look = () => {
+      for (const el of document.querySelectorAll('body *')) {
+        const r = el.getBoundingClientRect();
+        const place = `${Math.round(r.left)},${Math.round(r.top)}`;
+        const was = at.get(el);
+        if (!names.has(el)) names.set(el, name(el));
+        if (was !== undefined && was !== place) {
+          const key = names.get(el) as string;
+          moves.set(key, (moves.get(key) ?? 0) + 1);
+        }
+        at.set(el, place);
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  await page.locator('#item_skip').click();
+  // The next card is announced once the strip has arrived.
+  await expect(page.locator('#answer_status')).toHaveText('卡片：avere');
+  const moved = await page.evaluate(() =>
+    [...(window as unknown as { __moves: Map<string, number> }).__moves].filter(([, frames]) => frames > 1),
+  );
+  expect(moved).toEqual([]);
 });

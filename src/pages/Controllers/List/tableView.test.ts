@@ -129,6 +129,44 @@ describe('drawRow forms', () => {
   });
 });
 
+describe('the names of slots with alternatives', () => {
+  it('tells the alternatives apart, drawn fresh, as a clone of a row of its shape and redrawn in place', () => {
+    const layout = tableLayout(groupedTenses(['Presente Indicativo']));
+    const tense = layout.columns[0].tense.mTense;
+    const words = {
+      andare: [
+        conjugation('andare', tense, [`${IRR('vado')}; vo`, 'vai', 'va', 'andiamo', 'andate', 'vanno']),
+      ],
+      sedere: [
+        conjugation('sedere', tense, [
+          `${IRR('siedo')}; seggo`,
+          'siedi',
+          'siede',
+          'sediamo',
+          'sedete',
+          'siedono',
+        ]),
+      ],
+      parlare: [conjugation('parlare', tense, ['parlo', 'parli', 'parla', 'parliamo', 'parlate', 'parlano'])],
+    };
+    const [andare, sedere, parlare] = ['andare', 'sedere', 'parlare'].map(
+      (verb) => tableRows(layout, words).find((r) => r.verb === verb)!,
+    );
+    const template = buildRowTemplate(document, layout);
+    const none = { maskedPersons: new Set<number>() };
+    const names = (el: Element) =>
+      [...el.querySelectorAll('.tense_cell .slot')].map((s) => s.getAttribute('aria-label'));
+    const rest = [null, null, null, null, null];
+    const andareEl = drawRow(template, andare!, none);
+    expect(names(andareEl)).toEqual(['andare，io：vado 或 vo，不规则', ...rest]);
+    // Drawn from the row shape kept from andare's.
+    expect(names(drawRow(template, sedere!, none))).toEqual(['sedere，io：siedo 或 seggo，不规则', ...rest]);
+    expect(redrawRow(andareEl, andare!, new Set(), sedere!, rowPlan(sedere!), none)).toBe(true);
+    expect(names(andareEl)).toEqual(['sedere，io：siedo 或 seggo，不规则', ...rest]);
+    expect(names(drawRow(template, parlare!, none))).toEqual([null, ...rest]);
+  });
+});
+
 describe('redrawRow', () => {
   const g = groupedTenses(['Presente Indicativo', 'Passato Prossimo']);
   const layout = tableLayout(g);
