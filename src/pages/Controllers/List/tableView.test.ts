@@ -4,9 +4,46 @@ import { partMarks } from '../../../core/tableForm';
 import { tableLayout, tableRows } from '../../../core/tableModel';
 import { conjugation } from '../../../testing/records';
 import { groupedTenses } from '../../../testing/tableFixtures';
-import { buildRowTemplate, drawRow, redrawRow, renderTableForm, rowPlan } from './tableView';
+import {
+  buildRowTemplate,
+  columnWidth,
+  drawRow,
+  redrawRow,
+  renderTableForm,
+  rowPlan,
+  tableWidth,
+} from './tableView';
 
 const IRR = (s: string) => `<font color="#FF0000">${s}</font>`;
+
+describe('measures', () => {
+  it.each([
+    // content width, text scale, column width
+    [390, 1, 298],
+    [320, 1, 228],
+    [150, 1, 90],
+    // Larger text: the measures grow with it, and three usual forms fit side by side.
+    [390, 1.5, 297],
+    [800, 1.5, 662],
+    [390, 2, 396],
+    [320, 2, 396],
+    [1000, 2, 816],
+  ])('a column at %i px with text ×%d is %i px', (content, scale, width) => {
+    expect(columnWidth(content, scale)).toBe(width);
+  });
+
+  it.each([
+    // column, columns, moods, scale, table width
+    [298, 1, 1, 1, 390],
+    [100, 3, 2, 1, 90 + 3 * 102 + 28],
+    [396, 1, 1, 2, 180 + 400],
+  ])(
+    'a table of %i px columns ×%i in %i moods, text ×%d, is %i px wide',
+    (col, columns, moods, scale, width) => {
+      expect(tableWidth(col, columns, moods, scale)).toBe(width);
+    },
+  );
+});
 
 describe('drawRow forms', () => {
   it('colours exactly the words the data marks: the participle, or the whole form a host marks', () => {

@@ -26,8 +26,19 @@ export const textScale = (doc: Document): number => {
   return px > 0 ? px / 16 : 1;
 };
 
+/**
+ * With text larger than the default, a column is at least wide enough for three forms of a usual
+ * length side by side (about 66 px each at the default size), so that "abbiamo" is not broken
+ * inside the word: the table scrolls sideways instead, as a table of many tenses does.
+ */
+const LARGE_TEXT_SLOT_PX = 66;
+
 export const columnWidth = (contentWidth: number, scale = 1): number =>
-  Math.max(Math.round(MIN_COLUMN_PX * scale), Math.round(contentWidth - COLUMN_INSET_PX * scale));
+  Math.max(
+    Math.round(MIN_COLUMN_PX * scale),
+    scale > 1 ? Math.round(3 * LARGE_TEXT_SLOT_PX * scale) : 0,
+    Math.round(contentWidth - COLUMN_INSET_PX * scale),
+  );
 
 /** The width of the whole table for `columns` tense columns in `moods` groups. */
 export const tableWidth = (colWidth: number, columns: number, moods: number, scale = 1): number =>
