@@ -25,8 +25,8 @@ import {
   columnWidth,
   slotIndexOf,
   tableWidth,
-  textScale,
 } from './tableView';
+import { textScale } from '../../../platform/textSize';
 
 export interface TableControllerOptions {
   doc?: Document;

@@ -2,7 +2,8 @@ import { SEARCH_SCROLL_MS } from '../../../core/delays';
 import { matchingSlots, type RowModel } from '../../../core/tableModel';
 import { byId } from '../../../platform/dom';
 import { animateScrollTop } from '../../../platform/scroll';
-import { HEADERS_PX, slotElement, textScale, WORD_ROW_PX } from './tableView';
+import { textScale } from '../../../platform/textSize';
+import { HEADERS_PX, slotElement, WORD_ROW_PX } from './tableView';
 
 const SEARCH_LABEL = '搜索';
 const CANCEL_LABEL = '取消';

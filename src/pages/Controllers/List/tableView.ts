@@ -20,12 +20,6 @@ export const HEADERS_PX = 90;
 /** A column never gets narrower than this, whatever the content area. */
 export const MIN_COLUMN_PX = 90;
 
-/** The text size against the default 16 px: 2 with the system's text at 200 %. */
-export const textScale = (doc: Document): number => {
-  const px = Number.parseFloat(doc.defaultView?.getComputedStyle(doc.documentElement).fontSize ?? '');
-  return px > 0 ? px / 16 : 1;
-};
-
 /**
  * With text larger than the default, a column is at least wide enough for three forms of a usual
  * length side by side (about 66 px each at the default size), so that "abbiamo" is not broken

@@ -83,13 +83,17 @@ export function drawTree(doc: Document, layout: TreeLayout = layoutTree()): SVGS
   return svg;
 }
 
-/** Scales the drawing to the page's width (at least 650 px), its top left corner fixed. */
+/**
+ * Scales the drawing to the page's width (at least 650 px), its top left corner fixed; with larger
+ * text (`textScale`, 2 at 200 %) the whole drawing grows with it, its texts in their boxes.
+ */
 export function fitToWidth(
   svg: SVGSVGElement,
   innerWidth: number,
   layout: Pick<TreeLayout, 'width' | 'height'>,
+  textScale = 1,
 ): number {
-  const scale = treeScale(innerWidth);
+  const scale = treeScale(innerWidth) * textScale;
   svg.setAttribute('width', String(layout.width * scale));
   svg.setAttribute('height', String(layout.height * scale));
   return scale;
