@@ -102,7 +102,7 @@ test('@touch "vado" answers io of andare; a wrong piece goes back by itself; one
   await keepAnswerStates(page);
   await press(bubble(page, 'do'));
   await expect.poll(() => answerStates(page)).toContainEqual(['do', RED]);
-  await expect(page.locator('#answer_status')).toHaveText('错误');
+  await expect(page.locator('#answer_status')).toHaveText('错误：拼写不对');
   await expect(answer(page)).toHaveValue('');
   await expect(answer(page)).toHaveCSS('color', ACCENT);
   // A second wrong try on the same form adds no second mark.

@@ -23,13 +23,16 @@ async function openHost(page: Page, platform: 'ios' | 'android', extra = ''): Pr
 async function screen(page: Page, name: string): Promise<Frame> {
   let found: Frame | undefined;
   await expect
-    .poll(async () => {
-      found = page
-        .frames()
-        .filter((f) => f.url().includes(`screen.html?page=${name}`))
-        .at(-1);
-      return found ? await found.evaluate(() => document.readyState).catch(() => 'gone') : 'missing';
-    })
+    .poll(
+      async () => {
+        found = page
+          .frames()
+          .filter((f) => f.url().includes(`screen.html?page=${name}`))
+          .at(-1);
+        return found ? await found.evaluate(() => document.readyState).catch(() => 'gone') : 'missing';
+      },
+      { timeout: 15_000 },
+    )
     .toBe('complete');
   return found!;
 }

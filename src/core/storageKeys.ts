@@ -4,6 +4,10 @@ export const STUDY_PROCESS_PREFIX = 'STUDY-PROCESS:';
 export const LEGACY_PROCESS_PREFIX = 'PROCESS';
 export const STUDY_WORDS_PREFIX = 'STUDY-WORDS:';
 export const RECORDS_KEY = 'RECORDS';
+/** The review log: every person a round asked and how it went (format in `reviewLog.ts`). */
+export const REVIEW_LOG_KEY = 'REVIEW-LOG';
+/** When each form took the mistake mark (format in `mistakeTimes.ts`). */
+export const MISTAKE_TIMES_KEY = 'MISTAKE-TIMES';
 /** An unreadable stored value is kept under its key's backup prefix plus the time before it is replaced. */
 export const UNREADABLE_SUFFIX = '-UNREADABLE:';
 export const CARD_STUDY_MODE_KEY = 'CARD-OPTION-STUDY-MODE';
@@ -27,6 +31,8 @@ export const unreadableKey = (key: string, time: string): string =>
 
 const PAGE_KEYS = new Set<string>([
   RECORDS_KEY,
+  REVIEW_LOG_KEY,
+  MISTAKE_TIMES_KEY,
   CARD_STUDY_MODE_KEY,
   SHOW_RAPID_KEY,
   ...Object.values(OPTION_KEYS),

@@ -16,6 +16,7 @@ import { getStorageBy, setStorage } from '../../core/storageText';
 import { h } from '../../platform/dom';
 import { type FocusTrap, trapFocus } from '../../widgets/focusTrap';
 import { deviceStore } from '../../platform/storage';
+import { Timers } from '../../platform/tasks';
 import './menu.css';
 
 export interface OptionsMenuOptions {
@@ -54,7 +55,7 @@ export class OptionsMenu {
   private readonly getRecords: () => readonly StudyRecord[];
   private readonly onClosed: (() => void) | undefined;
   private readonly listeners = new AbortController();
-  private pending: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Timers();
   private trap: FocusTrap | undefined;
 
   constructor(
@@ -138,18 +139,16 @@ export class OptionsMenu {
     if (!opening) this.moveFocus(false);
     this.setShown(opening);
     if (opening) this.moveFocus(true);
-    clearTimeout(this.pending);
-    this.pending = setTimeout(() => {
-      this.pending = undefined;
+    this.timers.clear();
+    this.timers.later(SHEET_MOVE_MS, () => {
       this.reloadMenuItems();
       if (!this.isOpen) this.onClosed?.();
-    }, SHEET_MOVE_MS);
+    });
   };
 
   /** Closes the sheet without its closing actions (new data have arrived). */
   hideMenu(): void {
-    clearTimeout(this.pending);
-    this.pending = undefined;
+    this.timers.clear();
     if (this.isOpen) this.moveFocus(false);
     this.setShown(false);
   }
@@ -167,7 +166,7 @@ export class OptionsMenu {
 
   /** Stops the element's listeners and pending step. */
   destroy(): void {
-    clearTimeout(this.pending);
+    this.timers.clear();
     this.trap?.release();
     this.listeners.abort();
     this.sheet.remove();

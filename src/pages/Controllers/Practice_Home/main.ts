@@ -8,7 +8,9 @@ import { deviceStore } from '../../../platform/storage';
 import { tabCarousel } from '../../../widgets/tabCarousel';
 import { createTableFrame } from '../../../elements/table/tableHost';
 import { PracticeHome } from './practiceHome';
+import { startPage, stopWith } from '../../../platform/pageLife';
 
+const { signal } = startPage();
 const kv = deviceStore();
 const store = new StudyStore(kv, { onArchived: () => home.refetchRecordsThenResetAllWordMarks() });
 const flags = window as Window & { isSelectorLoaded?: boolean };
@@ -26,6 +28,8 @@ const home = new PracticeHome({
       indicator: byId('tab_indicator', doc),
     }),
 });
+
+stopWith(signal, home);
 
 publishEntries(window, 'Practice_Home', {
   redisplayContents: (groupedTenses, groupedWords) => home.redisplayContents(groupedTenses, groupedWords),

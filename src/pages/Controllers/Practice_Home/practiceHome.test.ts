@@ -252,6 +252,55 @@ describe('the rule when the sheet closes', () => {
     expect(table.note).toBe('3 已隐藏');
   });
 
+  it('with the due filter, shows exactly the verbs with persons due today among those not masked', async () => {
+    const now = new Date(2027, 0, 4, 10, 0);
+    vi.setSystemTime(now);
+    const t = now.getTime() / 1000;
+    const day = 86_400;
+    const e = (
+      verb: string,
+      person: 'io' | 'tu' | 'loro',
+      time: number,
+      grade: 'again' | 'good',
+      tense = 'Passato Prossimo',
+    ) => ({ verb, tense, person, time, grade });
+    kv.set(
+      'RECORDS',
+      JSON.stringify([
+        {
+          mMarkKey: 'MEMO',
+          mMarkValue: '2026-11-01 10:00',
+          mParentVerbo: 'Buttarsi',
+          mParentTense: 'Passato Prossimo',
+          mParentPerson: 'global',
+        },
+      ]),
+    );
+    const store = new StudyStore(kv);
+    store.saveReviews([
+      e('trovare', 'tu', t - day, 'again'),
+      e('trovare', 'io', t - day, 'good'),
+      e('dovere', 'loro', t - 60, 'good'),
+      e('vedere', 'io', t - day, 'again', 'Presente'),
+    ]);
+    await showTense();
+    home.menu.toggleMenu();
+    await vi.advanceTimersByTimeAsync(500);
+    menuOption('option_table_display_mark', '到期复习').click();
+    click('.menu_done');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(table.shownVerbs()).toEqual(['trovare', 'Buttarsi']);
+    home.trigerStartStudy();
+    expect(sent.at(-1)).toEqual(['SHOW-CARDS', ['trovare', 'Buttarsi']]);
+
+    home.menu.toggleMenu();
+    await vi.advanceTimersByTimeAsync(500);
+    menuOption('option_table_display_person', 'tu').click();
+    click('.menu_done');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(table.shownVerbs()).toEqual(['Buttarsi']);
+  });
+
   it('sends an empty list when every row is hidden, and before any table', async () => {
     home.trigerStartStudy();
     expect(sent).toEqual([['SHOW-CARDS', []]]);

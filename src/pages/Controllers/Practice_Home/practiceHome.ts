@@ -2,8 +2,10 @@ import type { MessageContents, MessageName } from '../../../bridge/contract';
 import { MESSAGES } from '../../../bridge/contract';
 import type { TablePage } from '../../../bridge/pageApis';
 import { READY_DELAY_MS, SHEET_MOVE_MS } from '../../../core/delays';
-import { PRACTICE_HOME_MENU } from '../../../core/menuItems';
+import { choicesOf } from '../../../core/menuChoice';
+import { DUE_MARK, PRACTICE_HOME_MENU } from '../../../core/menuItems';
 import { hiddenNote, maskedPersons, type RuleChoices, rowPasses } from '../../../core/practiceRule';
+import { courseDues, dayStart, dueVerbs } from '../../../core/reviewSchedule';
 import {
   type GroupedTenses,
   orderNumberedWords,
@@ -43,6 +45,8 @@ export interface PracticeHomeDeps {
   /** The flag the selector sets on the top page when it has its words. */
   flags: { isSelectorLoaded?: boolean };
   random?: RandomSource;
+  /** The clock, in milliseconds: what is due today. */
+  now?: () => number;
   /** The pieces that show the tense's texts; loaded on demand by default. */
   tenseTexts?: () => Promise<typeof TenseTexts>;
 }
@@ -62,7 +66,7 @@ export class PracticeHome {
   /** Counts the tenses whose texts were asked for, so that a late load never shows an older one. */
   private textsShown = 0;
   private readonly timers = new Timers();
-  private selectorTimer: ReturnType<typeof setTimeout> | undefined;
+  private selectorTimer: ReturnType<Timers['later']> | undefined;
   private selectorTrap: FocusTrap | undefined;
   private readonly listeners = new AbortController();
   readonly menu: OptionsMenu;
@@ -183,16 +187,31 @@ export class PracticeHome {
     const choices = this.choices();
     const masked = maskedPersons(choices.person);
     for (const i of masked) table.setPersonHidden(PERSONS[i].coordinate, true);
+    const due = choicesOf(choices.mark).includes(DUE_MARK) ? this.dueVerbs(masked) : undefined;
 
     for (const row of table.tableRows()) {
+      const marks = table.rowMarkTexts(row);
       const passes = rowPasses(
-        { verb: row.verb, marks: table.rowMarkTexts(row), memo: table.rowMemoTypes(row).map((t) => [t]) },
+        {
+          verb: row.verb,
+          marks: due?.has(row.verb) ? [...marks, DUE_MARK] : marks,
+          memo: table.rowMemoTypes(row).map((t) => [t]),
+        },
         choices,
       );
       if (!passes) table.setRowHidden(row, true);
     }
     if (this.menu.isOn(OPTION_KEYS.tableShuffle)) table.shuffleRows(this.deps.random);
     table.writeHiddenRowsNote(hiddenNote(table.hiddenRowCount()));
+  }
+
+  /** The verbs with persons due today, among those not masked, in the tenses of the screen. */
+  private dueVerbs(masked: readonly number[]): Set<string> {
+    const { store, now = Date.now } = this.deps;
+    const tenses = this.mGroupedTenses ? tensesOf(this.mGroupedTenses).map((t) => t.mTense) : [];
+    const places = PERSONS.flatMap((_, i) => (masked.includes(i) ? [] : [i]));
+    const cards = courseDues(store.getReviewLog(), store.getRecords());
+    return dueVerbs(cards, tenses, places, dayStart(now() / 1000, 1));
   }
 
   /** Sends the verbs still shown, in the table's order, to start card practice. */

@@ -122,45 +122,78 @@ export class SearchPage {
     );
   }
 
-  /** Binds the page's reactions; the window's listener ends when `signal` aborts. */
+  /** Binds the page's reactions; they end when `signal` aborts. */
   bind(signal?: AbortSignal): void {
     const win = this.body.ownerDocument.defaultView!;
-    this.searchText.addEventListener('click', () => this.openSearchBar());
-    this.input.addEventListener('compositionstart', () => {
-      this.composing = true;
-    });
-    this.input.addEventListener('compositionend', () => {
-      this.composing = false;
-      this.inputChanged();
-    });
-    this.input.addEventListener('input', (e) => {
-      // While an input method composes, the text is not yet what the learner means to type.
-      if (this.composing || (e as InputEvent).isComposing) return;
-      this.inputChanged();
-    });
+    const on = { signal };
+    this.searchText.addEventListener('click', () => this.openSearchBar(), on);
+    this.input.addEventListener(
+      'compositionstart',
+      () => {
+        this.composing = true;
+      },
+      on,
+    );
+    this.input.addEventListener(
+      'compositionend',
+      () => {
+        this.composing = false;
+        this.inputChanged();
+      },
+      on,
+    );
+    this.input.addEventListener(
+      'input',
+      (e) => {
+        // While an input method composes, the text is not yet what the learner means to type.
+        if (this.composing || (e as InputEvent).isComposing) return;
+        this.inputChanged();
+      },
+      on,
+    );
     // The keyboard's search key has nothing more to send: it puts the keyboard away.
-    this.input.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter' && !e.isComposing) this.input.blur();
-    });
-    this.input.addEventListener('blur', () => {
-      if (this.input.value === '') this.cancelSearch();
-    });
+    this.input.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key === 'Enter' && !e.isComposing) this.input.blur();
+      },
+      on,
+    );
+    this.input.addEventListener(
+      'blur',
+      () => {
+        if (this.input.value === '') this.cancelSearch();
+      },
+      on,
+    );
     // Keep the focus (and the keyboard) in the field while its own buttons are pressed.
-    this.clear.addEventListener('mousedown', (e) => e.preventDefault());
-    this.clear.addEventListener('click', () => {
-      this.hideSearchResult();
-      this.input.focus();
-    });
-    this.cancel.addEventListener('click', () => {
-      this.cancelSearch();
-      this.input.blur();
-    });
-    this.list.addEventListener('click', (e) => {
-      const row = (e.target as Element | null)?.closest?.('.result-row');
-      if (!(row instanceof win.HTMLElement) || !this.list.contains(row)) return;
-      this.input.blur();
-      this.deps.send(MESSAGES.showTense, row.dataset.key ?? '');
-    });
+    this.clear.addEventListener('mousedown', (e) => e.preventDefault(), on);
+    this.clear.addEventListener(
+      'click',
+      () => {
+        this.hideSearchResult();
+        this.input.focus();
+      },
+      on,
+    );
+    this.cancel.addEventListener(
+      'click',
+      () => {
+        this.cancelSearch();
+        this.input.blur();
+      },
+      on,
+    );
+    this.list.addEventListener(
+      'click',
+      (e) => {
+        const row = (e.target as Element | null)?.closest?.('.result-row');
+        if (!(row instanceof win.HTMLElement) || !this.list.contains(row)) return;
+        this.input.blur();
+        this.deps.send(MESSAGES.showTense, row.dataset.key ?? '');
+      },
+      on,
+    );
     // The learner's own scrolling closes the keyboard; the scroll that brings the focused field
     // into view (large text on a small screen) must not close the field it is showing.
     const blurOnScroll = () => this.input.blur();
