@@ -72,10 +72,10 @@ describe('tree taps', () => {
 
 describe('fitToWidth', () => {
   it.each([
-    [375, 1, 650],
-    [1024, 1, 1024],
+    [375, 1, 1355],
+    [1600, 1, 1600],
     // Text at 200 %: twice as large.
-    [375, 2, 1300],
+    [375, 2, 2710],
   ])(
     'a page %d px wide with text ×%d draws it %d px wide, the height in proportion',
     (width, text, drawn) => {

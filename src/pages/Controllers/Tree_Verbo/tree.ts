@@ -84,8 +84,9 @@ export function drawTree(doc: Document, layout: TreeLayout = layoutTree()): SVGS
 }
 
 /**
- * Scales the drawing to the page's width (at least 650 px), its top left corner fixed; with larger
- * text (`textScale`, 2 at 200 %) the whole drawing grows with it, its texts in their boxes.
+ * Scales the drawing to the page's width, never below its own size, its top left corner fixed;
+ * with larger text (`textScale`, 2 at 200 %) the whole drawing grows with it, its texts in their
+ * boxes.
  */
 export function fitToWidth(
   svg: SVGSVGElement,
