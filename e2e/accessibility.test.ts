@@ -46,9 +46,9 @@ test('every visible control on every screen is large enough to touch', async ({ 
 
 test('on a desktop the host bar and the developer panel are large enough to touch', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
-  await page.goto(APP);
-  await expect(page.locator('.host-bar')).toBeVisible();
-  await page.locator('#host-dev').click();
+  // The developer's address: the bar offers the panel, which opens at once.
+  await page.goto(`${APP}?dev=1`);
+  await expect(page.locator('#host-dev')).toBeVisible();
   await expect(page.locator('#dev-panel')).toBeVisible();
   const host = (await smallTargets(page)).filter((s) => s.frame === 'app.html');
   expect(host).toEqual([]);
