@@ -11,15 +11,36 @@ export function dayText(seconds: number): string {
 }
 
 /**
- * A memo entry as the pages write it, "2026-12-22 18:47": its first ten characters are the local
- * day, and such entries compare as their times do. Told by its length and separators alone.
+ * A memo entry as the pages write it, "2026-12-22 18:47", at `at` in a memo value: its minute as
+ * the number 202612221847, or NaN when it is not written so. Such entries compare as their times
+ * do, and their first ten characters are the local day.
  */
-const isWrittenEntry = (p: string): boolean =>
-  p.length === 16 &&
-  p.charCodeAt(4) === 45 &&
-  p.charCodeAt(7) === 45 &&
-  p.charCodeAt(10) === 32 &&
-  p.charCodeAt(13) === 58;
+function writtenMinute(value: string, at: number, end: number): number {
+  if (
+    end - at !== 16 ||
+    value.charCodeAt(at + 4) !== 45 ||
+    value.charCodeAt(at + 7) !== 45 ||
+    value.charCodeAt(at + 10) !== 32 ||
+    value.charCodeAt(at + 13) !== 58
+  )
+    return Number.NaN;
+  let n = 0;
+  for (let i = at; i < end; i++) {
+    const c = value.charCodeAt(i);
+    if (c >= 48 && c <= 57) n = n * 10 + c - 48;
+    else if (i !== at + 4 && i !== at + 7 && i !== at + 10 && i !== at + 13) return Number.NaN;
+  }
+  return n;
+}
+
+/** The local minute of `seconds` as `writtenMinute` reads it. */
+function minuteNumber(seconds: number): number {
+  const d = new Date(seconds * 1000);
+  return (
+    (((d.getFullYear() * 100 + d.getMonth() + 1) * 100 + d.getDate()) * 100 + d.getHours()) * 100 +
+    d.getMinutes()
+  );
+}
 
 /**
  * Cards practised per local day: every visit of the log, and every memo entry from before its
@@ -27,7 +48,7 @@ const isWrittenEntry = (p: string): boolean =>
  *
  * A year of history is tens of thousands of times: each visit's day is found once per quarter
  * hour (every time zone's offset is a whole number of quarter hours), and a memo entry written as
- * the pages write it is its own day's text.
+ * the pages write it is read in place, its own day's text.
  */
 export function cardsPerDay(log: ReviewLog, records: readonly StudyRecord[], since = 0): Map<string, number> {
   const out = new Map<string, number>();
@@ -39,27 +60,26 @@ export function cardsPerDay(log: ReviewLog, records: readonly StudyRecord[], sin
     quarters.set(q, (quarters.get(q) ?? 0) + 1);
   };
   for (const g of log.list()) scanVisits(g.records, add);
-  const sinceText = since > 0 ? minuteText(since) : '';
+  const sinceMinute = since > 0 ? minuteNumber(since) : 0;
   for (const r of records) {
-    if (r.mMarkKey !== MEMO || r.mMarkValue === '') continue;
+    const value = r.mMarkValue;
+    if (r.mMarkKey !== MEMO || value === '') continue;
     const g = log.group(r.mParentTense, r.mParentVerbo);
     const first = g ? firstVisitTime(g.records) : undefined;
-    const cut = first === undefined ? undefined : minuteText(first);
-    for (const piece of r.mMarkValue.split(',')) {
-      if (isWrittenEntry(piece)) {
-        if ((cut === undefined || piece < cut) && piece >= sinceText) count(piece.slice(0, 10));
-      } else for (const m of memoReviews(piece, first)) add(m.time);
+    const cut = first === undefined ? Number.POSITIVE_INFINITY : minuteNumber(first);
+    const n = value.length;
+    for (let at = 0; at <= n; ) {
+      let end = value.indexOf(',', at);
+      if (end < 0) end = n;
+      const minute = writtenMinute(value, at, end);
+      if (!Number.isNaN(minute)) {
+        if (minute < cut && minute >= sinceMinute) count(value.slice(at, at + 10));
+      } else for (const m of memoReviews(value.slice(at, end), first)) add(m.time);
+      at = end + 1;
     }
   }
   for (const [q, n] of quarters) count(dayText(q * 900), n);
   return out;
-}
-
-/** The local minute of `seconds` as a memo entry writes it. */
-function minuteText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${dayText(seconds)} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
 /**
@@ -161,7 +181,7 @@ export function studyProgress(log: ReviewLog, records: readonly StudyRecord[], n
   const starts = forecastStarts(now, FORECAST_DAYS);
   const forecast = new Array<number>(FORECAST_DAYS).fill(0);
   const dueByTense = new Map<string, number>();
-  forEachDue(log, records, (tense, t) => {
+  forEachDue(log, records, starts[FORECAST_DAYS], (tense, t) => {
     const day = forecastDay(starts, t);
     if (day < 0) return;
     forecast[day]++;
