@@ -1,4 +1,11 @@
-import { firstVisitTime, readItems, type ReviewLog, scanVisits, type VisitItem } from './reviewLog';
+import {
+  firstVisitTime,
+  type LogGroup,
+  readItems,
+  type ReviewLog,
+  scanVisits,
+  type VisitItem,
+} from './reviewLog';
 import { dayStart, forEachDue, forecastDay, forecastStarts, memoReviews } from './reviewSchedule';
 import { MEMO, type StudyRecord } from './studyRecord';
 
@@ -11,35 +18,22 @@ export function dayText(seconds: number): string {
 }
 
 /**
- * A memo entry as the pages write it, "2026-12-22 18:47", at `at` in a memo value: its minute as
- * the number 202612221847, or NaN when it is not written so. Such entries compare as their times
- * do, and their first ten characters are the local day.
+ * Whether the piece of a memo value from `at` to `end` is written as the pages write an entry,
+ * "2026-12-22 18:47": such entries compare as their times do, and their first ten characters are
+ * the local day. Told by its length and separators alone.
  */
-function writtenMinute(value: string, at: number, end: number): number {
-  if (
-    end - at !== 16 ||
-    value.charCodeAt(at + 4) !== 45 ||
-    value.charCodeAt(at + 7) !== 45 ||
-    value.charCodeAt(at + 10) !== 32 ||
-    value.charCodeAt(at + 13) !== 58
-  )
-    return Number.NaN;
-  let n = 0;
-  for (let i = at; i < end; i++) {
-    const c = value.charCodeAt(i);
-    if (c >= 48 && c <= 57) n = n * 10 + c - 48;
-    else if (i !== at + 4 && i !== at + 7 && i !== at + 10 && i !== at + 13) return Number.NaN;
-  }
-  return n;
-}
+const isWrittenEntry = (value: string, at: number, end: number): boolean =>
+  end - at === 16 &&
+  value.charCodeAt(at + 4) === 45 &&
+  value.charCodeAt(at + 7) === 45 &&
+  value.charCodeAt(at + 10) === 32 &&
+  value.charCodeAt(at + 13) === 58;
 
-/** The local minute of `seconds` as `writtenMinute` reads it. */
-function minuteNumber(seconds: number): number {
+/** The local minute of `seconds` as a memo entry writes it. */
+function minuteText(seconds: number): string {
   const d = new Date(seconds * 1000);
-  return (
-    (((d.getFullYear() * 100 + d.getMonth() + 1) * 100 + d.getDate()) * 100 + d.getHours()) * 100 +
-    d.getMinutes()
-  );
+  const p = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
 /**
@@ -50,7 +44,13 @@ function minuteNumber(seconds: number): number {
  * hour (every time zone's offset is a whole number of quarter hours), and a memo entry written as
  * the pages write it is read in place, its own day's text.
  */
-export function cardsPerDay(log: ReviewLog, records: readonly StudyRecord[], since = 0): Map<string, number> {
+export function cardsPerDay(
+  log: ReviewLog,
+  records: readonly StudyRecord[],
+  since = 0,
+  /** Also called with each visit of the log, so that one reading of the log serves two figures. */
+  onVisit?: VisitReader,
+): Map<string, number> {
   const out = new Map<string, number>();
   const count = (day: string, n = 1) => out.set(day, (out.get(day) ?? 0) + n);
   const quarters = new Map<number, number>();
@@ -59,21 +59,31 @@ export function cardsPerDay(log: ReviewLog, records: readonly StudyRecord[], sin
     const q = Math.floor(t / 900);
     quarters.set(q, (quarters.get(q) ?? 0) + 1);
   };
-  for (const g of log.list()) scanVisits(g.records, add);
-  const sinceMinute = since > 0 ? minuteNumber(since) : 0;
+  for (const g of log.list())
+    scanVisits(
+      g.records,
+      onVisit
+        ? (t, from, to) => {
+            add(t);
+            onVisit(g, t, from, to);
+          }
+        : add,
+    );
+  const sinceText = since > 0 ? minuteText(since) : '';
   for (const r of records) {
     const value = r.mMarkValue;
     if (r.mMarkKey !== MEMO || value === '') continue;
     const g = log.group(r.mParentTense, r.mParentVerbo);
     const first = g ? firstVisitTime(g.records) : undefined;
-    const cut = first === undefined ? Number.POSITIVE_INFINITY : minuteNumber(first);
+    // Read in place, each entry compared as a text: a year of memos is tens of thousands of them.
+    const cut = first === undefined ? undefined : minuteText(first);
     const n = value.length;
     for (let at = 0; at <= n; ) {
       let end = value.indexOf(',', at);
       if (end < 0) end = n;
-      const minute = writtenMinute(value, at, end);
-      if (!Number.isNaN(minute)) {
-        if (minute < cut && minute >= sinceMinute) count(value.slice(at, at + 10));
+      if (isWrittenEntry(value, at, end)) {
+        const entry = value.slice(at, end);
+        if ((cut === undefined || entry < cut) && entry >= sinceText) count(entry.slice(0, 10));
       } else for (const m of memoReviews(value.slice(at, end), first)) add(m.time);
       at = end + 1;
     }
@@ -136,27 +146,35 @@ export interface TenseShare {
   firstTry: number;
 }
 
+/** One visit of a group of the log: its time, and the range of its persons' items in the records. */
+type VisitReader = (group: LogGroup, time: number, from: number, to: number) => void;
+
+/** Per tense, the persons asked since `since` and how many were right at the first try, visit by visit. */
+function shareCounter(since: number): { read: VisitReader; shares: Map<string, TenseShare> } {
+  const shares = new Map<string, TenseShare>();
+  const items: VisitItem[] = [];
+  const read: VisitReader = (g, t, from, to) => {
+    if (t < since) return;
+    items.length = 0;
+    readItems(g.records, from, to, items);
+    let share = shares.get(g.tense);
+    if (!share) {
+      share = { tense: g.tense, asked: 0, firstTry: 0 };
+      shares.set(g.tense, share);
+    }
+    for (const item of items) {
+      share.asked++;
+      if (item.grade !== 'again' && item.kind === undefined) share.firstTry++;
+    }
+  };
+  return { read, shares };
+}
+
 /** Per tense, the persons asked since `since` (seconds) and how many of them were right at the first try. */
 export function firstTryShares(log: ReviewLog, since: number): Map<string, TenseShare> {
-  const out = new Map<string, TenseShare>();
-  const items: VisitItem[] = [];
-  for (const g of log.list()) {
-    let share = out.get(g.tense);
-    scanVisits(g.records, (t, from, to) => {
-      if (t < since) return;
-      items.length = 0;
-      readItems(g.records, from, to, items);
-      if (!share) {
-        share = { tense: g.tense, asked: 0, firstTry: 0 };
-        out.set(g.tense, share);
-      }
-      for (const item of items) {
-        share.asked++;
-        if (item.grade !== 'again' && item.kind === undefined) share.firstTry++;
-      }
-    });
-  }
-  return out;
+  const { read, shares } = shareCounter(since);
+  for (const g of log.list()) scanVisits(g.records, (t, from, to) => read(g, t, from, to));
+  return shares;
 }
 
 /** The period of the first-try shares, in days. */
@@ -187,7 +205,8 @@ export function studyProgress(log: ReviewLog, records: readonly StudyRecord[], n
     forecast[day]++;
     if (day === 0) dueByTense.set(tense, (dueByTense.get(tense) ?? 0) + 1);
   });
-  const perDay = cardsPerDay(log, records);
+  const shares = shareCounter(dayStart(now, -SHARE_DAYS + 1));
+  const perDay = cardsPerDay(log, records, 0, shares.read);
   return {
     dueToday: forecast[0],
     dueTomorrow: forecast[1],
@@ -195,6 +214,6 @@ export function studyProgress(log: ReviewLog, records: readonly StudyRecord[], n
     streak: streak(perDay, now),
     calendar: calendar(perDay, now, CALENDAR_WEEKS),
     forecast,
-    shares: firstTryShares(log, dayStart(now, -SHARE_DAYS + 1)),
+    shares: shares.shares,
   };
 }
