@@ -33,6 +33,7 @@ stopWith(signal, home);
 
 publishEntries(window, 'Practice_Home', {
   redisplayContents: (groupedTenses, groupedWords) => home.redisplayContents(groupedTenses, groupedWords),
+  showTensePassage: (passage) => home.showTensePassage(passage),
 });
 publish(window, {
   ...home.tableParent,

@@ -27,9 +27,11 @@ import { MOODS } from '../../../core/vocabulary';
 import { h } from '../../../platform/dom';
 import type { PageLife } from '../../../platform/pageLife';
 import { Timers } from '../../../platform/tasks';
+import { watchWidth } from '../../../platform/widthWatch';
 import { renderForm } from '../../../widgets/formView';
 import { drawPie } from '../../../widgets/pie';
 import { ProgressView } from './progressView';
+import { markCutLines } from './rapidCut';
 
 export const DEFAULT_USER_TEXT = '学习账号';
 
@@ -108,8 +110,8 @@ export class StudyOverview {
           'p',
           { className: 'counts-main' },
           [
-            h('span', {}, [this.labels.planned, '组 计划学习'], doc),
-            h('span', {}, [this.labels.studying, '组 正在学习'], doc),
+            h('span', {}, [this.labels.planned, '词 计划学习'], doc),
+            h('span', {}, [this.labels.studying, '词 正在学习'], doc),
           ],
           doc,
         ),
@@ -247,6 +249,11 @@ export class StudyOverview {
       }
     }
     this.lists.replaceChildren(...sections);
+    if (this.mShowRapid) this.markCutRapidLines();
+  }
+
+  private markCutRapidLines(): void {
+    markCutLines(this.lists.querySelectorAll<HTMLElement>('.rapid'));
   }
 
   /** Reads "SHOW-RAPID": only the exact text "true" turns the rapid lines on. */
@@ -286,11 +293,21 @@ export class StudyOverview {
     this.lists.addEventListener(
       'scroll',
       (e) => {
-        if (!(e.target as Element | null)?.classList?.contains('rapid')) return;
+        const area = e.target as HTMLElement | null;
+        if (!area?.classList?.contains('rapid')) return;
         for (const card of this.lists.querySelectorAll('.tense-card.touching'))
           card.classList.remove('touching');
+        markCutLines([area]);
       },
       { capture: true, passive: true, signal },
+    );
+    // A new width (a turned phone, the tab shown at last) cuts the lines elsewhere.
+    watchWidth(
+      this.lists,
+      () => {
+        if (this.mShowRapid) this.markCutRapidLines();
+      },
+      signal ?? new AbortController().signal,
     );
   }
 
