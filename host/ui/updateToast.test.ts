@@ -22,7 +22,7 @@ describe('the new-build note', () => {
     expect(view(toast).reloadDisabled).toBe(true);
     await settle();
     expect(view(toast)).toEqual({
-      text: '新版本这次没能启用：关闭本应用的全部窗口后再打开，就会是新版本。',
+      text: '新版本这次没能启用：可以再点“重新加载”，或关闭本应用的全部窗口后再打开。',
       reloadDisabled: false,
       hidden: false,
     });

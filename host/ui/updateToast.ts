@@ -1,7 +1,7 @@
 import { h } from '../../src/platform/dom';
 
 const READY = '有新版本';
-const STUCK = '新版本这次没能启用：关闭本应用的全部窗口后再打开，就会是新版本。';
+const STUCK = '新版本这次没能启用：可以再点“重新加载”，或关闭本应用的全部窗口后再打开。';
 
 /**
  * The host's note that a new build is ready. The learner reloads now or puts the note away; the
