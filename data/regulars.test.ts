@@ -25,11 +25,11 @@ describe('endings tables', () => {
     expect(REGULARS.map((r) => r.mTense)).toEqual(TENSES.filter((t) => t !== 'Infinito Presente'));
   });
 
-  it('hold one section titled with the tense, the participles as the authors spell them', () => {
+  it('hold one section titled with the tense, spelt as its record spells it', () => {
     for (const { mTense } of REGULARS) {
       const sections = parse(mTense).querySelectorAll('section');
       expect(sections).toHaveLength(1);
-      expect(sections[0]!.title).toBe(mTense.replace('Participio', 'Partecipio'));
+      expect(sections[0]!.title).toBe(mTense);
     }
   });
 

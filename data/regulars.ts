@@ -22,12 +22,6 @@ const WITH_ISC: ReadonlySet<TenseName> = new Set<TenseName>([
   'Imperativo',
 ]);
 
-/** The title the endings tables carry: the participles' as the authors write them. */
-const TABLE_TITLE: Partial<Record<TenseName, string>> = {
-  'Participio Presente': 'Partecipio Presente',
-  'Participio Passato': 'Partecipio Passato',
-};
-
 const GROUP_CLASS: Readonly<Record<Group, string>> = {
   are: 'regular are',
   ere: 'regular ere',
@@ -80,10 +74,9 @@ function blocks(tense: TenseName): string {
 /** The `mRegulars` markup of a tense; the empty text for the present infinitive. */
 export function regularsOf(tense: TenseName): string {
   if (tense === 'Infinito Presente') return '';
-  const title = TABLE_TITLE[tense] ?? tense;
   // Compound tenses hold two auxiliaries per entry and need the wider blocks.
   const cls = COMPOUND[tense] !== undefined ? ' class="passato_prossimo"' : '';
-  return `<section${cls} title="${title}">${blocks(tense)}</section>`;
+  return `<section${cls} title="${tense}">${blocks(tense)}</section>`;
 }
 
 /** Every endings table in course order, for the authoring page that shows them all. */

@@ -108,8 +108,18 @@ test('@touch a whole card answered by tapping bubbles, then a skip and a complet
   // Show the answer: it holds, a tap on a bubble changes nothing.
   await press(page.locator('#item_show_answer'));
   await expect(answer(page)).toHaveValue('parliamo');
-  const box = await bubble(page, 'lia').boundingBox();
-  if (!box) throw new Error('no bubble');
+  // A bubble "下一个" does not cover: that one takes a tap and goes on.
+  const next = await page.locator('#item_next').boundingBox();
+  const clear = (b: { x: number; y: number; width: number; height: number } | null) =>
+    b !== null &&
+    (next === null ||
+      b.x + b.width / 2 < next.x ||
+      b.x + b.width / 2 > next.x + next.width ||
+      b.y + b.height / 2 < next.y ||
+      b.y + b.height / 2 > next.y + next.height);
+  let box = await bubble(page, 'lia').boundingBox();
+  for (const piece of ['mo', ' par']) if (!clear(box)) box = await bubble(page, piece).boundingBox();
+  if (!box || !clear(box)) throw new Error('no bubble clear of "下一个"');
   if (hasTouch()) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   else await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(bubble(page, 'lia')).toBeVisible();

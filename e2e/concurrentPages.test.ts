@@ -68,8 +68,15 @@ function expected(ops: Op[]): Stored {
   return { marks: [...marks].map(([k, being]) => `${k}|${being}`).sort(), memos, words, positions };
 }
 
+/**
+ * The storage once every change already asked for is written: a page's record change waits its
+ * turn for the app's storage lock, so a read that queues for the same lock comes after them all.
+ */
+const settled = (page: Page) => page.evaluate(() => navigator.locks.request('pavu-store', () => {}));
+
 /** What the storage holds, read the same way. */
 async function stored(page: Page): Promise<Stored> {
+  await settled(page);
   const raw = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
   const records = JSON.parse(raw.RECORDS ?? '[]') as Record<string, string>[];
   const memos: Record<string, number> = {};
@@ -186,6 +193,7 @@ test('the practice home kept under the card practice: marks and memos written fr
   await cards.locator('#nav_back').click();
   await expect.poll(() => page.locator('#screens iframe').count()).toBe(2);
   await home.evaluate(() => (window as unknown as Marks).archiveMarkRecordBy('难'));
+  await settled(page);
 
   const records = JSON.parse((await page.evaluate(() => localStorage.getItem('RECORDS'))) ?? '[]');
   expect(

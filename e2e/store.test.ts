@@ -73,7 +73,7 @@ test('two documents interleaving marks and memos keep every change', async ({ pa
 
 test('a full storage keeps the page going with its in-memory records', async ({ page }) => {
   const [a] = await frames(page);
-  const result = await a.evaluate(() => {
+  const result = await a.evaluate(async () => {
     const errors: string[] = [];
     const real = Storage.prototype.setItem;
     Storage.prototype.setItem = () => {
@@ -83,6 +83,8 @@ test('a full storage keeps the page going with its in-memory records', async ({ 
       const { store } = window as unknown as StoreWindow;
       store.saveMemoRecords({ mVerbo: 'bere', mParentTense: 'Imperfetto' });
       store.saveMemoRecords({ mVerbo: 'bere', mParentTense: 'Imperfetto' });
+      // The writes wait their turn at the storage lock: the storage stays full until they had it.
+      await navigator.locks.request('pavu-store', () => {});
       return { count: store.getRecords().length, value: store.getRecords()[0].mMarkValue, errors };
     } finally {
       Storage.prototype.setItem = real;

@@ -54,6 +54,8 @@ const LEARNER = {
   'STUDY-WORDS:Presente Indicativo': '["essere","perché è"]',
   'STUDY-PROCESS:Presente Indicativo': 'essere',
   'SHOW-RAPID': 'true',
+  'REVIEW-LOG':
+    '[1,["Presente Indicativo","essere","rb2k0s:GGHeGAG,1uo0:2G","m;rb2t8s,rb2t8s,rb2ce4,rb8lsc,rb2cw0,rb2t8s"]]',
   option_table_display_person: 'io,tu,lui.lei',
   'RECORDS-UNREADABLE:2026-12-22 19:00': '{broken',
   'HOST-NICKNAME': 'Lucia \u2028 小明',
@@ -61,6 +63,8 @@ const LEARNER = {
   'STUDY-WORDS-UNREADABLE:Imperfetto:2026-12-22 19:00': '"bere"',
   PROCESSImperfetto: 'bere',
   option_card_autospeak_is_on: 'true',
+  'MISTAKE-TIMES': '{"Passato Prossimo":{"andare":{"tu":1798218000000}}}',
+  'MISTAKE-TIMES-UNREADABLE:2026-12-22 19:00': 'not json',
 };
 
 describe('backup of every stored key', () => {
@@ -188,11 +192,17 @@ describe('reading a backup file', () => {
       'STUDY-WORDS:Imperfetto': '"bere"',
       'STUDY-WORDS:Imperativo': '[1,2]',
       'STUDY-WORDS:Passato Remoto': '["bere"]',
+      'REVIEW-LOG': '[1,["Imperfetto","bere",7]]',
     };
     const device = new FakeStorage(tolerated);
     const read = readBackup(backupText(createBackup(device)));
     if (!read.ok) throw new Error(read.error);
-    expect(read.unreadable).toEqual(['RECORDS', 'STUDY-WORDS:Imperfetto', 'STUDY-WORDS:Imperativo']);
+    expect(read.unreadable).toEqual([
+      'RECORDS',
+      'STUDY-WORDS:Imperfetto',
+      'STUDY-WORDS:Imperativo',
+      'REVIEW-LOG',
+    ]);
     const other = new FakeStorage({ RECORDS: '[]' });
     expect(restoreBackup(other, read.backup)).toEqual({ ok: true });
     expect(snapshot(other)).toEqual(tolerated);

@@ -1,4 +1,5 @@
-import { isPageKey } from '../src/core/storageKeys';
+import { logReadable } from '../src/core/reviewLogUnion';
+import { isPageKey, REVIEW_LOG_KEY } from '../src/core/storageKeys';
 import { parseRecords } from '../src/core/studyRecord';
 import { HOST_KEYS } from './hostKeys';
 
@@ -154,6 +155,7 @@ export function readBackup(text: string): ReadResult {
 function readable(key: string, text: string): boolean {
   if (text === '' || text === 'null') return true; // what the pages write for nothing
   if (key === RECORDS) return !parseRecords(text).unreadable;
+  if (key === REVIEW_LOG_KEY) return logReadable(text);
   if (!STUDY_WORDS.test(key)) return true;
   try {
     const v: unknown = JSON.parse(text);

@@ -1,5 +1,5 @@
 import { StudyStore } from '../src/core/studyStore';
-import { deviceStore } from '../src/platform/storage';
+import { deviceStore, STORAGE_FULL_NOTICE } from '../src/platform/storage';
 import { h } from '../src/platform/dom';
 import { answer, fillCards, type HostServices, refreshOnReappear, type Route, type Screen } from './answers';
 import type { BackupStorage } from './backup';
@@ -56,8 +56,6 @@ export const DEFAULT_ACCOUNT = '学习账号';
 
 /** Screens that carry no back control of their own: on a phone the host lends them its own. */
 const WITHOUT_BACK: ReadonlySet<Route['page']> = new Set(['Tree_Verbo']);
-/** Screens drawn larger in the desktop's phone-sized frame, as a learner zooms them on a phone. */
-const MAGNIFIED_ON_DESKTOP: ReadonlySet<Route['page']> = new Set(['Tree_Verbo']);
 
 const PAGE_LABELS: Record<Route['page'], string> = {
   TabsController: 'TabsController',
@@ -164,9 +162,10 @@ export class WebHost {
       log: this.log,
       platform: this.platform,
       onPlatformChange: (p) => {
-        this.write(HOST_KEYS.platform, p);
         const url = new URL(this.win.location.href);
-        url.searchParams.delete('envelope');
+        // A choice the storage refused is carried by the address instead, for this visit.
+        if (this.write(HOST_KEYS.platform, p)) url.searchParams.delete('envelope');
+        else url.searchParams.set('envelope', p);
         this.win.location.replace(url.href);
       },
     });
@@ -174,7 +173,10 @@ export class WebHost {
       this.devPanel.toggle();
       devButton.setAttribute('aria-expanded', String(this.devPanel.open));
     });
-    if (new URLSearchParams(this.win.location.search).get('dev') === '1') {
+    // The developer panel is for developers: a learner's bar, on a desktop too, offers none.
+    const devMode = new URLSearchParams(this.win.location.search).get('dev') === '1';
+    devButton.classList.toggle('hidden', !devMode);
+    if (devMode) {
       this.win.document.body.classList.add('dev-mode');
       this.devPanel.toggle(true);
     }
@@ -287,7 +289,6 @@ export class WebHost {
       },
       doc: this.win.document,
     });
-    view.frame.classList.toggle('magnified', MAGNIFIED_ON_DESKTOP.has(route.page));
     this.screens.set(view, { view, route });
     void view.loaded.then(() => this.afterLoad(view, route));
     return view;
@@ -328,7 +329,11 @@ export class WebHost {
   }
 
   private setNickname(name: string): void {
-    this.write(HOST_KEYS.nickname, name);
+    if (!this.write(HOST_KEYS.nickname, name)) {
+      // Refused (a full storage): the overview goes on showing the stored name, and says why.
+      this.toaster.show(STORAGE_FULL_NOTICE);
+      return;
+    }
     for (const screen of this.screens.values()) {
       if (screen.route.page === 'TabsController')
         void screen.view.call('setUserInfo', name || DEFAULT_ACCOUNT);
@@ -357,11 +362,13 @@ export class WebHost {
     }
   }
 
-  private write(key: string, value: string): void {
+  /** Stores a value of the host's own; false when the storage refused it. */
+  private write(key: string, value: string): boolean {
     try {
       this.storage.setItem(key, value);
+      return true;
     } catch {
-      // Storage refused: the setting lasts for this visit only.
+      return false;
     }
   }
 }

@@ -44,12 +44,15 @@ describe('Chinese interface text', () => {
   it.each([
     ["'确认删除?'", false, ['确认删除?']],
     ['"输入名称.."', false, ['输入名称..']],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: these are sources to scan, not templates
     ['`开始 ${n}, 巩固 ${m}`', false, ['开始 ${n}, 巩固 ${m}']],
     ['<input placeholder="输入名称..">', true, ['输入名称..']],
     ['<p>可多选, 可添加</p>', true, ['可多选, 可添加']],
     ["'确认删除？' // 真的?", false, []],
     ["'are / ere, ire' + '可多选，可添加'", false, []],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: these are sources to scan, not templates
     ['`${a ? b : c}时态`', false, []],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: these are sources to scan, not templates
     ["`[${a}, ${b}] ${c ?? '（无）'}`", false, []],
   ] as [string, boolean, string[]][])('finds the half-width marks in %s', (source, html, found) => {
     expect(halfWidthTexts(textsOf(source, html))).toEqual(found);

@@ -100,6 +100,8 @@ export interface Screen {
   answers?: Record<string, string>;
   /** The host's call once the top page has loaded, for screens that send no ready message. */
   onLoad?: string;
+  /** What the pages find stored, for every start of the screen; removed again when the runner closes. */
+  storage?: Record<string, string>;
 }
 
 export interface StartRunner {
@@ -156,6 +158,14 @@ export async function startRunner(
   await page.send('Page.addScriptToEvaluateOnNewDocument', {
     source: `(${watchStart.toString()})(${JSON.stringify(screen.shown)}, ${copyOfScreen.toString()})`,
   });
+  const stored = screen.storage ?? {};
+  const blank = new URL('__fixtures__/blank.html', base).href;
+  if (screen.storage) {
+    await page.goto(blank);
+    await page.evaluate((entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, stored);
+  }
   await page.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const folder = `/${REF}/${name}`;
 
@@ -204,7 +214,15 @@ export async function startRunner(
       }
     },
     copy: () => start(`${folder.slice(1)}/${screen.path}`),
-    close: () => page.close(),
+    async close() {
+      if (screen.storage) {
+        await page.goto(blank);
+        await page.evaluate((keys: string[]) => {
+          for (const k of keys) localStorage.removeItem(k);
+        }, Object.keys(stored));
+      }
+      await page.close();
+    },
   };
 }
 

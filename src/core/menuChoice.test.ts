@@ -140,7 +140,7 @@ describe('markOptions', () => {
     is_fresh: true,
   });
 
-  it('offers each active mark once, in record order, after the fixed three', () => {
+  it('offers each active mark once, in record order, after the fixed four', () => {
     const records = [
       mark('错过'),
       mark('旧', 'Archived'),
@@ -148,12 +148,14 @@ describe('markOptions', () => {
       mark('双写N'),
       mark('错过'),
       mark('不规则'),
+      mark('到期复习'),
       mark(' '),
     ];
     expect(markOptions(records)).toEqual([
       { text: '显示所有单词', isDefault: true },
       { text: '不规则' },
       { text: '规则的' },
+      { text: '到期复习' },
       { text: '错过' },
       { text: '双写N' },
       { text: ' ' },

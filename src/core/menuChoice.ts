@@ -1,6 +1,7 @@
 import {
   ALL_MARKER,
   ALL_WORDS,
+  DUE_MARK,
   IRREGULAR_MARK,
   type MenuItemKind,
   type MenuOptionDef,
@@ -94,11 +95,12 @@ export function loadItem(
 }
 
 /**
- * The options of the mark item: all words (the default), the two regularity marks, then each
+ * The options of the mark item: all words (the default), the two regularity marks, the verbs due
+ * for review, then each
  * active mark name of the learner once, in the order of the records.
  */
 export function markOptions(records: readonly StudyRecord[]): MenuOptionDef[] {
-  const fixed = [ALL_WORDS, IRREGULAR_MARK, REGULAR_MARK];
+  const fixed = [ALL_WORDS, IRREGULAR_MARK, REGULAR_MARK, DUE_MARK];
   const names: string[] = [];
   for (const r of records) {
     if (r.mMarkKey !== MARK || r.being !== BEING_NEW) continue;
@@ -110,6 +112,7 @@ export function markOptions(records: readonly StudyRecord[]): MenuOptionDef[] {
     { text: ALL_WORDS, isDefault: true },
     { text: IRREGULAR_MARK },
     { text: REGULAR_MARK },
+    { text: DUE_MARK },
     ...names.map((text) => ({ text })),
   ];
 }

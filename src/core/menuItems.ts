@@ -43,6 +43,8 @@ export const ALL_MARKER = '所有';
 /** The fixed mark options before the learner's own marks. */
 export const IRREGULAR_MARK = '不规则';
 export const REGULAR_MARK = '规则的';
+/** The mark option of the verbs with persons due today in the tense shown. */
+export const DUE_MARK = '到期复习';
 
 export const MEMO_LABELS = {
   untracked: '未记忆',
@@ -128,7 +130,7 @@ const MARK_ITEM: MenuItemDef = {
     {
       caption: '可多选，可自己添加标记',
       // Replaced at every load by these three and the learner's marks.
-      options: opts([ALL_WORDS, IRREGULAR_MARK, REGULAR_MARK], [ALL_WORDS]),
+      options: opts([ALL_WORDS, IRREGULAR_MARK, REGULAR_MARK, DUE_MARK], [ALL_WORDS]),
     },
   ],
 };

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { MemoType } from './memo';
-import { hiddenNote, hiddenRows, maskedPersons, type RuleChoices, type RuleRow } from './practiceRule';
+import {
+  endingWritings,
+  hiddenNote,
+  hiddenRows,
+  maskedPersons,
+  type RuleChoices,
+  type RuleRow,
+} from './practiceRule';
 
 const ALL: RuleChoices = {
   person: 'io / tu / lui.lei / noi / voi / loro',
@@ -65,6 +72,33 @@ describe('hiddenRows', () => {
   ])('%s', (_, choices, hidden) => {
     const result = hiddenRows(ROWS, { ...ALL, ...choices });
     expect(VERBS.filter((_, i) => result[i])).toEqual(hidden);
+  });
+
+  it('finds the endings of a pronominal verb in the verb it is built on', () => {
+    const pronominal = ['andarsene', 'farcela', 'volerci', 'ridurci', 'prendersela', 'rendersi conto'].map(
+      (v) => row(v),
+    );
+    const hidden = (sufix: string) =>
+      hiddenRows(pronominal, { ...ALL, sufix }).flatMap((h, i) => (h ? [pronominal[i]!.verb] : []));
+    expect(hidden(ALL.sufix)).toEqual([]);
+    expect(hidden('are')).toEqual(['volerci', 'ridurci', 'prendersela', 'rendersi conto']);
+    expect(hidden('ere')).toEqual(['andarsene', 'farcela', 'ridurci', 'rendersi conto']);
+    expect(hidden('rre')).toEqual(['andarsene', 'farcela', 'volerci', 'prendersela', 'rendersi conto']);
+    // "si" passes the verbs with the reflexive pronoun, as it passes buttarsi.
+    expect(hidden('si')).toEqual(['farcela', 'volerci', 'ridurci']);
+  });
+
+  it.each([
+    ['andarsene', ['andarsene', 'andare', 'andarsi']],
+    ['cavarsela', ['cavarsela', 'cavare', 'cavarsi']],
+    ['farcela', ['farcela', 'fare']],
+    ['metterci', ['metterci', 'mettere']],
+    ['porci', ['porci', 'porre']],
+    ['Buttarsi', ['Buttarsi']],
+    ['rendersi conto', ['rendersi conto']],
+    ['parlare', ['parlare']],
+  ])('looks for the endings of %s in %j', (verb, writings) => {
+    expect(endingWritings(verb)).toEqual(writings);
   });
 
   it('counts the memo state of every tense cell of a wider table', () => {

@@ -1,6 +1,6 @@
 import { higherMemoType, MEMO_UNTRACKED, type MemoType } from './memo';
-import { choicesOf } from './menuChoice';
-import { ALL_MARKER, MEMO_LABELS } from './menuItems';
+import { choicesOf, STORED_JOIN } from './menuChoice';
+import { ALL_MARKER, DUE_MARK, MEMO_LABELS } from './menuItems';
 import { PERSONS } from './vocabulary';
 
 /** What the rule needs to know of one word row of the table. */
@@ -45,10 +45,27 @@ function memoLabels(row: RuleRow): string[] {
   return labels;
 }
 
+// An infinitive closed by "ci", "ce la", "se ne" or "se la" (volerci, farcela, andarsene).
+const PRONOMINAL = /^(\S+?r)(?:(se)(?:ne|la)|ce(?:ne|la)|ci)(?=\s|$)/;
+
+/**
+ * The writings of a verb that the endings are looked for in: the verb itself, and for an
+ * infinitive closed by "ci", "ce la", "se ne" or "se la", which shows none of the endings, the
+ * verb it is built on (andarsene: andare, and andarsi like any reflexive verb; farcela: fare).
+ */
+export function endingWritings(verb: string): string[] {
+  const m = PRONOMINAL.exec(verb);
+  if (m === null) return [verb];
+  const stem = m[1]!;
+  const base = /[uo]r$/.test(stem) ? `${stem}re` : `${stem}e`;
+  return m[2] === undefined ? [verb, base] : [verb, base, `${stem}si`];
+}
+
 /** A row is shown when it passes the ending, the mark and the memo test. */
 export function rowPasses(row: RuleRow, choices: RuleChoices): boolean {
   const sufixes = choicesOf(choices.sufix);
-  if (!sufixes.some((s) => s !== '' && row.verb.includes(s))) return false;
+  const writings = endingWritings(row.verb);
+  if (!sufixes.some((s) => s !== '' && writings.some((w) => w.includes(s)))) return false;
 
   const marks = choicesOf(choices.mark);
   if (!marks.some((m) => m.includes(ALL_MARKER)) && !row.marks.some((m) => marks.includes(m))) return false;
@@ -66,3 +83,7 @@ export const hiddenRows = (rows: readonly RuleRow[], choices: RuleChoices): bool
 /** The hidden-rows note: "12 已隐藏", or null when nothing is hidden. */
 export const hiddenNote = (hiddenCount: number): string | null =>
   hiddenCount > 0 ? `${hiddenCount} 已隐藏` : null;
+
+/** Whether the mark item's stored choice holds the due filter. */
+export const dueFilterChosen = (stored: string | null | undefined): boolean =>
+  typeof stored === 'string' && stored.split(STORED_JOIN).includes(DUE_MARK);

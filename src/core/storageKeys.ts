@@ -4,10 +4,16 @@ export const STUDY_PROCESS_PREFIX = 'STUDY-PROCESS:';
 export const LEGACY_PROCESS_PREFIX = 'PROCESS';
 export const STUDY_WORDS_PREFIX = 'STUDY-WORDS:';
 export const RECORDS_KEY = 'RECORDS';
+/** The review log: every person a round asked and how it went (format in `reviewLog.ts`). */
+export const REVIEW_LOG_KEY = 'REVIEW-LOG';
+/** When each form took the mistake mark (format in `mistakeTimes.ts`). */
+export const MISTAKE_TIMES_KEY = 'MISTAKE-TIMES';
 /** An unreadable stored value is kept under its key's backup prefix plus the time before it is replaced. */
 export const UNREADABLE_SUFFIX = '-UNREADABLE:';
 export const CARD_STUDY_MODE_KEY = 'CARD-OPTION-STUDY-MODE';
 export const SHOW_RAPID_KEY = 'SHOW-RAPID';
+/** "true" once the learner has put away the table's legend on the practice home. */
+export const TABLE_LEGEND_CLOSED_KEY = 'TABLE-LEGEND-CLOSED';
 
 export const OPTION_KEYS = {
   tableShuffle: 'option_table_display_order_is_shuffle',
@@ -27,8 +33,11 @@ export const unreadableKey = (key: string, time: string): string =>
 
 const PAGE_KEYS = new Set<string>([
   RECORDS_KEY,
+  REVIEW_LOG_KEY,
+  MISTAKE_TIMES_KEY,
   CARD_STUDY_MODE_KEY,
   SHOW_RAPID_KEY,
+  TABLE_LEGEND_CLOSED_KEY,
   ...Object.values(OPTION_KEYS),
 ]);
 const PAGE_PREFIXES = [STUDY_PROCESS_PREFIX, STUDY_WORDS_PREFIX, LEGACY_PROCESS_PREFIX];

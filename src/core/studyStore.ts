@@ -3,10 +3,24 @@ import type { ConjugationRecord } from './records';
 import {
   LEGACY_PROCESS_PREFIX,
   RECORDS_KEY,
+  REVIEW_LOG_KEY,
+  MISTAKE_TIMES_KEY,
   STUDY_PROCESS_PREFIX,
   STUDY_WORDS_PREFIX,
   unreadableKey,
 } from './storageKeys';
+import {
+  decodeVisits,
+  encodeVisits,
+  isReviewEntry,
+  mergeVisits,
+  type ReviewEntry,
+  ReviewLog,
+  visitsOf,
+} from './reviewLog';
+import { logReadable } from './reviewLogUnion';
+import { type MistakeTimes, readMistakeTimes, withMistakeTime } from './mistakeTimes';
+import { withDues } from './reviewSchedule';
 import { BEING_ARCHIVED, MARK, MEMO, parseRecords, type StudyRecord } from './studyRecord';
 import { empty } from './storageText';
 import { makeCurrentTimeStringByMinite } from './timeText';
@@ -40,6 +54,12 @@ export class StudyStore {
   private lastText: string | null = null;
   /** This page's record changes not yet written, in the order made. */
   private readonly waiting: ((list: StudyRecord[]) => void)[] = [];
+  /** The review log as last read, the stored text it was read from and the outcomes taken in. */
+  private log: ReviewLog | null = null;
+  private logText: string | null = null;
+  private logWaiting: readonly ReviewGroup[][] = [];
+  /** This page's review outcomes not yet written, by the write they wait for (replaced, never changed). */
+  private reviewsWaiting: readonly ReviewGroup[][] = [];
   private readonly now: () => Date;
   private readonly onArchived: (() => void) | undefined;
 
@@ -179,6 +199,85 @@ export class StudyStore {
     );
   }
 
+  /**
+   * The review log as stored now, with this page's outcomes still waiting for their write taken
+   * in; read again only when the stored text or the waiting outcomes changed.
+   */
+  getReviewLog(): ReviewLog {
+    const raw = this.kv.get(REVIEW_LOG_KEY);
+    if (raw !== this.logText || !this.log || this.logWaiting !== this.reviewsWaiting) {
+      const log = ReviewLog.parse(raw);
+      for (const w of this.reviewsWaiting) addReviews(log, w);
+      this.log = log;
+      this.logText = raw;
+      this.logWaiting = this.reviewsWaiting;
+    }
+    return this.log;
+  }
+
+  /**
+   * Adds outcomes to the review log: takes the entries in the stored log when it is written (an
+   * entry of an identity already logged keeps one outcome), computes the dues of the verbs it
+   * touched, writes it back. Text that could not be read whole is kept under its backup key first.
+   * Until the write, `getReviewLog` shows the outcomes on what is stored.
+   */
+  saveReviews(entries: readonly ReviewEntry[]): void {
+    const valid = entries.filter(isReviewEntry);
+    if (valid.length === 0) return;
+    this.load();
+    const groups = new Map<string, ReviewGroup>();
+    for (const e of valid) {
+      const k = `${e.tense}\u0000${e.verb}`;
+      let g = groups.get(k);
+      if (!g) {
+        const memo = this.findRecord_TENSE({ mVerbo: e.verb, mParentTense: e.tense }, MEMO);
+        g = { entries: [], memo: memo === undefined ? undefined : this.records[memo].mMarkValue };
+        groups.set(k, g);
+      }
+      g.entries.push(e);
+    }
+    const waiting = [...groups.values()];
+    this.reviewsWaiting = [...this.reviewsWaiting, waiting];
+    let seen: string | null = null;
+    let seenUnreadable = false;
+    this.update(
+      REVIEW_LOG_KEY,
+      (stored) => {
+        const log = ReviewLog.parse(stored);
+        addReviews(log, waiting);
+        seen = stored;
+        seenUnreadable = log.unreadable;
+        return log.toText();
+      },
+      {
+        isReadable: (raw) => (raw === seen ? !seenUnreadable : logReadable(raw)),
+        done: () => {
+          this.reviewsWaiting = this.reviewsWaiting.filter((w) => w !== waiting);
+        },
+      },
+    );
+  }
+
+  /** When each form took the mistake mark, as stored now. */
+  getMistakeTimes(): MistakeTimes {
+    return readMistakeTimes(this.kv.get(MISTAKE_TIMES_KEY)).times;
+  }
+
+  /**
+   * Keeps the time the form of `person` of a verb in a tense took the mistake mark, set on the
+   * times stored when the write happens; text that could not be read whole is kept under its
+   * backup key first.
+   */
+  saveMistakeTime(verb: string, tense: string, person: string): void {
+    const time = this.now().getTime();
+    this.update(
+      MISTAKE_TIMES_KEY,
+      (stored) =>
+        JSON.stringify(withMistakeTime(readMistakeTimes(stored).times, { tense, verb, person }, time)),
+      { isReadable: (raw) => readMistakeTimes(raw).readable },
+    );
+  }
+
   /** Position of the last record of `key` for the record's verb and tense (person not compared). */
   findRecord_TENSE(
     record: Pick<ConjugationRecord, 'mVerbo' | 'mParentTense'>,
@@ -251,6 +350,23 @@ export class StudyStore {
       }
     });
     this.onArchived?.();
+  }
+}
+
+/** Outcomes of one verb in one tense, with the verb's memo entries when they were saved. */
+interface ReviewGroup {
+  entries: ReviewEntry[];
+  memo: string | undefined;
+}
+
+/** Takes the outcomes in `log`, each verb's dues computed again; an unreadable verb's text marks the log. */
+function addReviews(log: ReviewLog, groups: readonly ReviewGroup[]): void {
+  for (const { entries, memo } of groups) {
+    const { tense, verb } = entries[0];
+    const { visits, ok } = decodeVisits(log.group(tense, verb)?.records ?? '');
+    if (!ok) log.unreadable = true;
+    const records = encodeVisits(mergeVisits(visits, visitsOf(entries)));
+    log.put(withDues({ tense, verb, records, dues: '' }, memo));
   }
 }
 

@@ -180,3 +180,53 @@ describe('records written under the lock', () => {
     expect(records(s)).toEqual(['MARK essere 难']);
   });
 });
+
+describe('review outcomes written under the lock', () => {
+  const T = 1_798_000_000;
+  const entry = (verb: string, person: 'io' | 'tu', time: number) =>
+    ({ verb, tense: 'Imperfetto', person, time, grade: 'good' }) as const;
+  const logged = (store: StudyStore) =>
+    store
+      .getReviewLog()
+      .entries()
+      .map((e) => `${e.verb} ${e.person} ${e.time - T}`)
+      .sort();
+
+  it('shows the outcomes at once, and adds them to what is stored when the lock is granted', async () => {
+    const s = new FakeStorage();
+    const locks = new HeldLocks();
+    const page = new EventTarget();
+    const kv = new DeviceStore(
+      () => s as unknown as Storage,
+      () => {},
+      () => locks as unknown as LockManager,
+      page,
+    );
+    const store = new StudyStore(kv);
+    const unlocked = () =>
+      new StudyStore(
+        new DeviceStore(
+          () => s as unknown as Storage,
+          () => {},
+          () => undefined,
+        ),
+      );
+    store.saveReviews([entry('essere', 'io', T)]);
+    expect(s.map.has('REVIEW-LOG')).toBe(false);
+    expect(logged(store)).toEqual(['essere io 0']);
+    // Another document logs a card meanwhile, through a store of its own without the lock.
+    unlocked().saveReviews([entry('avere', 'tu', T + 60)]);
+    expect(logged(store)).toEqual(['avere tu 60', 'essere io 0']);
+    store.saveReviews([entry('essere', 'tu', T + 120)]);
+    await locks.grant();
+    expect(logged(unlocked())).toEqual(['avere tu 60', 'essere io 0']);
+    expect(logged(store)).toEqual(['avere tu 60', 'essere io 0', 'essere tu 120']);
+    // The page goes away before the second grant: what waits is written then, and once.
+    page.dispatchEvent(new Event('pagehide'));
+    await locks.grant();
+    const stored = s.map.get('REVIEW-LOG');
+    expect(logged(unlocked())).toEqual(['avere tu 60', 'essere io 0', 'essere tu 120']);
+    expect(logged(store)).toEqual(['avere tu 60', 'essere io 0', 'essere tu 120']);
+    expect(s.map.get('REVIEW-LOG')).toBe(stored);
+  });
+});

@@ -2,6 +2,7 @@ import { MESSAGES } from '../bridge/contract';
 import type { KeyValueStore } from '../core/keyValue';
 import { topPage } from '../bridge/frames';
 import { topBridge } from '../bridge/topBridge';
+import { Timers } from './tasks';
 
 /** What the learner is told, once per screen, when the storage refused to keep a change. */
 export const STORAGE_FULL_NOTICE = '存储空间已满，进度没有保存';
@@ -31,6 +32,11 @@ function printOf(text: string | null): string {
 export class DeviceStore implements KeyValueStore {
   private memory: Map<string, string> | undefined;
   private readonly waiting: (() => void)[] = [];
+  /**
+   * The store's own short waits for another document's write. They belong to the store, not to a
+   * page's lifecycle: a write under way when its page goes away still finishes.
+   */
+  private readonly timers = new Timers();
 
   constructor(
     private readonly storage: () => Storage | null = defaultStorage,
@@ -186,11 +192,11 @@ export class DeviceStore implements KeyValueStore {
   private nextChange(): Promise<void> {
     return new Promise((resolve) => {
       const done = (): void => {
-        clearTimeout(timer);
+        this.timers.cancel(timer);
         this.events?.removeEventListener('storage', done);
         resolve();
       };
-      const timer = setTimeout(done, CATCH_UP_STEP_MS);
+      const timer = this.timers.later(CATCH_UP_STEP_MS, done);
       this.events?.addEventListener('storage', done);
     });
   }

@@ -9,6 +9,8 @@ export interface TabControlOptions {
   panels: readonly HTMLElement[];
   initial?: number;
   onSwitch?: (index: number) => void;
+  /** Ends the control's listeners when aborted. */
+  signal?: AbortSignal;
 }
 
 export interface TabControl {
@@ -16,7 +18,13 @@ export interface TabControl {
   select(index: number): void;
 }
 
-export function createTabControl({ tabs, panels, initial = 0, onSwitch }: TabControlOptions): TabControl {
+export function createTabControl({
+  tabs,
+  panels,
+  initial = 0,
+  onSwitch,
+  signal,
+}: TabControlOptions): TabControl {
   let active = initial;
   const show = (index: number) => {
     active = index;
@@ -39,15 +47,19 @@ export function createTabControl({ tabs, panels, initial = 0, onSwitch }: TabCon
     tab.setAttribute('role', 'tab');
     if (panels[i]?.id) tab.setAttribute('aria-controls', panels[i].id);
     panels[i]?.setAttribute('role', 'tabpanel');
-    tab.addEventListener('click', () => select(i));
-    tab.addEventListener('keydown', (e) => {
-      const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-      if (!step) return;
-      e.preventDefault();
-      const next = (i + step + tabs.length) % tabs.length;
-      tabs[next].focus();
-      select(next);
-    });
+    tab.addEventListener('click', () => select(i), { signal });
+    tab.addEventListener(
+      'keydown',
+      (e) => {
+        const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+        if (!step) return;
+        e.preventDefault();
+        const next = (i + step + tabs.length) % tabs.length;
+        tabs[next].focus();
+        select(next);
+      },
+      { signal },
+    );
   });
   show(initial);
   return {

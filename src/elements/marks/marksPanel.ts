@@ -1,6 +1,7 @@
 import { MARKS_PANEL_FOCUS_DELAY_MS } from '../../core/delays';
 import { markNamesInUse } from '../../core/tableMarks';
 import { h } from '../../platform/dom';
+import { Timers } from '../../platform/tasks';
 import { type FocusTrap, trapFocus } from '../../widgets/focusTrap';
 import { askConfirmation } from '../../widgets/modal';
 import type { MarksActions, MarkTarget } from './marksActions';
@@ -26,7 +27,7 @@ export class MarksPanel {
   readonly input: HTMLInputElement;
   private target: MarkTarget | null = null;
   private names: string[] = [];
-  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Timers();
   private trap: FocusTrap | undefined;
   private readonly confirm: (question: string) => Promise<boolean>;
 
@@ -112,7 +113,7 @@ export class MarksPanel {
     );
     if (options.onInputBlur) this.input.addEventListener('blur', options.onInputBlur, { signal });
     signal.addEventListener('abort', () => {
-      clearTimeout(this.focusTimer);
+      this.timers.clear();
       this.trap?.release();
     });
     doc.body.append(this.el);
@@ -131,14 +132,14 @@ export class MarksPanel {
     // Tab stays inside while it is open, Escape closes it, and the focus then goes back.
     this.trap?.release();
     this.trap = trapFocus(this.el, { onEscape: () => this.hide(), initial: null });
-    clearTimeout(this.focusTimer);
-    this.focusTimer = setTimeout(() => {
+    this.timers.clear();
+    this.timers.later(MARKS_PANEL_FOCUS_DELAY_MS, () => {
       if (this.isOpen) this.input.focus();
-    }, MARKS_PANEL_FOCUS_DELAY_MS);
+    });
   }
 
   hide(): void {
-    clearTimeout(this.focusTimer);
+    this.timers.clear();
     this.trap?.release();
     this.trap = undefined;
     this.el.classList.add('hidden');

@@ -71,14 +71,25 @@ describe('loading the items', () => {
     records.push(mark('错过'), mark('旧', 'Archived'));
     kv.set('option_table_display_mark', '错过');
     menu.reloadMenuItems();
-    expect(optionTexts('option_table_display_mark')).toEqual(['显示所有单词', '不规则', '规则的', '错过']);
+    expect(optionTexts('option_table_display_mark')).toEqual([
+      '显示所有单词',
+      '不规则',
+      '规则的',
+      '到期复习',
+      '错过',
+    ]);
     expect(checked('option_table_display_mark')).toEqual(['错过']);
 
     // The mark is archived: no longer offered, and its stored choice, naming nothing now, falls
     // back to the default.
     records[0] = mark('错过', 'Archived');
     menu.reloadMenuItems();
-    expect(optionTexts('option_table_display_mark')).toEqual(['显示所有单词', '不规则', '规则的']);
+    expect(optionTexts('option_table_display_mark')).toEqual([
+      '显示所有单词',
+      '不规则',
+      '规则的',
+      '到期复习',
+    ]);
     expect(checked('option_table_display_mark')).toEqual(['显示所有单词']);
     expect(menu.summary('option_table_display_mark')).toBe('显示所有单词');
     expect(kv.get('option_table_display_mark')).toBe('显示所有单词');

@@ -16,6 +16,7 @@ import { getStorageBy, setStorage } from '../../core/storageText';
 import { h } from '../../platform/dom';
 import { type FocusTrap, trapFocus } from '../../widgets/focusTrap';
 import { deviceStore } from '../../platform/storage';
+import { Timers } from '../../platform/tasks';
 import './menu.css';
 
 export interface OptionsMenuOptions {
@@ -28,6 +29,8 @@ export interface OptionsMenuOptions {
    * after the sheet has closed and the items have been loaded again.
    */
   onClosed?: () => void;
+  /** Content shown after the items, above the close button (the practice home's legend). */
+  extra?: Node;
   /** The element the sheet is appended to; the document's body by default. */
   parent?: HTMLElement;
   doc?: Document;
@@ -54,7 +57,7 @@ export class OptionsMenu {
   private readonly getRecords: () => readonly StudyRecord[];
   private readonly onClosed: (() => void) | undefined;
   private readonly listeners = new AbortController();
-  private pending: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Timers();
   private trap: FocusTrap | undefined;
 
   constructor(
@@ -65,7 +68,7 @@ export class OptionsMenu {
     this.kv = options.kv ?? deviceStore();
     this.getRecords = options.getRecords ?? (() => []);
     this.onClosed = options.onClosed;
-    this.sheet = this.build();
+    this.sheet = this.build(options.extra);
     (options.parent ?? this.doc.body).append(this.sheet);
     this.setShown(false);
     this.sheet.addEventListener('click', this, { signal: this.listeners.signal });
@@ -138,18 +141,16 @@ export class OptionsMenu {
     if (!opening) this.moveFocus(false);
     this.setShown(opening);
     if (opening) this.moveFocus(true);
-    clearTimeout(this.pending);
-    this.pending = setTimeout(() => {
-      this.pending = undefined;
+    this.timers.clear();
+    this.timers.later(SHEET_MOVE_MS, () => {
       this.reloadMenuItems();
       if (!this.isOpen) this.onClosed?.();
-    }, SHEET_MOVE_MS);
+    });
   };
 
   /** Closes the sheet without its closing actions (new data have arrived). */
   hideMenu(): void {
-    clearTimeout(this.pending);
-    this.pending = undefined;
+    this.timers.clear();
     if (this.isOpen) this.moveFocus(false);
     this.setShown(false);
   }
@@ -167,7 +168,7 @@ export class OptionsMenu {
 
   /** Stops the element's listeners and pending step. */
   destroy(): void {
-    clearTimeout(this.pending);
+    this.timers.clear();
     this.trap?.release();
     this.listeners.abort();
     this.sheet.remove();
@@ -326,7 +327,7 @@ export class OptionsMenu {
     );
   }
 
-  private build(): HTMLElement {
+  private build(extra: Node | undefined): HTMLElement {
     const { title, closeText, items } = this.def;
     return h(
       'div',
@@ -334,6 +335,7 @@ export class OptionsMenu {
       [
         title ? h('h2', { className: 'menu_heading', text: title }, [], this.doc) : null,
         ...items.map((item) => this.buildItem(item)),
+        extra,
         closeText
           ? h(
               'button',

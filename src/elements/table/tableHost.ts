@@ -76,19 +76,27 @@ export function createTableFrame(container: HTMLElement): Promise<TablePage> {
 
 /**
  * Calls `fill` on the table as soon as it is there: at once when the frame's page has loaded,
- * else when it loads. Only the latest pending call is kept.
+ * else when it loads. Only the latest pending call is kept; none runs once `signal` aborts.
  */
-export function whenTableReady(frame: HTMLIFrameElement): (fill: (table: TablePage) => void) => void {
+export function whenTableReady(
+  frame: HTMLIFrameElement,
+  signal?: AbortSignal,
+): (fill: (table: TablePage) => void) => void {
   let pending: ((table: TablePage) => void) | null = null;
-  frame.addEventListener('load', () => {
-    const t = tableIn(frame);
-    if (t && pending) {
-      const run = pending;
-      pending = null;
-      run(t);
-    }
-  });
+  frame.addEventListener(
+    'load',
+    () => {
+      const t = tableIn(frame);
+      if (t && pending) {
+        const run = pending;
+        pending = null;
+        run(t);
+      }
+    },
+    { signal },
+  );
   return (fill) => {
+    if (signal?.aborted) return;
     const t = tableIn(frame);
     if (t && frame.contentDocument?.readyState === 'complete') fill(t);
     else pending = fill;

@@ -1,5 +1,7 @@
 import { h } from '../../platform/dom';
+import type { PageLife } from '../../platform/pageLife';
 import { markupOf } from '../../platform/richText';
+import { Timers } from '../../platform/tasks';
 
 /** What the extraction lists for one row of a prepared table. */
 export interface ExtractedRow {
@@ -20,8 +22,15 @@ export function readRows(table: HTMLTableElement): ExtractedRow[] {
   }));
 }
 
+/** When the page gives none: listeners that live as long as the document, timers of their own. */
+const unbounded = (): PageLife => ({ signal: new AbortController().signal, timers: new Timers() });
+
 /** A heading and an editable box with the markup as raw text, with a copy button, per row. */
-export function buildExtraction(rows: readonly ExtractedRow[], doc: Document = document): HTMLElement {
+export function buildExtraction(
+  rows: readonly ExtractedRow[],
+  doc: Document = document,
+  life: PageLife = unbounded(),
+): HTMLElement {
   const list = h('main', { className: 'extraction' }, [], doc);
   rows.forEach((row, i) => {
     const id = `extract_${i}`;
@@ -62,15 +71,19 @@ export function buildExtraction(rows: readonly ExtractedRow[], doc: Document = d
       ),
     );
   });
-  list.addEventListener('click', (event) => {
-    const button = (event.target as Element).closest?.('.extract-copy');
-    const box = button?.parentElement?.querySelector('textarea');
-    if (button && box) void copyBox(box, button);
-  });
+  list.addEventListener(
+    'click',
+    (event) => {
+      const button = (event.target as Element).closest?.('.extract-copy');
+      const box = button?.parentElement?.querySelector('textarea');
+      if (button && box) void copyBox(box, button, life.timers);
+    },
+    { signal: life.signal },
+  );
   return list;
 }
 
-async function copyBox(box: HTMLTextAreaElement, button: Element): Promise<void> {
+async function copyBox(box: HTMLTextAreaElement, button: Element, timers: Timers): Promise<void> {
   let done = false;
   try {
     await box.ownerDocument.defaultView?.navigator.clipboard.writeText(box.value);
@@ -85,9 +98,9 @@ async function copyBox(box: HTMLTextAreaElement, button: Element): Promise<void>
     box.focus();
     box.select();
   }
-  setTimeout(() => {
+  timers.later(COPIED_MS, () => {
     button.textContent = '复制';
-  }, COPIED_MS);
+  });
 }
 
 /** Fades the table out, then takes it out of view. */
@@ -109,10 +122,10 @@ function fadeOut(table: HTMLElement): void {
 }
 
 /** The extraction of a prepared tense table page: the table gives way to its rows, ready to copy. */
-export function extractTenseTable(doc: Document = document): HTMLElement | null {
+export function extractTenseTable(doc: Document = document, life?: PageLife): HTMLElement | null {
   const table = doc.querySelector('table');
   if (!table) return null;
-  const list = buildExtraction(readRows(table), doc);
+  const list = buildExtraction(readRows(table), doc, life);
   fadeOut(table);
   doc.body.append(list);
   return list;

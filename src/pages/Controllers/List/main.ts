@@ -6,7 +6,9 @@ import type { TablePage, TableParent } from '../../../bridge/pageApis';
 import { getRecordMemoType } from '../../../core/memo';
 import { parentPage, publish } from '../../../bridge/frames';
 import { parentContentArea, TableController } from './tableController';
+import { startPage, stopWith } from '../../../platform/pageLife';
 
+const { signal } = startPage();
 const parent = () => parentPage<TableParent>();
 const table = new TableController({
   parent,
@@ -33,3 +35,4 @@ const operations: TablePage & Record<string, unknown> = {
     table.showAddMarksDiv(row, verb, tense, person),
 };
 publish(window, operations);
+stopWith(signal, table);

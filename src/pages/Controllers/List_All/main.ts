@@ -10,11 +10,13 @@ import { byId } from '../../../platform/dom';
 import { publish } from '../../../bridge/frames';
 import { deviceStore } from '../../../platform/storage';
 import { tableHost, tableIn, whenTableReady } from '../../../elements/table/tableHost';
+import { startPage } from '../../../platform/pageLife';
 
+const { signal } = startPage();
 const frame = byId<HTMLIFrameElement>('list_frame');
 const store = new StudyStore(deviceStore(), { onArchived: () => host.refetchRecordsThenResetAllWordMarks() });
 const host = tableHost({ store, table: () => tableIn(frame), send: triger_call_device });
-const whenReady = whenTableReady(frame);
+const whenReady = whenTableReady(frame, signal);
 
 publish(window, host);
 publishEntries(window, 'List_All', {
@@ -26,4 +28,4 @@ publishEntries(window, 'List_All', {
     }),
 });
 
-byId('back_button').addEventListener('click', () => triger_call_device(MESSAGES.exit));
+byId('back_button').addEventListener('click', () => triger_call_device(MESSAGES.exit), { signal });

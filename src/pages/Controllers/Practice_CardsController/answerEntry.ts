@@ -1,4 +1,5 @@
 import { judgeAnswer } from '../../../core/answerJudge';
+import { judgeMistake, type Mistake } from '../../../core/mistakes';
 import { ANSWER_ADVANCE_MS, WRONG_RETURN_MS } from '../../../core/delays';
 import type { PracticeWay } from '../../../core/menuItems';
 import type { ConjugationRecord } from '../../../core/records';
@@ -10,9 +11,18 @@ import type { AnswerWay, AnswerWayHost } from './answerWays';
 import { BubbleWay } from './bubbleWay';
 import { ChooseWay } from './chooseWay';
 import type { BubbleFrames } from './frames';
-import { type PersonTab, PersonTabs, wholeForm } from './personTabs';
+import { askedIn, type PersonTab, PersonTabs, questionOf, shownForm, wholeForm } from './personTabs';
 import type { PersonEvent } from './roundMarks';
 import { SpellWay } from './spellWay';
+
+/** What a person's event carries beyond its name. */
+export interface PersonMore {
+  way?: PracticeWay;
+  /** The answer shown: the form as the field shows it. */
+  right?: string;
+  /** A wrong try: what was given, the right form as shown once answered, its kind in words. */
+  mistake?: Mistake & { given: string; right: string };
+}
 
 /** What the answer entry asks of its screen. */
 export interface AnswerScreen {
@@ -24,8 +34,12 @@ export interface AnswerScreen {
   practiceWay(): PracticeWay;
   showAllKeys(): boolean;
   openOptions(): void;
-  /** `person` is the tab's coordinate; `form` its whole form as shown in the field. */
-  personChanged(event: PersonEvent, person: string, form: string): void;
+  /**
+   * `person` is the tab's coordinate; `form` its whole form as the host wrote it. A person opened
+   * comes with its way, a wrong try with what was given, the form as the field shows it, and the
+   * mistake's kind.
+   */
+  personChanged(event: PersonEvent, person: string, form: string, more?: PersonMore): void;
   /** Every practised person of the card was answered; `slideNext` follows 800 ms later. */
   cardCompleted(): void;
 }
@@ -43,6 +57,8 @@ export class AnswerEntry {
   private readonly tabs: PersonTabs;
   private readonly field: AnswerField;
   private readonly area: HTMLElement;
+  /** "下一个", shown while a shown answer holds the field. */
+  private readonly nextButton: HTMLButtonElement;
   private readonly ways: { bubbles: BubbleWay; spell: SpellWay; choose: ChooseWay };
   private readonly timers = new Timers();
   private advance: ReturnType<Timers['later']> | undefined;
@@ -52,6 +68,8 @@ export class AnswerEntry {
   /** Nothing changes the field: the person was answered, or its answer shown. */
   private locked = false;
   private shownTab: PersonTab | null = null;
+  /** The person in the field has had some input. */
+  private begun = false;
   private word: ConjugationRecord | null = null;
 
   constructor(
@@ -63,16 +81,19 @@ export class AnswerEntry {
   ) {
     const doc = root.ownerDocument;
     this.area = root;
+    this.nextButton = doc.getElementById('item_next') as HTMLButtonElement;
     this.tabs = new PersonTabs(doc);
     this.field = new AnswerField(
       doc.getElementById('answer') as HTMLInputElement,
       doc.getElementById('answer_status') as HTMLElement,
+      doc.getElementById('answer_kind'),
     );
     const byId = (id: string) => doc.getElementById(id) as HTMLElement;
     const host: AnswerWayHost = {
       field: this.field,
       locked: () => this.locked,
       person: () => this.tabs.active,
+      asked: (tab) => askedIn(this.question(tab)),
       judge: (tab, input) => this.judge(tab, input),
       wrongTry: (tab) => this.wrongTry(tab),
       answered: () => this.trigerCheckAnswer(true),
@@ -108,14 +129,25 @@ export class AnswerEntry {
         skip: () => this.screen.slideNext(),
         options: () => this.screen.openOptions(),
         delete: () => this.takeBack(),
+        next: () => this.moveOnNow(),
       },
       signal,
     );
   }
 
+  /** The way the person in the field is practised in. */
+  get practisedWay(): PracticeWay {
+    return this.wayName;
+  }
+
   /** The field's content, as the learner sees it. */
   get input(): string {
     return this.field.value;
+  }
+
+  /** What `tab` asks in the word in view. */
+  private question(tab: PersonTab) {
+    return questionOf(this.word, this.tabs.all, tab);
   }
 
   private get way(): AnswerWay {
@@ -137,13 +169,14 @@ export class AnswerEntry {
 
   /**
    * Sets the tabs up for a word: expected forms, no person answered, the persons not practised
-   * (absent from `personSummary`) or without a form hidden, and the first visible person opened.
-   * A word with no visible person leaves the area quiet: no bubbles, an empty field.
+   * (absent from `personSummary`, or from `only` when given) or without a form hidden, and the
+   * first visible person opened. A word with no visible person leaves the area quiet: no bubbles,
+   * an empty field.
    */
-  setup(word: ConjugationRecord, personSummary: string): void {
+  setup(word: ConjugationRecord, personSummary: string, only?: readonly string[]): void {
     this.cancelAdvance();
     this.word = word;
-    const first = this.tabs.fill(word, personSummary);
+    const first = this.tabs.fill(word, personSummary, only);
     if (first) this.tapTab(first);
     else this.quiet();
   }
@@ -151,6 +184,7 @@ export class AnswerEntry {
   /** Clears every answered person and the field (a card was completed or skipped). */
   clearAnswered(): void {
     this.cancelAdvance();
+    this.showNext(false);
     this.tabs.clearAnswered();
     this.field.show('');
   }
@@ -158,6 +192,7 @@ export class AnswerEntry {
   /** Leaves nothing to answer: no bubble page, an empty field. */
   quiet(): void {
     this.cancelAdvance();
+    this.showNext(false);
     this.ways.bubbles.close();
     this.field.show('');
   }
@@ -191,17 +226,18 @@ export class AnswerEntry {
     this.cancelAdvance();
     this.cancelWrongReturn();
     this.locked = false;
-    this.shownTab = null;
+    this.showNext(false);
+    this.begun = false;
     this.way.reset();
+    this.field.tellMistake('');
     this.tabs.select(tab);
     if (this.tabs.isAnswered(tab)) {
       this.field.placeholder = PLACEHOLDER_ANSWERED;
-      this.field.show(wholeForm(tab.expected));
+      this.field.show(shownForm(this.question(tab)));
       this.lock(true);
       return;
     }
     this.field.show('');
-    this.field.placeholder = PLACEHOLDER_OPEN;
     this.openWay(tab);
   }
 
@@ -232,22 +268,29 @@ export class AnswerEntry {
 
   private openWay(tab: PersonTab): void {
     this.wayName = this.screen.practiceWay();
+    // The choice way takes no typing: the field only shows the choice.
+    this.field.placeholder = this.wayName === 'choose' ? '' : PLACEHOLDER_OPEN;
     for (const w of ['bubbles', 'spell', 'choose'] as const)
       this.area.classList.toggle(`way_${w}`, w === this.wayName);
     this.lock(false);
     for (const [name, way] of Object.entries(this.ways)) if (name !== this.wayName) way.close();
     this.way.open(tab);
+    this.screen.personChanged('asked', tab.id, wholeForm(tab.expected), { way: this.wayName });
   }
 
   /** Right so far, right, or wrong: colours, sounds, and what follows. */
   private judge(tab: PersonTab, input: string): void {
-    const judgement = judgeAnswer(tab.expected, input);
+    const judgement = judgeAnswer(tab.expected, input, askedIn(this.question(tab)));
     if (judgement === 'wrong') {
       if (!this.way.takesWrong()) this.wrongTry(tab);
       return;
     }
     this.way.rightSoFar();
     this.cancelWrongReturn();
+    if (!this.begun && input.trim() !== '') {
+      this.begun = true;
+      this.screen.personChanged('started', tab.id, wholeForm(tab.expected));
+    }
     this.field.colour(true);
     if (judgement === 'right') this.trigerCheckAnswer(true);
   }
@@ -255,8 +298,15 @@ export class AnswerEntry {
   private wrongTry(tab: PersonTab): void {
     this.screen.playError();
     this.field.colour(false);
-    this.announce('错误');
-    this.screen.personChanged('wrong', tab.id, wholeForm(tab.expected));
+    const question = this.question(tab);
+    const given = this.field.value;
+    const mistake = judgeMistake(question, given);
+    this.field.tellMistake(mistake.words);
+    this.announce(`错误：${mistake.words}`);
+    this.begun = true;
+    this.screen.personChanged('wrong', tab.id, wholeForm(tab.expected), {
+      mistake: { ...mistake, given: given.trim(), right: shownForm(question) },
+    });
     if (this.wrongReturn !== undefined) return;
     this.wrongReturn = this.timers.later(WRONG_RETURN_MS, () => {
       this.wrongReturn = undefined;
@@ -268,12 +318,14 @@ export class AnswerEntry {
   trigerCheckAnswer(shouldClickNext: boolean): void {
     const tab = this.open;
     if (!tab || this.shownTab === tab) return;
-    if (judgeAnswer(tab.expected, this.field.value) !== 'right') {
+    const question = this.question(tab);
+    if (judgeAnswer(tab.expected, this.field.value, askedIn(question)) !== 'right') {
       this.field.colour(false);
       return;
     }
     this.tabs.markAnswered(tab);
-    this.field.show(wholeForm(tab.expected));
+    this.field.show(shownForm(question));
+    this.field.tellMistake('');
     this.lock(true);
     if (!shouldClickNext) return;
     this.screen.playRight();
@@ -296,12 +348,28 @@ export class AnswerEntry {
     }
   }
 
+  /**
+   * "下一个" and Enter: on at once from a person answered or shown. From a shown answer with no
+   * other person left to answer, on to the next card, as the person cannot be answered now.
+   */
   private moveOnNow(): boolean {
     const tab = this.tabs.active;
     if (!tab || !(this.tabs.isAnswered(tab) || this.shownTab === tab)) return false;
     this.cancelAdvance();
-    this.moveOn();
+    if (this.shownTab === tab && this.tabs.nextOpen(tab) === tab) {
+      this.showNext(false);
+      this.screen.slideNext();
+    } else this.moveOn();
     return true;
+  }
+
+  /** Shows or hides "下一个"; shown from the eye button, it takes the focus from it. */
+  private showNext(on: boolean): void {
+    this.shownTab = on ? (this.tabs.active ?? null) : null;
+    const eyeHadFocus = on && this.area.ownerDocument.activeElement?.id === 'item_show_answer';
+    this.nextButton.classList.toggle('hidden', !on);
+    this.area.classList.toggle('answer_shown', on);
+    if (eyeHadFocus) this.nextButton.focus();
   }
 
   private showAnswer(): void {
@@ -310,10 +378,10 @@ export class AnswerEntry {
     if (!tab || tab.expected === '' || this.tabs.isAnswered(tab) || this.shownTab === tab) return;
     this.cancelWrongReturn();
     this.way.reset();
-    this.shownTab = tab;
-    this.field.show(wholeForm(tab.expected));
+    this.field.show(shownForm(this.question(tab)));
     this.lock(true);
-    this.screen.personChanged('shown', tab.id, wholeForm(tab.expected));
+    this.showNext(true);
+    this.screen.personChanged('shown', tab.id, wholeForm(tab.expected), { right: this.field.value });
   }
 
   private takeBack(): void {

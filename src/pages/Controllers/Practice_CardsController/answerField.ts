@@ -6,13 +6,20 @@ export const PLACEHOLDER_ANSWERED = '输入答案';
 
 /**
  * The answer field and the screen's polite live region: the text the learner has built, in the
- * accent colour while it is right so far and red once it is not.
+ * accent colour while it is right so far and red once it is not; under it, in words, what kind
+ * of mistake the last wrong try was.
  */
 export class AnswerField {
   constructor(
     private readonly input: HTMLInputElement,
     private readonly status: HTMLElement,
+    private readonly kind: HTMLElement | null = null,
   ) {}
+
+  /** Says under the field what kind of mistake was made; '' takes it away. */
+  tellMistake(words: string): void {
+    if (this.kind) this.kind.textContent = words;
+  }
 
   get value(): string {
     return this.input.value;

@@ -7,6 +7,7 @@ interface AnswerTaps {
   skip(): void;
   options(): void;
   delete(): void;
+  next(): void;
 }
 
 const TOOLS = {
@@ -15,6 +16,7 @@ const TOOLS = {
   item_skip: 'skip',
   item_practice_way: 'options',
   delete: 'delete',
+  item_next: 'next',
 } as const;
 
 const TOOL_SELECTOR = Object.keys(TOOLS)

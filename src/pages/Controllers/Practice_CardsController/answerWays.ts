@@ -1,3 +1,4 @@
+import type { AskedIn } from '../../../core/answerJudge';
 import type { AnswerField } from './answerField';
 import type { PersonTab } from './personTabs';
 
@@ -8,6 +9,8 @@ export interface AnswerWayHost {
   locked(): boolean;
   /** The person in the field, if any. */
   person(): PersonTab | undefined;
+  /** The tense and person `tab` is asked in: a participle that agrees answers in each ending. */
+  asked(tab: PersonTab): AskedIn;
   /** Judges `input` for `tab`: right so far, right (the person is answered), or a wrong try. */
   judge(tab: PersonTab, input: string): void;
   /** A wrong try: the error sound, the field in red, and a moment later `returnWrongPart`. */

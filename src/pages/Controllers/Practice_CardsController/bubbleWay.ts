@@ -79,7 +79,7 @@ export class BubbleWay implements AnswerWay {
   returnWrongPart(tab: PersonTab): void {
     const taken = this.piecesTaken();
     this.typed = '';
-    if (judgeAnswer(tab.expected, taken) === 'wrong' && this.page) {
+    if (judgeAnswer(tab.expected, taken, this.host.asked(tab)) === 'wrong' && this.page) {
       this.host.field.value = taken;
       this.takingBack = true;
       this.page.trigerDelete();
@@ -118,7 +118,7 @@ export class BubbleWay implements AnswerWay {
     const typed = this.typed + text;
     const whole = taken + typed;
     // A whole alternative typed answers at once, whatever the bubbles still hold.
-    if (judgeAnswer(tab.expected, whole) === 'right') {
+    if (judgeAnswer(tab.expected, whole, this.host.asked(tab)) === 'right') {
       this.typed = typed;
       field.value = whole;
       this.host.answered();

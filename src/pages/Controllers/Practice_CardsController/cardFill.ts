@@ -1,6 +1,7 @@
 import { formRuns } from '../../../core/formRender';
 import { ALTERNATIVE_SEPARATOR, isEmptyForm } from '../../../core/formText';
 import type { ConjugationRecord } from '../../../core/records';
+import { tenseChinese } from '../../../core/vocabulary';
 import { h } from '../../../platform/dom';
 
 /** The forms list of a card in learn mode: field, label, in person order. */
@@ -52,6 +53,8 @@ export function fillCard(doc: Document, word: ConjugationRecord, mode: string): 
   verbo.textContent = word.mVerbo;
   mean.textContent = word.mMean ?? '';
   tense.textContent = word.mParentTense;
+  const chinese = field('tense_zh');
+  if (chinese) chinese.textContent = tenseChinese(word.mParentTense);
   list.replaceChildren();
   const learn = mode.includes('learn');
   list.classList.toggle('hidden', !learn);

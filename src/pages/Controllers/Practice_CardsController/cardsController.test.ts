@@ -42,7 +42,12 @@ const ESSERE = word('essere', [
   'siete',
   'sono; son',
 ]);
+const ALL = ['io', 'tu', 'lui', 'noi', 'voi', 'loro'];
 const NEVICARE = word('nevicare', ['', '', 'nevica', '', '', '']);
+const inPassato = (w: ConjugationRecord): ConjugationRecord => ({ ...w, mParentTense: 'Passato Prossimo' });
+const ANDARE_PP = inPassato(
+  word('andare', [' sono andato', 'sei andato', 'è andato', 'siamo andati', 'siete andati', 'sono andati']),
+);
 
 class FakeSlider implements Slider {
   static made: FakeSlider[] = [];
@@ -50,14 +55,18 @@ class FakeSlider implements Slider {
   moves: [number, boolean][] = [];
   destroyed = false;
   constructor(
+    readonly host: HTMLElement,
     readonly pages: HTMLElement[],
     readonly events: SliderEvents,
-  ) {}
+  ) {
+    host.replaceChildren(...pages);
+  }
   slideTo(index: number, animate = true) {
     this.moves.push([index, animate]);
   }
   append(page: HTMLElement) {
     this.pages.push(page);
+    this.host.append(page);
   }
   destroy() {
     this.destroyed = true;
@@ -141,8 +150,8 @@ function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) 
         autoSpeak: () => false,
         showSpeechItem: () => {},
       },
-      createSlider: (_host, pages, events) => {
-        const s = new FakeSlider(pages, events);
+      createSlider: (host, pages, events) => {
+        const s = new FakeSlider(host, pages, events);
         FakeSlider.made.push(s);
         queueMicrotask(() => {});
         events.initialised();
@@ -217,7 +226,10 @@ describe('setWords', () => {
     const card = t.docOf(s.pages[0]);
     expect(card?.getElementById('verbo')?.textContent).toBe('parlare');
     expect(card?.getElementById('mean')?.textContent).toBe('说');
-    expect(card?.getElementById('tense')?.textContent).toBe('Presente Indicativo');
+    expect(card?.querySelector('.tense')?.textContent).toBe('直陈式现在时Presente Indicativo');
+    expect(t.$('words_list').querySelector('.word_tense')?.textContent).toBe(
+      '直陈式现在时 Presente Indicativo',
+    );
     expect(t.sent).toEqual([]);
     expect(t.kv.get('STUDY-PROCESS:Presente Indicativo')).toBeNull();
   });
@@ -388,6 +400,30 @@ describe('the answer entry', () => {
     expect([t.field().value, t.bubblePages.length]).toEqual(['', opened + 1]);
     t.controller.answer.setInput('parli');
     expect(t.tab('tu').contains('answered')).toBe(true);
+  });
+
+  it('after the answer is shown, "下一个" (or Enter) opens the next person; from the last one, the next card', () => {
+    const t = setup();
+    t.setPersons('io / tu');
+    start(t, [PARLARE, ESSERE]);
+    const next = t.$('item_next');
+    expect(next.classList.contains('hidden')).toBe(true);
+    t.$('item_show_answer').click();
+    expect(next.classList.contains('hidden')).toBe(false);
+    next.click();
+    expect([t.tab('tu').contains('active'), t.tab('io').contains('answered')]).toEqual([true, false]);
+    expect(next.classList.contains('hidden')).toBe(true);
+    t.controller.answer.setInput('parli');
+    vi.advanceTimersByTime(800);
+    expect(t.tab('io').contains('active')).toBe(true);
+    t.$('item_show_answer').click();
+    t.controller.answer.typeKey('Enter');
+    runTasks();
+    expect(t.slider().moves).toEqual([
+      [0, false],
+      [1, true],
+    ]);
+    expect(t.records().map((r: { mMarkKey: string }) => r.mMarkKey)).toEqual(['MEMO']);
   });
 
   it('passes the delete key to the bubbles and skip records a memo', () => {
@@ -653,6 +689,86 @@ describe('a physical keyboard', () => {
   });
 });
 
+describe('agreement and the kind of a mistake', () => {
+  it('a participle that agrees answers; the field then shows the agreement', () => {
+    const t = setup();
+    start(t, [ANDARE_PP]);
+    t.controller.answer.setInput(' sono andata');
+    expect([t.tab('io').contains('answered'), t.field().value]).toEqual([true, 'sono andato/a']);
+    vi.advanceTimersByTime(800);
+    for (const k of 'siete andate') t.controller.answer.typeKey(k);
+    expect(t.tab('tu').contains('answered')).toBe(false);
+    t.$('voi').click();
+    for (const k of 'siete andate') t.controller.answer.typeKey(k);
+    expect([t.tab('voi').contains('answered'), t.field().value]).toEqual([true, 'siete andati/e']);
+  });
+
+  it('says the kind of a wrong try under the field and in the live region, until the next person', () => {
+    const t = setup();
+    start(t, [ANDARE_PP]);
+    t.controller.answer.setInput('ho');
+    const said = () => [t.$('answer_kind').textContent, t.$('answer_status').textContent];
+    expect(said()).toEqual(['助动词不对：andare 用 essere', '错误：助动词不对：andare 用 essere']);
+    vi.advanceTimersByTime(800);
+    expect(said()[0]).toBe('助动词不对：andare 用 essere');
+    t.$('tu').click();
+    expect(said()[0]).toBe('');
+    t.controller.answer.setInput('sei andati');
+    expect(said()[0]).toMatch(/^过去分词要和主语性数一致/);
+    t.controller.answer.setInput('sei andato');
+    expect(said()).toEqual(['', '正确']);
+  });
+});
+
+describe('the round summary', () => {
+  const visible = (t: ReturnType<typeof setup>) =>
+    ['io', 'tu', 'lui', 'noi', 'voi', 'loro'].filter((p) => !t.tab(p).contains('hidden'));
+
+  it('lists the persons missed by kind, and "练习做错的" practises exactly those persons', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE, ANDARE_PP]);
+    t.$('tu').click();
+    t.controller.answer.setInput('parlo');
+    t.$('loro').click();
+    t.controller.answer.setInput('fanno');
+    t.slider().arrive(1);
+    runTasks();
+    t.$('noi').click();
+    t.$('item_show_answer').click();
+    t.slider().arrive(2);
+    runTasks();
+    t.slider().arrive(3);
+    runTasks();
+    const summary = t.slider().pages[3];
+    const groups = [...summary.querySelectorAll<HTMLElement>('.missed_group')].map((g) => [
+      g.dataset.kind,
+      g.querySelector('.missed_kind')?.textContent,
+      [...g.querySelectorAll('.missed_item')].map((li) => [...li.children].map((c) => c.textContent)),
+    ]);
+    expect(groups).toEqual([
+      ['ending', '词尾不对（1）', [['parlare · tu', 'parlo', 'parli']]],
+      ['other', '拼写不对（1）', [['parlare · loro', 'fanno', 'parlano']]],
+      ['shown', '看了答案（1）', [['essere · noi', 'siamo']]],
+    ]);
+    summary.querySelector<HTMLButtonElement>('[data-action="mistakes"]')?.click();
+    vi.advanceTimersByTime(400);
+    expect(t.slider().pages.map((p) => p.dataset.place)).toEqual(['0', '1']);
+    expect([t.docOf(t.slider().pages[0])?.getElementById('verbo')?.textContent, visible(t)]).toEqual([
+      'parlare',
+      ['tu', 'loro'],
+    ]);
+    t.slider().arrive(1);
+    runTasks();
+    expect([t.docOf(t.slider().pages[1])?.getElementById('verbo')?.textContent, visible(t)]).toEqual([
+      'essere',
+      ['noi'],
+    ]);
+    // New words from the host end the masks.
+    start(t, [PARLARE]);
+    expect(visible(t)).toEqual(['io', 'tu', 'lui', 'noi', 'voi', 'loro']);
+  });
+});
+
 describe('mistakes', () => {
   const mark = (person: string, being = 'NewAdd') => ({
     mMarkKey: 'MARK',
@@ -678,5 +794,97 @@ describe('mistakes', () => {
     t.$('tu').click();
     t.controller.answer.setInput('x');
     expect(t.records()).toEqual([mark('tu'), mark('noi'), mark('io')]);
+    // The time of each mark put now is kept apart from the records; noi's mark was there already.
+    const at = new Date(2026, 11, 22, 19, 30).getTime();
+    expect(JSON.parse(t.kv.get('MISTAKE-TIMES') ?? '')).toEqual({
+      'Presente Indicativo': { parlare: { io: at, tu: at } },
+    });
+  });
+});
+
+describe('the review log', () => {
+  const NOW = new Date(2026, 11, 22, 19, 30, 5);
+  const T = Math.floor(NOW.getTime() / 1000);
+  const DAY = 86_400;
+  const shownTabs = (t: ReturnType<typeof setup>) =>
+    ['io', 'tu', 'lui', 'noi', 'voi', 'loro'].filter((p) => !t.tab(p).contains('hidden'));
+  /** A log in which parlare's tu and loro were answered wrongly yesterday, and io well. */
+  const seeded = (extra: Record<string, string> = {}) => {
+    const t0 = setup();
+    vi.setSystemTime(NOW.getTime() - DAY * 1000);
+    const store = new StudyStore(t0.kv);
+    store.saveReviews(
+      (['tu', 'loro', 'io'] as const).map((person, i) => ({
+        verb: 'parlare',
+        tense: 'Presente Indicativo',
+        person,
+        time: T - DAY,
+        grade: i < 2 ? 'again' : 'good',
+      })),
+    );
+    const log = t0.kv.get('REVIEW-LOG') as string;
+    vi.setSystemTime(NOW);
+    return setup({ 'REVIEW-LOG': log, ...extra });
+  };
+
+  beforeEach(() => {
+    vi.setSystemTime(NOW);
+  });
+
+  it('keeps one graded outcome per person a visit started, at the time the card came in view', () => {
+    const t = setup();
+    start(t, [PARLARE, ESSERE]);
+    t.controller.answer.setInput(' parlo');
+    vi.advanceTimersByTime(800);
+    t.controller.answer.setInput('x');
+    t.controller.answer.setInput('parli');
+    vi.advanceTimersByTime(800);
+    t.$('item_show_answer').click();
+    t.$('noi').click();
+    t.controller.answer.setInput('parl');
+    t.$('item_skip').click();
+    t.slider().arrive(1);
+    runTasks();
+    const at = Math.floor((NOW.getTime() + 400) / 1000);
+    expect(new StudyStore(t.kv).getReviewLog().entries()).toEqual([
+      { verb: 'parlare', tense: 'Presente Indicativo', person: 'io', time: at, grade: 'good' },
+      { verb: 'parlare', tense: 'Presente Indicativo', person: 'tu', time: at, grade: 'hard', kind: 'other' },
+      { verb: 'parlare', tense: 'Presente Indicativo', person: 'lui', time: at, grade: 'again' },
+      { verb: 'parlare', tense: 'Presente Indicativo', person: 'noi', time: at, grade: 'again' },
+    ]);
+    expect(t.records().map((r: { mMarkKey: string }) => r.mMarkKey)).toEqual(['MARK', 'MEMO']);
+  });
+
+  it.each<[string, string | undefined, string[], string[]]>([
+    ['the due filter asks only the due persons of a due verb', '到期复习', ['tu', 'loro'], ALL],
+    ['beside another mark, a verb not due asks all its persons', '不规则,到期复习', ['tu', 'loro'], ALL],
+    ['without the due filter every person is asked', '不规则', ALL, ALL],
+    ['with all words shown every person is asked', undefined, ALL, ALL],
+  ])('%s', (_, marks, parlare, essere) => {
+    const t = seeded(marks === undefined ? {} : { option_table_display_mark: marks });
+    start(t, [PARLARE, ESSERE]);
+    expect(shownTabs(t)).toEqual(parlare);
+    t.slider().arrive(1);
+    runTasks();
+    expect(shownTabs(t)).toEqual(essere);
+  });
+
+  it('the summary names the next review of the round’s words', () => {
+    const t = seeded({ option_table_display_mark: '到期复习' });
+    start(t, [PARLARE]);
+    t.$('item_show_answer').click();
+    t.$('loro').click();
+    t.controller.answer.setInput('parlano');
+    vi.advanceTimersByTime(800);
+    t.slider().arrive(1);
+    const next = t.slider().pages[1].querySelector('.summary_next') as HTMLElement;
+    expect([next.textContent, next.classList.contains('hidden')]).toEqual(['下次复习：明天', false]);
+  });
+
+  it('the summary says nothing of a next review when nothing was reviewed', () => {
+    const t = setup();
+    start(t, [PARLARE]);
+    t.slider().arrive(1);
+    expect(t.slider().pages[1].querySelector('.summary_next')?.classList.contains('hidden')).toBe(true);
   });
 });

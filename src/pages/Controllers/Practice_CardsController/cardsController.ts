@@ -8,12 +8,14 @@ import {
   readWordList,
   type TenseRecord,
 } from '../../../core/records';
-import { PracticeRound } from '../../../core/practiceRound';
+import { missedPersons, PracticeRound } from '../../../core/practiceRound';
+import { PERSONS } from '../../../core/vocabulary';
 import { TaskQueue, Timers } from '../../../platform/tasks';
-import { AnswerEntry } from './answerEntry';
+import { AnswerEntry, type PersonMore } from './answerEntry';
 import type { CardsDeps } from './cardsDeps';
 import { fillCard } from './cardFill';
 import { CardPool, type CardSlot } from './cardPool';
+import { CardReviews } from './cardReviews';
 import { CardSpeech } from './cardSpeech';
 import { type PersonEvent, recordPersonEvent, TensePosition } from './roundMarks';
 import { onSummaryAction, showSummary } from './roundSummary';
@@ -56,6 +58,12 @@ export class CardsController {
   private readonly afterSkip = new TaskQueue();
   /** What happened since the cards last started at their first word. */
   private round = new PracticeRound();
+  private readonly reviews: CardReviews;
+  /**
+   * In a round of the persons missed: by place, the persons each card asks, as the person option
+   * names them; they stand in for the option until the host sends new words.
+   */
+  private personMasks: Map<number, string> | null = null;
   private readonly modeMenu: StudyModeMenu;
   private readonly el: {
     cardArea: HTMLElement;
@@ -70,6 +78,7 @@ export class CardsController {
   ) {
     const byId = (id: string) => doc.getElementById(id) as HTMLElement;
     this.position = new TensePosition(deps.store);
+    this.reviews = new CardReviews(deps.store, deps.kv, deps.now ?? Date.now);
     this.el = {
       cardArea: byId('card_area'),
       empty: byId('cards_empty'),
@@ -96,7 +105,7 @@ export class CardsController {
         practiceWay: () => deps.menu.practiceWay(),
         showAllKeys: () => deps.menu.showAllKeys(),
         openOptions: () => deps.menu.toggleMenu(),
-        personChanged: (event, person, form) => this.personChanged(event, person, form),
+        personChanged: (event, person, form, more) => this.personChanged(event, person, form, more),
         cardCompleted: () => {
           if (this.currentCard) this.round.cardDone(this.currentCard.place);
         },
@@ -107,7 +116,14 @@ export class CardsController {
     );
     this.wordsList = new WordsList(byId('words_panel'), (place) => this.jumpTo(place), signal);
     this.modeMenu = new StudyModeMenu(doc, deps.kv, () => this.studyModeChosen(), signal);
-    byId('nav_back').addEventListener('click', () => deps.send(MESSAGES.exit), { signal });
+    byId('nav_back').addEventListener(
+      'click',
+      () => {
+        this.reviews.end();
+        deps.send(MESSAGES.exit);
+      },
+      { signal },
+    );
     onSummaryAction(this.el.cardArea, (action) => this.summaryAction(action), signal);
     doc.addEventListener('keydown', (e) => this.keyFromBubbles(e), { signal });
     this.showSpeech();
@@ -127,6 +143,7 @@ export class CardsController {
     this.mWords = readWordList(words);
     this.deps.menu.reloadMenuItems();
     this.deps.store.fetchRecords();
+    this.reviews.wordsCame(this.mWords, this.tenseOf);
     // A new list starts from its own saved position, else from its first word.
     this.mCurrentIndex = 0;
     this.mBaseProcess = 0;
@@ -136,6 +153,7 @@ export class CardsController {
     }
     this.el.empty.classList.add('hidden');
     this.round = new PracticeRound();
+    this.personMasks = null;
     this.setupSlider(true);
     this.wordsList.setup(this.mWords, this.mBaseProcess);
   };
@@ -187,9 +205,10 @@ export class CardsController {
     if (this.currentCard) this.setupCardPage(this.currentCard);
   };
 
-  /** Stops every timer and listener of the screen's parts. */
+  /** Stops every timer and listener of the screen's parts; the card in view is logged as it stands. */
   destroy(): void {
     this.afterSkip.flush();
+    this.reviews.end();
     this.clearBuild();
     this.answer.destroy();
     this.wordsList.destroy();
@@ -199,11 +218,22 @@ export class CardsController {
     return this.mWords.length > 0 && this.mCurrentIndex === this.mWords.length;
   }
 
-  private personChanged(event: PersonEvent, person: string, form: string): void {
+  private personChanged(event: PersonEvent, person: string, form: string, more?: PersonMore): void {
     const place = this.currentCard?.place;
     const word = place === undefined ? undefined : this.mWords[place];
     if (place === undefined || !word) return;
-    recordPersonEvent(this.round, this.deps.store, { place, word }, event, person);
+    this.reviews.note(event, person, this.answer.practisedWay, more?.mistake?.kind);
+    const mistake = more?.mistake && {
+      given: more.mistake.given,
+      right: more.mistake.right,
+      kind: more.mistake.kind,
+    };
+    recordPersonEvent(
+      this.round,
+      this.deps.store,
+      { place, word },
+      { event, person, way: more?.way, mistake, right: more?.right },
+    );
     if (event === 'right' && this.deps.menu.autoSpeak()) this.speech.readForm(form);
   }
 
@@ -224,27 +254,32 @@ export class CardsController {
     else if (action === 'mistakes') this.practiseMistakes();
   }
 
-  /** A round of only the words with a mistake in this round, in their order. */
+  /** A round of exactly the persons missed in this round: their words in order, each card masked to them. */
   private practiseMistakes(): void {
-    const words = this.round
-      .summary()
-      .mistaken.map((p) => this.mWords[p])
-      .filter((w) => w !== undefined);
-    if (words.length === 0) return;
+    const cards = missedPersons(this.round.summary().missed).flatMap(({ place, persons }) => {
+      const word = this.mWords[place];
+      return word ? [{ word, persons }] : [];
+    });
+    if (cards.length === 0) return;
+    const label = (coordinate: string) => PERSONS.find((p) => p.coordinate === coordinate)?.label ?? '';
+    this.personMasks = new Map(cards.map((c, place) => [place, c.persons.map(label).join(' / ')]));
+    const words = cards.map((c) => c.word);
     this.mWords = words;
     this.wordsList.setup(words, 0);
     this.restartAtFirst();
   }
 
   private arriveAtSummary(slot: CardSlot | undefined): void {
+    this.reviews.end();
     this.position.save(this.mTense?.mTense, this.mWords[0]);
     this.answer.quiet();
     this.el.answerArea.classList.add('at_summary');
     this.showSpeech();
-    if (slot) showSummary(slot.el, this.round.summary());
+    if (slot) showSummary(slot.el, this.round.summary(), this.reviews.nextReview(this.mWords, this.tenseOf));
   }
 
   private showEmpty(): void {
+    this.reviews.end();
     this.clearBuild();
     this.pool.empty();
     this.currentCard = null;
@@ -255,6 +290,7 @@ export class CardsController {
   }
 
   private setupSlider(shouldConfirmSkip: boolean): void {
+    this.reviews.end();
     this.updateOption();
     const saved = this.position.restored(this.mTense?.mTense, this.verbs);
     if (saved !== undefined) {
@@ -283,6 +319,7 @@ export class CardsController {
 
   private slideChanged(i: number): void {
     this.movingOn = false;
+    this.reviews.end();
     this.mCurrentIndex = i + this.mBaseProcess;
     if (this.mCurrentIndex > this.mWords.length) {
       this.restartAtFirst();
@@ -327,8 +364,19 @@ export class CardsController {
   private setupKeyboardBy(slot: CardSlot): void {
     this.currentCard = slot;
     const word = this.mWords[slot.place];
-    if (word) this.answer.setup(word, this.deps.menu.personSummary());
+    if (!word) {
+      this.reviews.end();
+      return;
+    }
+    this.reviews.start(word.mVerbo, this.tenseOf(word));
+    this.answer.setup(
+      word,
+      this.personMasks?.get(slot.place) ?? this.deps.menu.personSummary(),
+      this.reviews.personsOf(word.mVerbo),
+    );
   }
+
+  private tenseOf = (word: ConjugationRecord): string => word.mParentTense || this.mTense?.mTense || '';
 
   private updateOption(): void {
     const mode = this.modeMenu.update();

@@ -31,4 +31,6 @@ export interface CardsDeps {
   sounds: { right: Clip; error: Clip };
   speech: Speech;
   random?: RandomSource;
+  /** The clock, in milliseconds: when a card visit began, what is due. */
+  now?: () => number;
 }

@@ -3,7 +3,7 @@ import type { ConjugationRecord } from '../../../core/records';
 import type { RandomSource } from '../../../core/shuffle';
 import { h } from '../../../platform/dom';
 import type { AnswerWay, AnswerWayHost } from './answerWays';
-import type { PersonTab } from './personTabs';
+import { type PersonTab, questionOf } from './personTabs';
 
 /** The four buttons of the choice way, numbered 1–4 for the keyboard. */
 function showChoices(box: HTMLElement, choices: Choices): void {
@@ -50,18 +50,7 @@ export class ChooseWay implements AnswerWay {
 
   open(tab: PersonTab): void {
     const { word, tabs } = this.card();
-    const person = tabs.indexOf(tab);
-    const nonFinite = tabs.filter((t) => t.expected !== '').length === 1 && person === 0;
-    this.choices = makeChoices(
-      {
-        verb: word?.mVerbo ?? '',
-        tense: word?.mParentTense ?? '',
-        irregular: tab.irregular,
-        forms: tabs.map((t) => t.expected),
-        person: nonFinite ? 0 : person,
-      },
-      this.random,
-    );
+    this.choices = makeChoices(questionOf(word, tabs, tab), this.random);
     showChoices(this.box, this.choices);
   }
 

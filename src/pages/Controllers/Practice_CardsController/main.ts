@@ -12,10 +12,11 @@ import { webSpeech } from '../../../platform/speech';
 import { deviceStore } from '../../../platform/storage';
 import { CardsController } from './cardsController';
 import { bubbleFrames, cardFrames } from './frames';
+import { startPage, stopWith } from '../../../platform/pageLife';
 
+const { signal, timers } = startPage();
 const kv = deviceStore();
 const store = new StudyStore(kv);
-const listeners = new AbortController();
 
 // The answer area's "练习方式" control opens the sheet; its items are also loaded by `setWords`, so
 // the person tabs follow the person choice made on the practice home. The sheet is built in a
@@ -32,7 +33,7 @@ const menu = (): OptionsMenu => {
   sheet.setItemHidden(OPTION_KEYS.cardAutoSpeak, !speech.hasItalianVoice());
   return sheet;
 };
-addEventListener('load', () => setTimeout(menu, 0), { once: true, signal: listeners.signal });
+addEventListener('load', () => timers.later(0, menu), { once: true, signal });
 
 const controller = new CardsController(
   document,
@@ -56,17 +57,11 @@ const controller = new CardsController(
     sounds: { right: audioClip('../Tools/claps/right.mp3'), error: audioClip('../Tools/claps/error.mp3') },
     speech,
   },
-  listeners.signal,
+  signal,
 );
 
-// A page kept by the browser's back-forward cache is frozen as it is and shown again on back, with
-// its timers and listeners: only a page that is really going away stops what it started.
-addEventListener('pagehide', (e) => {
-  if (e.persisted) return;
-  controller.destroy();
-  sheet?.destroy();
-  listeners.abort();
-});
+stopWith(signal, controller);
+signal.addEventListener('abort', () => sheet?.destroy(), { once: true });
 
 publishEntries(window, 'Practice_CardsController', { setWords: controller.setWords });
 publish(window, {

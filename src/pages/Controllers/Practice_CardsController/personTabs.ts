@@ -1,3 +1,6 @@
+import { agreementText } from '../../../core/agreement';
+import type { AskedIn } from '../../../core/answerJudge';
+import type { ChoiceInput } from '../../../core/choiceForms';
 import { isEmptyForm, isIrregularForm, stripMarkup } from '../../../core/formText';
 import type { ConjugationRecord } from '../../../core/records';
 import { PERSONS } from '../../../core/vocabulary';
@@ -20,6 +23,33 @@ export const expectedFormOf = (form: string): string =>
 
 /** The whole form as the field shows it once answered or shown: every alternative, no leading blank. */
 export const wholeForm = (expected: string): string => expected.replace(/^\s+/, '');
+
+/**
+ * What a person is asked: the word's tense and the person's place (0 for a non-finite form, the
+ * one form of its word), with every person's form beside it.
+ */
+export function questionOf(
+  word: ConjugationRecord | null,
+  tabs: readonly PersonTab[],
+  tab: PersonTab,
+): ChoiceInput {
+  const place = tabs.indexOf(tab);
+  const nonFinite = tabs.filter((t) => t.expected !== '').length === 1 && place === 0;
+  return {
+    verb: word?.mVerbo ?? '',
+    tense: word?.mParentTense ?? '',
+    irregular: tab.irregular,
+    forms: tabs.map((t) => t.expected),
+    person: nonFinite ? 0 : place,
+  };
+}
+
+/** The tense and person a question is judged in. */
+export const askedIn = (q: ChoiceInput): AskedIn => ({ tense: q.tense, person: q.person });
+
+/** The whole form as the field shows it once answered or shown, the agreement written in: "sono stato/a". */
+export const shownForm = (q: ChoiceInput): string =>
+  agreementText(wholeForm(q.forms[q.person] ?? ''), q.tense, q.person);
 
 /**
  * The person tabs: which person is in the field ("active"), which are answered, and which are not
@@ -52,9 +82,10 @@ export class PersonTabs {
 
   /**
    * Sets the tabs up for a word: expected forms, no person answered, the persons not practised
-   * (absent from `personSummary`) or without a form hidden. Gives the first visible person.
+   * (absent from `personSummary`, or from `only` when given) or without a form hidden. Gives the
+   * first visible person.
    */
-  fill(word: ConjugationRecord, personSummary: string): PersonTab | undefined {
+  fill(word: ConjugationRecord, personSummary: string, only?: readonly string[]): PersonTab | undefined {
     for (const [i, { field }] of PERSONS.entries()) {
       const tab = this.all[i];
       tab.expected = expectedFormOf(word[field]);
@@ -62,7 +93,8 @@ export class PersonTabs {
       tab.el.classList.remove('answered', 'hidden');
     }
     for (const tab of this.all) {
-      if (!personSummary.includes(tab.name) || tab.expected === '') tab.el.classList.add('hidden');
+      if (!personSummary.includes(tab.name) || tab.expected === '' || (only && !only.includes(tab.id)))
+        tab.el.classList.add('hidden');
     }
     return this.all.find((t) => !this.isHidden(t));
   }

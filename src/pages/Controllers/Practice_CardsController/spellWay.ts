@@ -59,7 +59,7 @@ export class SpellWay implements AnswerWay {
   }
 
   open(tab: PersonTab): void {
-    this.keypad.show(neededKeys(tab.expected), this.showAllKeys());
+    this.keypad.show(neededKeys(tab.expected, this.host.asked(tab)), this.showAllKeys());
   }
 
   close(): void {}
@@ -79,7 +79,7 @@ export class SpellWay implements AnswerWay {
   }
 
   returnWrongPart(tab: PersonTab): void {
-    this.host.field.show(rightPart(tab.expected, this.host.field.value));
+    this.host.field.show(rightPart(tab.expected, this.host.field.value, this.host.asked(tab)));
   }
 
   takesWrong(): boolean {

@@ -1,7 +1,9 @@
 import type { ConjugationRecord } from '../../../core/records';
+import { tenseChinese } from '../../../core/vocabulary';
 import { h } from '../../../platform/dom';
 import { type FocusTrap, trapFocus } from '../../../widgets/focusTrap';
 import { animateScrollTop } from '../../../platform/scroll';
+import { Timers } from '../../../platform/tasks';
 
 /** Steps of the words list panel. */
 export const PANEL_STEP_MS = 100;
@@ -16,7 +18,7 @@ export const ACTIVE_ENTRY_OFFSET_PX = 100;
  */
 export class WordsList {
   private readonly list: HTMLElement;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Timers();
   private trap: FocusTrap | undefined;
 
   constructor(
@@ -54,7 +56,15 @@ export class WordsList {
               },
               [
                 h('span', { className: 'word_verbo', text: w.mVerbo, attrs: { lang: 'it' } }, [], doc),
-                h('span', { className: 'word_tense', text: w.mParentTense, attrs: { lang: 'it' } }, [], doc),
+                h(
+                  'span',
+                  { className: 'word_tense' },
+                  [
+                    tenseChinese(w.mParentTense) && `${tenseChinese(w.mParentTense)} `,
+                    h('span', { text: w.mParentTense, attrs: { lang: 'it' } }, [], doc),
+                  ],
+                  doc,
+                ),
               ],
               doc,
             ),
@@ -88,7 +98,7 @@ export class WordsList {
   show(): void {
     this.cancelSteps();
     this.panel.classList.remove('hidden');
-    this.timer = setTimeout(() => {
+    this.timers.later(PANEL_STEP_MS, () => {
       this.panel.classList.add('shown');
       const entry = this.entries().find((e) => e.classList.contains('active'));
       this.trap?.release();
@@ -101,18 +111,18 @@ export class WordsList {
           LIST_SCROLL_MS,
         );
       }
-    }, PANEL_STEP_MS);
+    });
   }
 
   hide(): void {
     this.cancelSteps();
     this.panel.classList.remove('shown');
-    this.timer = setTimeout(() => {
+    this.timers.later(PANEL_STEP_MS, () => {
       this.panel.classList.add('hidden');
       this.trap?.release();
       this.trap = undefined;
       animateScrollTop(this.list, 0, 0);
-    }, PANEL_STEP_MS);
+    });
   }
 
   /** Stops the panel's pending steps and its scroll; the panel stays as it is. */
@@ -121,7 +131,7 @@ export class WordsList {
   }
 
   private cancelSteps(): void {
-    clearTimeout(this.timer);
+    this.timers.clear();
     animateScrollTop(this.list, this.list.scrollTop, 0);
   }
 

@@ -8,7 +8,9 @@ import { deviceStore } from '../../../platform/storage';
 import { tabCarousel } from '../../../widgets/tabCarousel';
 import { createTableFrame } from '../../../elements/table/tableHost';
 import { PracticeHome } from './practiceHome';
+import { startPage, stopWith } from '../../../platform/pageLife';
 
+const { signal } = startPage();
 const kv = deviceStore();
 const store = new StudyStore(kv, { onArchived: () => home.refetchRecordsThenResetAllWordMarks() });
 const flags = window as Window & { isSelectorLoaded?: boolean };
@@ -27,8 +29,11 @@ const home = new PracticeHome({
     }),
 });
 
+stopWith(signal, home);
+
 publishEntries(window, 'Practice_Home', {
   redisplayContents: (groupedTenses, groupedWords) => home.redisplayContents(groupedTenses, groupedWords),
+  showTensePassage: (passage) => home.showTensePassage(passage),
 });
 publish(window, {
   ...home.tableParent,

@@ -2,8 +2,10 @@ import type { MessageContents, MessageName } from '../../../bridge/contract';
 import { MESSAGES } from '../../../bridge/contract';
 import type { TablePage } from '../../../bridge/pageApis';
 import { READY_DELAY_MS, SHEET_MOVE_MS } from '../../../core/delays';
-import { PRACTICE_HOME_MENU } from '../../../core/menuItems';
+import { choicesOf } from '../../../core/menuChoice';
+import { DUE_MARK, PRACTICE_HOME_MENU } from '../../../core/menuItems';
 import { hiddenNote, maskedPersons, type RuleChoices, rowPasses } from '../../../core/practiceRule';
+import { courseDues, dayStart, dueVerbs } from '../../../core/reviewSchedule';
 import {
   type GroupedTenses,
   orderNumberedWords,
@@ -25,6 +27,8 @@ import type { TabCarousel } from '../../../widgets/tabCarousel';
 import { type TableHost, tableHost } from '../../../elements/table/tableHost';
 import { Timers } from '../../../platform/tasks';
 import { watchWidth } from '../../../platform/widthWatch';
+import { legendSection, showLegendNote } from './legendNote';
+import { findPassage } from './passage';
 import type * as TenseTexts from './tenseTexts';
 
 /** The title before the first data arrive. */
@@ -43,6 +47,8 @@ export interface PracticeHomeDeps {
   /** The flag the selector sets on the top page when it has its words. */
   flags: { isSelectorLoaded?: boolean };
   random?: RandomSource;
+  /** The clock, in milliseconds: what is due today. */
+  now?: () => number;
   /** The pieces that show the tense's texts; loaded on demand by default. */
   tenseTexts?: () => Promise<typeof TenseTexts>;
 }
@@ -61,8 +67,11 @@ export class PracticeHome {
   private tableLoading = false;
   /** Counts the tenses whose texts were asked for, so that a late load never shows an older one. */
   private textsShown = 0;
+  /** Settles once the texts of the tense last shown are in their tabs (or could not load). */
+  private textsFilled: Promise<void> = Promise.resolve();
+  private foundPassage: HTMLElement | undefined;
   private readonly timers = new Timers();
-  private selectorTimer: ReturnType<typeof setTimeout> | undefined;
+  private selectorTimer: ReturnType<Timers['later']> | undefined;
   private selectorTrap: FocusTrap | undefined;
   private readonly listeners = new AbortController();
   readonly menu: OptionsMenu;
@@ -77,6 +86,7 @@ export class PracticeHome {
       doc,
       getRecords: () => store.getRecords(),
       onClosed: () => this.redisplayWordsByRule(),
+      extra: legendSection(doc),
     });
     this.carousel = deps.carousel(doc);
     this.tableParent = tableHost({
@@ -91,6 +101,7 @@ export class PracticeHome {
     on('nav_back', () => deps.send(MESSAGES.exit));
     on('nav_add', () => this.showSelector());
     on('start_study', () => this.trigerStartStudy());
+    showLegendNote(byId('page_words', doc), deps.kv, byId('tab_words', doc), this.listeners.signal);
     this.timers.later(READY_DELAY_MS, () => {
       // The mark item offers the learner's marks from the first load on.
       store.fetchRecords();
@@ -128,7 +139,7 @@ export class PracticeHome {
   private showTenseTexts(tense: TenseRecord | undefined): void {
     const { doc, tenseTexts = () => import('./tenseTexts') } = this.deps;
     const shown = ++this.textsShown;
-    void tenseTexts().then(
+    this.textsFilled = tenseTexts().then(
       ({ setRichText, showRegulars }) => {
         if (shown !== this.textsShown) return;
         setRichText(byId('grammar_description', doc), tense?.mDescription);
@@ -140,6 +151,32 @@ export class PracticeHome {
         // Pieces that cannot load leave the tabs empty; the table works on.
       },
     );
+  }
+
+  /**
+   * Shows the passage of the tense's texts that holds this plain text: its tab slides in and the
+   * passage stands at the top of the tab, marked `found`. Nothing happens when no passage holds it
+   * or a newer tense came in the meantime.
+   */
+  showTensePassage(passage: unknown): void {
+    if (typeof passage !== 'string') return;
+    const shown = this.textsShown;
+    void this.textsFilled.then(() => {
+      if (shown !== this.textsShown) return;
+      const { doc } = this.deps;
+      const containers = ['grammar_description', 'grammar_text', 'rules_coniugati'].map((id) =>
+        byId(id, doc),
+      );
+      const found = findPassage(containers, passage);
+      const page = found?.closest<HTMLElement>('.tab_page');
+      if (!found || !page) return;
+      this.foundPassage?.classList.remove('found');
+      this.foundPassage = found;
+      found.classList.add('found');
+      this.carousel.slideTo([...doc.querySelectorAll('.tab_page')].indexOf(page));
+      const margin = 12;
+      page.scrollTop += found.getBoundingClientRect().top - page.getBoundingClientRect().top - margin;
+    });
   }
 
   private openTable(): void {
@@ -183,16 +220,31 @@ export class PracticeHome {
     const choices = this.choices();
     const masked = maskedPersons(choices.person);
     for (const i of masked) table.setPersonHidden(PERSONS[i].coordinate, true);
+    const due = choicesOf(choices.mark).includes(DUE_MARK) ? this.dueVerbs(masked) : undefined;
 
     for (const row of table.tableRows()) {
+      const marks = table.rowMarkTexts(row);
       const passes = rowPasses(
-        { verb: row.verb, marks: table.rowMarkTexts(row), memo: table.rowMemoTypes(row).map((t) => [t]) },
+        {
+          verb: row.verb,
+          marks: due?.has(row.verb) ? [...marks, DUE_MARK] : marks,
+          memo: table.rowMemoTypes(row).map((t) => [t]),
+        },
         choices,
       );
       if (!passes) table.setRowHidden(row, true);
     }
     if (this.menu.isOn(OPTION_KEYS.tableShuffle)) table.shuffleRows(this.deps.random);
     table.writeHiddenRowsNote(hiddenNote(table.hiddenRowCount()));
+  }
+
+  /** The verbs with persons due today, among those not masked, in the tenses of the screen. */
+  private dueVerbs(masked: readonly number[]): Set<string> {
+    const { store, now = Date.now } = this.deps;
+    const tenses = this.mGroupedTenses ? tensesOf(this.mGroupedTenses).map((t) => t.mTense) : [];
+    const places = PERSONS.flatMap((_, i) => (masked.includes(i) ? [] : [i]));
+    const cards = courseDues(store.getReviewLog(), store.getRecords());
+    return dueVerbs(cards, tenses, places, dayStart(now() / 1000, 1));
   }
 
   /** Sends the verbs still shown, in the table's order, to start card practice. */

@@ -6,7 +6,9 @@ import { parentPage, topPage } from '../../../bridge/frames';
 import { animateScrollTop } from '../../../platform/scroll';
 import { deviceStore } from '../../../platform/storage';
 import { WordSelector } from './wordSelector';
+import { startPage, stopWith } from '../../../platform/pageLife';
 
+const { signal } = startPage();
 const selector = new WordSelector({
   doc: document,
   store: new StudyStore(deviceStore()),
@@ -15,6 +17,8 @@ const selector = new WordSelector({
   flags: () => topPage<SelectorParent>(),
   scrollTo: animateScrollTop,
 });
+
+stopWith(signal, selector);
 
 // The host calls the selector's entry on the top page.
 publishEntries(topPage(), 'Practice_Home', {

@@ -7,6 +7,7 @@ import { type ConjugationRecord, readLine, readWordList } from '../../../core/re
 import type { StudyStore } from '../../../core/studyStore';
 import { FORM_FIELDS } from '../../../core/vocabulary';
 import { byId, h } from '../../../platform/dom';
+import { Timers } from '../../../platform/tasks';
 import { type FocusTrap, menuArrowKeys, trapFocus } from '../../../widgets/focusTrap';
 import { renderForm } from '../../../widgets/formView';
 
@@ -91,7 +92,7 @@ export class WordSelector {
   /** Rows built before, without states, by the shape of their elements (see `rowShape`). */
   private readonly shapes = new Map<string, HTMLElement>();
   private readonly listeners = new AbortController();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private readonly list: HTMLElement;
   private readonly body: HTMLElement;
   private readonly groupMenu: HTMLElement;
@@ -136,12 +137,10 @@ export class WordSelector {
     this.list.replaceChildren(...this.words.map((w) => this.item(w, chosen)));
     this.deps.flags().isSelectorLoaded = true;
     const count = this.words.length;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    this.timers.later(SELECTOR_STOP_LOADING_MS, () => {
       this.deps.send(MESSAGES.stopLoading);
       this.deps.send(MESSAGES.toast, `加载了${count}个单词`);
-    }, SELECTOR_STOP_LOADING_MS);
-    this.timers.add(t);
+    });
   }
 
   /** One empty row, cloned for every verb: a clone costs far less than building its elements. */
@@ -318,7 +317,7 @@ export class WordSelector {
   }
 
   destroy(): void {
-    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
     this.listeners.abort();
   }
 }

@@ -4,9 +4,11 @@ import type { SearchPageOperations } from '../../../bridge/pageApis';
 import { publish, topPage } from '../../../bridge/frames';
 import { topBridge } from '../../../bridge/topBridge';
 import { SearchPage } from './search';
+import { startPage } from '../../../platform/pageLife';
 
+const { signal } = startPage();
 const page = new SearchPage(document.body, { send: topBridge() });
-page.bind();
+page.bind(signal);
 const top = topPage();
 publish<SearchPageOperations>(top, { SearchControllerBody: page.body });
 publishEntries(top, 'TabsController', { refreshResults: page.refreshResults });

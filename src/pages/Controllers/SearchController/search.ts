@@ -2,7 +2,14 @@ import type { MessageContents, MessageName } from '../../../bridge/contract';
 import { MESSAGES } from '../../../bridge/contract';
 import { SEARCH_LABEL_ID } from '../../../bridge/pageApis';
 import { stripMarkup } from '../../../core/formText';
-import { awaitsRegEngine, loadRegEngine, snippetOf } from '../../../core/searchPattern';
+import { MAX_LINE_TEXT, MAX_RICH_TEXT } from '../../../core/records';
+import {
+  awaitsRegEngine,
+  keywordProblem,
+  KEYWORD_MAX,
+  loadRegEngine,
+  snippetOf,
+} from '../../../core/searchPattern';
 import { h } from '../../../platform/dom';
 import { forceMark } from '../../../platform/searchHighlight';
 
@@ -18,15 +25,27 @@ export interface SearchResult {
 
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+/** A text up to `cap` characters, else the empty text. */
+const capped = (v: unknown, cap: number): string => {
+  const t = textOf(v);
+  return t.length > cap ? '' : t;
+};
 
-/** Reads the host's results; an entry that is not a record is skipped, missing fields read as "". */
+/**
+ * Reads the host's results; an entry that is not a record is skipped, and a missing field, or one
+ * over its cap (a name's, or for the result a rich text's), reads as "".
+ */
 export function readResults(v: unknown): SearchResult[] {
   if (!Array.isArray(v)) return [];
   const out: SearchResult[] = [];
   for (const item of v) {
     if (typeof item !== 'object' || item === null) continue;
     const r = item as Record<string, unknown>;
-    out.push({ key: textOf(r.key), tense: textOf(r.tense), result: textOf(r.result) });
+    out.push({
+      key: capped(r.key, MAX_LINE_TEXT),
+      tense: capped(r.tense, MAX_LINE_TEXT),
+      result: capped(r.result, MAX_RICH_TEXT),
+    });
   }
   return out;
 }
@@ -122,45 +141,78 @@ export class SearchPage {
     );
   }
 
-  /** Binds the page's reactions; the window's listener ends when `signal` aborts. */
+  /** Binds the page's reactions; they end when `signal` aborts. */
   bind(signal?: AbortSignal): void {
     const win = this.body.ownerDocument.defaultView!;
-    this.searchText.addEventListener('click', () => this.openSearchBar());
-    this.input.addEventListener('compositionstart', () => {
-      this.composing = true;
-    });
-    this.input.addEventListener('compositionend', () => {
-      this.composing = false;
-      this.inputChanged();
-    });
-    this.input.addEventListener('input', (e) => {
-      // While an input method composes, the text is not yet what the learner means to type.
-      if (this.composing || (e as InputEvent).isComposing) return;
-      this.inputChanged();
-    });
+    const on = { signal };
+    this.searchText.addEventListener('click', () => this.openSearchBar(), on);
+    this.input.addEventListener(
+      'compositionstart',
+      () => {
+        this.composing = true;
+      },
+      on,
+    );
+    this.input.addEventListener(
+      'compositionend',
+      () => {
+        this.composing = false;
+        this.inputChanged();
+      },
+      on,
+    );
+    this.input.addEventListener(
+      'input',
+      (e) => {
+        // While an input method composes, the text is not yet what the learner means to type.
+        if (this.composing || (e as InputEvent).isComposing) return;
+        this.inputChanged();
+      },
+      on,
+    );
     // The keyboard's search key has nothing more to send: it puts the keyboard away.
-    this.input.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter' && !e.isComposing) this.input.blur();
-    });
-    this.input.addEventListener('blur', () => {
-      if (this.input.value === '') this.cancelSearch();
-    });
+    this.input.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key === 'Enter' && !e.isComposing) this.input.blur();
+      },
+      on,
+    );
+    this.input.addEventListener(
+      'blur',
+      () => {
+        if (this.input.value === '') this.cancelSearch();
+      },
+      on,
+    );
     // Keep the focus (and the keyboard) in the field while its own buttons are pressed.
-    this.clear.addEventListener('mousedown', (e) => e.preventDefault());
-    this.clear.addEventListener('click', () => {
-      this.hideSearchResult();
-      this.input.focus();
-    });
-    this.cancel.addEventListener('click', () => {
-      this.cancelSearch();
-      this.input.blur();
-    });
-    this.list.addEventListener('click', (e) => {
-      const row = (e.target as Element | null)?.closest?.('.result-row');
-      if (!(row instanceof win.HTMLElement) || !this.list.contains(row)) return;
-      this.input.blur();
-      this.deps.send(MESSAGES.showTense, row.dataset.key ?? '');
-    });
+    this.clear.addEventListener('mousedown', (e) => e.preventDefault(), on);
+    this.clear.addEventListener(
+      'click',
+      () => {
+        this.hideSearchResult();
+        this.input.focus();
+      },
+      on,
+    );
+    this.cancel.addEventListener(
+      'click',
+      () => {
+        this.cancelSearch();
+        this.input.blur();
+      },
+      on,
+    );
+    this.list.addEventListener(
+      'click',
+      (e) => {
+        const row = (e.target as Element | null)?.closest?.('.result-row');
+        if (!(row instanceof win.HTMLElement) || !this.list.contains(row)) return;
+        this.input.blur();
+        this.deps.send(MESSAGES.showTense, row.dataset.key ?? '');
+      },
+      on,
+    );
     // The learner's own scrolling closes the keyboard; the scroll that brings the focused field
     // into view (large text on a small screen) must not close the field it is showing.
     const blurOnScroll = () => this.input.blur();
@@ -187,6 +239,11 @@ export class SearchPage {
   trigerSearchBy(text: string): void {
     this.mSearching = text;
     this.answers++;
+    // A keyword too long to be one is refused here: no host is asked to search with it.
+    if (text.length > KEYWORD_MAX) {
+      this.list.replaceChildren(this.statusRow(keywordProblem(text) ?? NOTHING_FOUND_TEXT));
+      return;
+    }
     if (awaitsRegEngine(text)) void loadRegEngine();
     this.list.replaceChildren(this.statusRow(SEARCHING_TEXT));
     this.deps.send(MESSAGES.search, text);
@@ -218,8 +275,10 @@ export class SearchPage {
 
   private showResults(Results: unknown): void {
     const results = readResults(Results);
-    if (results.length === 0) {
-      this.list.replaceChildren(this.statusRow(NOTHING_FOUND_TEXT));
+    // A pattern that cannot be read finds nothing; the learner is told why rather than "nothing".
+    const problem = keywordProblem(this.mSearching);
+    if (results.length === 0 || this.mSearching.length > KEYWORD_MAX) {
+      this.list.replaceChildren(this.statusRow(problem ?? NOTHING_FOUND_TEXT));
       return;
     }
     const doc = this.list.ownerDocument;

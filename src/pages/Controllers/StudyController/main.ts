@@ -6,7 +6,9 @@ import { topPage } from '../../../bridge/frames';
 import { topBridge } from '../../../bridge/topBridge';
 import { deviceStore } from '../../../platform/storage';
 import { StudyOverview } from './overview';
+import { startPage } from '../../../platform/pageLife';
 
+const life = startPage();
 const kv = deviceStore();
 const send = topBridge();
 const overview = new StudyOverview(document.body, { store: new StudyStore(kv), kv, send });
@@ -19,4 +21,4 @@ publishEntries(top, 'TabsController', {
   redisplayLists: overview.redisplayLists,
   setUserInfo: overview.setUserInfo,
 });
-overview.bind();
+overview.bind(life);

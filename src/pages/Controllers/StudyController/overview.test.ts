@@ -26,12 +26,15 @@ const memo = (verb: string, tense: string, entries: number) => ({
 let kv: MemoryStore;
 let sent: [string, unknown?][];
 let page: StudyOverview;
+/** Monday 2027-01-04, 20:00 local. */
+let clock = new Date(2027, 0, 4, 20, 0).getTime();
 
 function load(): StudyOverview {
   const o = new StudyOverview(document.body, {
     store: new StudyStore(kv),
     kv,
     send: (name, contents) => sent.push(contents === undefined ? [name] : [name, contents]),
+    now: () => clock,
   });
   o.bind();
   return o;
@@ -224,5 +227,91 @@ describe('the rapid switch', () => {
     expect($('#plannedNum').textContent).toBe('2');
     expect($('#rose_div svg circle')).not.toBeNull();
     expect($('#lists').childElementCount).toBe(0);
+  });
+});
+
+describe('reviews and progress', () => {
+  const at = (d: number, h = 9) => new Date(2027, 0, d, h, 0).getTime() / 1000;
+  const review = (
+    verb: string,
+    tense: string,
+    person: 'io' | 'tu' | 'noi',
+    time: number,
+    grade: 'good' | 'again',
+  ) => ({
+    verb,
+    tense,
+    person,
+    time,
+    grade,
+  });
+  const figures = () => ['dueToday', 'dueTomorrow', 'streakDays'].map((id) => $(`#${id}`).textContent);
+  const dueOn = (t: string) => card(t).querySelector('.due-count')?.textContent ?? null;
+
+  it("practised today: nothing due today, tomorrow's count shown, the streak begun", () => {
+    clock = new Date(2027, 0, 4, 20, 0).getTime();
+    new StudyStore(kv).saveReviews([
+      review('essere', 'Imperfetto', 'io', at(4), 'again'),
+      review('essere', 'Imperfetto', 'tu', at(4), 'good'),
+      review('avere', 'Presente Indicativo', 'noi', at(4), 'again'),
+    ]);
+    page = load();
+    page.redisplayLists(0, GROUPED, {});
+    expect(figures()).toEqual(['0', '2', '1']);
+    expect(dueOn('Imperfetto')).toBeNull();
+
+    // The next morning the two persons practised again are due, on their tense cards too.
+    clock = new Date(2027, 0, 5, 8, 0).getTime();
+    page.redisplayLists(0, GROUPED, {});
+    expect(figures()).toEqual(['2', '0', '1']);
+    expect(dueOn('Imperfetto')).toBe('到期 1');
+    expect(dueOn('Presente Indicativo')).toBe('到期 1');
+    expect(dueOn('Gerundio Presente')).toBeNull();
+  });
+
+  it('counts what is due from memo history alone, leaving "RECORDS" as it was', () => {
+    clock = new Date(2027, 0, 20, 8, 0).getTime();
+    const records = JSON.stringify([
+      memo('essere', 'Imperfetto', 0),
+      memo('avere', 'Gerundio Presente', 0),
+    ]).replaceAll('"mMarkValue":""', '"mMarkValue":"2027-01-02 10:00"');
+    kv.set('RECORDS', records);
+    page = load();
+    page.redisplayLists(0, GROUPED, {});
+    // Six persons of the finite tense, the one form of the gerund.
+    expect(figures()).toEqual(['7', '0', '0']);
+    expect(dueOn('Imperfetto')).toBe('到期 6');
+    expect(dueOn('Gerundio Presente')).toBe('到期 1');
+    expect(kv.get('RECORDS')).toBe(records);
+    expect(kv.get('REVIEW-LOG')).toBeNull();
+  });
+
+  it('gives every picture a table beside it that says what it shows', () => {
+    clock = new Date(2027, 0, 4, 20, 0).getTime();
+    new StudyStore(kv).saveReviews([
+      review('essere', 'Imperfetto', 'io', at(4), 'good'),
+      review('essere', 'Imperfetto', 'tu', at(4), 'again'),
+    ]);
+    page = load();
+    page.redisplayLists(0, GROUPED, {});
+    for (const id of ['calendarChart', 'forecastChart', 'sharesChart']) {
+      const box = $(`#${id}`).closest('figure')!;
+      expect(box.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
+      expect(box.querySelector('table caption')?.textContent).toBe(
+        box.querySelector('figcaption span')?.textContent,
+      );
+    }
+    const rows = (id: string) =>
+      [...$(`#${id}`).closest('figure')!.querySelectorAll('tbody tr')].map((tr) =>
+        [...tr.children].map((c) => c.textContent),
+      );
+    expect(rows('sharesChart')).toEqual([['Imperfetto', '50%', '2']]);
+    expect(rows('forecastChart').slice(0, 4)).toEqual([
+      ['今天（含过期）', '0'],
+      ['1月5日', '1'],
+      ['1月6日', '0'],
+      ['1月7日', '1'],
+    ]);
+    expect(rows('calendarChart').at(-1)).toEqual(['1月4日起', '1']);
   });
 });

@@ -10,6 +10,7 @@ import {
   type TenseRecord,
   type WordsByVerb,
 } from '../../../core/records';
+import { studyProgress } from '../../../core/reviewProgress';
 import { SHOW_RAPID_KEY } from '../../../core/storageKeys';
 import {
   countStages,
@@ -24,8 +25,13 @@ import type { StudyStore } from '../../../core/studyStore';
 import { getStorageBy, setStorage } from '../../../core/storageText';
 import { MOODS } from '../../../core/vocabulary';
 import { h } from '../../../platform/dom';
+import type { PageLife } from '../../../platform/pageLife';
+import { Timers } from '../../../platform/tasks';
+import { watchWidth } from '../../../platform/widthWatch';
 import { renderForm } from '../../../widgets/formView';
 import { drawPie } from '../../../widgets/pie';
+import { ProgressView } from './progressView';
+import { markCutLines } from './rapidCut';
 
 export const DEFAULT_USER_TEXT = '学习账号';
 
@@ -33,6 +39,8 @@ export interface StudyOverviewDeps {
   store: StudyStore;
   kv: KeyValueStore;
   send: (name: MessageName, contents?: MessageContents) => void;
+  /** The clock, in milliseconds; what is due is counted at this time. */
+  now?: () => number;
 }
 
 const count = (n: number): string => String(n);
@@ -60,6 +68,10 @@ export class StudyOverview {
   private readonly rapidSwitch: HTMLButtonElement;
   private readonly rapidGroup: HTMLElement;
   private readonly lists: HTMLElement;
+  private timers = new Timers();
+  private readonly progress: ProgressView;
+  /** Persons due today per tense, as of the last redraw. */
+  private dueByTense: ReadonlyMap<string, number> = new Map();
 
   constructor(
     root: HTMLElement,
@@ -98,8 +110,8 @@ export class StudyOverview {
           'p',
           { className: 'counts-main' },
           [
-            h('span', {}, [this.labels.planned, '组 计划学习'], doc),
-            h('span', {}, [this.labels.studying, '组 正在学习'], doc),
+            h('span', {}, [this.labels.planned, '词 计划学习'], doc),
+            h('span', {}, [this.labels.studying, '词 正在学习'], doc),
           ],
           doc,
         ),
@@ -143,6 +155,8 @@ export class StudyOverview {
       doc,
     );
     this.lists = h('div', { id: 'lists', className: 'lists' }, [], doc);
+    this.progress = new ProgressView(doc);
+    this.progress.el.classList.add('hidden');
     root.replaceChildren(
       h(
         'header',
@@ -150,6 +164,7 @@ export class StudyOverview {
         [this.userButton, h('div', { className: 'summary' }, [this.rose, counts], doc), this.treeButton],
         doc,
       ),
+      this.progress.el,
       h(
         'div',
         { className: 'course-heading' },
@@ -160,22 +175,33 @@ export class StudyOverview {
     );
   }
 
-  /** Binds the page's reactions, in the order the page comes to life. */
-  bind(): void {
-    this.userButton.addEventListener('click', () => this.deps.send(MESSAGES.userInfo));
-    this.treeButton.addEventListener('click', () => this.deps.send(MESSAGES.showTree, null));
-    this.lists.addEventListener('click', (e) => this.tapCardAt(e.target));
-    this.lists.addEventListener('keydown', (e) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return;
-      if (!(e.target as Element | null)?.matches?.('.tense-open')) return;
-      e.preventDefault();
-      this.tapCardAt(e.target);
-    });
-    this.listenRapidScroll();
-    this.rapidSwitch.addEventListener('click', () => this.setSwitch(!this.switchOn()));
-    this.rapidGroup.addEventListener('click', () => {
-      setTimeout(() => this.storeRapidAndRedraw(), RAPID_SWITCH_DELAY_MS);
-    });
+  /**
+   * Binds the page's reactions, in the order the page comes to life. They end when the page's
+   * signal aborts, and its delays run on the page's timers.
+   */
+  bind(life: PageLife = { signal: new AbortController().signal, timers: this.timers }): void {
+    const { signal } = life;
+    this.timers = life.timers;
+    this.userButton.addEventListener('click', () => this.deps.send(MESSAGES.userInfo), { signal });
+    this.treeButton.addEventListener('click', () => this.deps.send(MESSAGES.showTree, null), { signal });
+    this.lists.addEventListener('click', (e) => this.tapCardAt(e.target), { signal });
+    this.lists.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        if (!(e.target as Element | null)?.matches?.('.tense-open')) return;
+        e.preventDefault();
+        this.tapCardAt(e.target);
+      },
+      { signal },
+    );
+    this.listenRapidScroll(signal);
+    this.rapidSwitch.addEventListener('click', () => this.setSwitch(!this.switchOn()), { signal });
+    this.rapidGroup.addEventListener(
+      'click',
+      () => this.timers.later(RAPID_SWITCH_DELAY_MS, () => this.storeRapidAndRedraw()),
+      { signal },
+    );
   }
 
   /** Rebuilds the whole page from the host's arguments and the stored state. */
@@ -201,6 +227,7 @@ export class StudyOverview {
   private redraw(): void {
     this.updateRapidSwitch();
     this.setupRose(this.mTotalWordsNum);
+    this.showProgress();
     const sections: HTMLElement[] = [];
     if (this.mGroupedTenses) {
       for (const { mood, chinese } of MOODS) {
@@ -222,6 +249,11 @@ export class StudyOverview {
       }
     }
     this.lists.replaceChildren(...sections);
+    if (this.mShowRapid) this.markCutRapidLines();
+  }
+
+  private markCutRapidLines(): void {
+    markCutLines(this.lists.querySelectorAll<HTMLElement>('.rapid'));
   }
 
   /** Reads "SHOW-RAPID": only the exact text "true" turns the rapid lines on. */
@@ -243,16 +275,39 @@ export class StudyOverview {
     drawPie(this.rose, pieSlices(c));
   }
 
+  /** What is due, the streak and the pictures of progress, from the review log and the memos. */
+  private showProgress(): void {
+    const { store } = this.deps;
+    const now = Math.floor((this.deps.now?.() ?? Date.now()) / 1000);
+    const p = studyProgress(store.getReviewLog(), store.getRecords(), now);
+    this.dueByTense = p.dueByTense;
+    const names = new Map<string, string>();
+    for (const list of Object.values(this.mGroupedTenses ?? {}))
+      for (const t of list) if (t.mLocalizedName !== '') names.set(t.mTense, t.mLocalizedName);
+    this.progress.show(p, names, now);
+    this.progress.el.classList.remove('hidden');
+  }
+
   /** Scrolling any rapid area sideways ends the `touching` state of every card. */
-  listenRapidScroll(): void {
+  listenRapidScroll(signal?: AbortSignal): void {
     this.lists.addEventListener(
       'scroll',
       (e) => {
-        if (!(e.target as Element | null)?.classList?.contains('rapid')) return;
+        const area = e.target as HTMLElement | null;
+        if (!area?.classList?.contains('rapid')) return;
         for (const card of this.lists.querySelectorAll('.tense-card.touching'))
           card.classList.remove('touching');
+        markCutLines([area]);
       },
-      { capture: true, passive: true },
+      { capture: true, passive: true, signal },
+    );
+    // A new width (a turned phone, the tab shown at last) cuts the lines elsewhere.
+    watchWidth(
+      this.lists,
+      () => {
+        if (this.mShowRapid) this.markCutRapidLines();
+      },
+      signal ?? new AbortController().signal,
     );
   }
 
@@ -274,6 +329,8 @@ export class StudyOverview {
     }
     if (studyWords > 0)
       info.append(h('span', { className: 'study-count', text: String(studyWords) }, [], doc));
+    const due = this.dueByTense.get(t.mTense) ?? 0;
+    if (due > 0) info.append(h('span', { className: 'due-count', text: `到期 ${due}` }, [], doc));
     // The card's opening control holds all but the rapid lines: their area scrolls sideways, so it
     // must be reachable by the keyboard itself, which it could not be inside a button.
     const open = h(
@@ -327,8 +384,8 @@ export class StudyOverview {
     if (!(card instanceof this.doc.defaultView!.HTMLElement) || !this.lists.contains(card)) return;
     const tense = card.dataset.tense ?? '';
     card.classList.add('touching');
-    setTimeout(() => this.deps.send(MESSAGES.showTense, tense), TENSE_OPEN_DELAY_MS);
-    setTimeout(() => card.classList.remove('touching'), CARD_TOUCH_MS);
+    this.timers.later(TENSE_OPEN_DELAY_MS, () => this.deps.send(MESSAGES.showTense, tense));
+    this.timers.later(CARD_TOUCH_MS, () => card.classList.remove('touching'));
   }
 
   private switchOn(): boolean {

@@ -5,6 +5,7 @@ import { SEARCH_LABEL_ID } from '../../../bridge/pageApis';
 import { h } from '../../../platform/dom';
 import { publish } from '../../../bridge/frames';
 import { createTabControl } from '../../../widgets/tabControl';
+import { startPage } from '../../../platform/pageLife';
 
 const TABS = [
   { label: '练习', icon: 'icon-tabbar-practice', page: 'StudyController.html', id: 'studyPanel' },
@@ -13,6 +14,7 @@ const TABS = [
 const SEARCH_TAB = 1;
 
 // The bridge exists before either child page loads: both send through it at once.
+const { signal } = startPage();
 publish<BridgePage>(window, { triger_call_device });
 
 const panels = TABS.map(({ page, id, label }) =>
@@ -39,6 +41,7 @@ createTabControl({
   onSwitch: (index) => {
     if (index === SEARCH_TAB) openSearchField();
   },
+  signal,
 });
 
 document.body.replaceChildren(

@@ -4,7 +4,9 @@ import { layoutTree } from '../../../core/treeLayout';
 import { h } from '../../../platform/dom';
 import { showMessage } from '../../../widgets/modal';
 import { bindTreeTaps, drawTree, fitToWidth, TAP_A_TENSE_TEXT } from './tree';
+import { startPage } from '../../../platform/pageLife';
 
+const { signal } = startPage();
 const layout = layoutTree();
 const svg = drawTree(document, layout);
 document.body.replaceChildren(h('main', { className: 'tree-area' }, [svg]));
@@ -19,8 +21,9 @@ bindTreeTaps(document, {
       telling = false;
     });
   },
+  signal,
 });
 
 const fitOnce = () => fitToWidth(svg, window.innerWidth, layout);
 if (document.readyState === 'complete') fitOnce();
-else window.addEventListener('load', fitOnce, { once: true });
+else window.addEventListener('load', fitOnce, { once: true, signal });

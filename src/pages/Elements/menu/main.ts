@@ -2,7 +2,10 @@
 import { OptionsMenu } from '../../../elements/menu/menu';
 import { publish } from '../../../bridge/frames';
 import { SAMPLE_MENU } from './sampleMenu';
+import { startPage, stopWith } from '../../../platform/pageLife';
 
+const { signal } = startPage();
 const menu = new OptionsMenu(SAMPLE_MENU);
 menu.reloadMenuItems();
+stopWith(signal, menu);
 publish(window, { reloadMenuItems: menu.reloadMenuItems, toggleMenu: menu.toggleMenu });

@@ -2,7 +2,9 @@ import '../../../platform/base.css';
 import '../premake.css';
 import { loadCourseTenses } from '../course';
 import { buildRegularsPage } from '../tenseRegulars';
+import { startPage } from '../../../platform/pageLife';
 
-void loadCourseTenses(new URL('../course/tenses.json', location.href)).then((tenses) =>
-  document.body.append(buildRegularsPage(tenses)),
-);
+const { signal } = startPage();
+void loadCourseTenses(new URL('../course/tenses.json', location.href)).then((tenses) => {
+  if (!signal.aborted) document.body.append(buildRegularsPage(tenses));
+});

@@ -3,6 +3,7 @@ import { type Area, type Cancel, type Circle, CircleManager, SHRINK_MS } from '.
 import { pieceDelayMs, splitPieces } from '../../../../core/pieces';
 import type { RandomSource } from '../../../../core/shuffle';
 import { h } from '../../../../platform/dom';
+import { Timers } from '../../../../platform/tasks';
 import { textFit } from './fit';
 
 /** After a take-back, the piece floats in again this much later, with this many more steps. */
@@ -36,7 +37,7 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
   const win = doc.defaultView as Window;
   const container = doc.getElementById('container') as HTMLElement;
   const listeners = new AbortController();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const timers = new Timers();
   const bodies = new Map<Circle, Body>();
   const circleOf = new WeakMap<Element, Circle>();
   /** Bubble bodies built ahead for pieces still to float in, by piece. */
@@ -55,15 +56,8 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
   const fit = textFit(doc.getElementById('measure') as HTMLElement, () => rem);
 
   const schedule = (fn: () => void, ms: number): Cancel => {
-    const id = setTimeout(() => {
-      timers.delete(id);
-      fn();
-    }, ms);
-    timers.add(id);
-    return () => {
-      clearTimeout(id);
-      timers.delete(id);
-    };
+    const id = timers.later(ms, fn);
+    return () => timers.cancel(id);
   };
 
   const build = (content: string): HTMLButtonElement =>
@@ -204,7 +198,6 @@ export function createBubblePage(doc: Document, deps: BubblePageDeps): BubblePag
     destroy() {
       manager.destroy();
       listeners.abort();
-      for (const id of timers) clearTimeout(id);
       timers.clear();
       win.cancelAnimationFrame(frame);
     },

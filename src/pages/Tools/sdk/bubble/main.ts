@@ -4,12 +4,11 @@ import type { BubbleParent } from '../../../../bridge/pageApis';
 import { parentPage, publish } from '../../../../bridge/frames';
 import './bubble.css';
 import { createBubblePage } from './bubblePage';
+import { startPage, stopWith } from '../../../../platform/pageLife';
 
+const { signal } = startPage();
 const page = createBubblePage(document, { parent: () => parentPage<BubbleParent>() });
-// Kept by the back-forward cache, the page comes back as it was: it stops only when it goes away.
-addEventListener('pagehide', (e) => {
-  if (!e.persisted) page.destroy();
-});
+stopWith(signal, page);
 publish(window, {
   setWordString: page.setWordString,
   trigerDelete: page.trigerDelete,

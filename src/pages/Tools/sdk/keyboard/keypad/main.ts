@@ -1,7 +1,9 @@
 import '../../../../../platform/base.css';
 import '../sample.css';
 import { Keypad } from '../../../../../elements/keyboard/keypad';
+import { startPage, stopWith } from '../../../../../platform/pageLife';
 
 // A sample of the keypad on its own: the letters for both fields, hidden by a tap elsewhere.
+const { signal } = startPage();
 Keypad.isMobile = navigator.userAgent.includes('Mobile');
-new Keypad({ el: '#field, #notes', name: 'qwer', hide: true });
+stopWith(signal, new Keypad({ el: '#field, #notes', name: 'qwer', hide: true }));

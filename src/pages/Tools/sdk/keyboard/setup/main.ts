@@ -1,5 +1,6 @@
 import '../../../../../platform/base.css';
 import '../sample.css';
 import { setupKeypad } from '../../../../../elements/keyboard/setup';
+import { startPage, stopWith } from '../../../../../platform/pageLife';
 
-setupKeypad();
+stopWith(startPage().signal, setupKeypad());

@@ -1,0 +1,7 @@
+// A bare page for the benchmark of the review log: the pieces the overview runs on a stored log.
+import { ReviewLog } from '../../core/reviewLog';
+import { courseDueCounts, dayStart } from '../../core/reviewSchedule';
+import { parseRecords } from '../../core/studyRecord';
+import { publish } from '../../bridge/frames';
+
+publish(window, { ReviewLog, courseDueCounts, dayStart, parseRecords });
