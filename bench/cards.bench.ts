@@ -233,6 +233,91 @@ for (const throttle of [4, 6]) {
   });
 }
 
+type Response = { __tapAt: number; __tapFrame: Element | null; __shown: number[]; __steps: number[][] };
+
+test('response at 6x throttling: a tap on a person or a card change to the first frame with its bubbles', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const cards = QUICK ? 1 : 6;
+  const { page } = await openCards(browser, 6);
+  // From the tap's input event to the start of the first frame whose bubble area holds a loaded
+  // letter-bubble page other than the one shown at the tap, with its bubbles: what the learner
+  // sees. Each tap gets a fresh page for its person.
+  await page.evaluate(() => {
+    const r = window as unknown as Response & Long;
+    r.__shown = [];
+    r.__steps = [];
+    const current = () => document.querySelector('#bubble_wrapper iframe');
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        r.__tapAt = e.timeStamp;
+        r.__tapFrame = current();
+        // The frames at which the new page was there, had loaded, and showed its bubbles.
+        const steps: number[] = [];
+        const look = (t: number) => {
+          const f = current() as HTMLIFrameElement | null;
+          const fresh = f !== null && f !== r.__tapFrame;
+          if (fresh && steps.length === 0) steps.push(t - r.__tapAt);
+          if (fresh && r.__loaded.has(f) && steps.length === 1) steps.push(t - r.__tapAt);
+          if (fresh && r.__loaded.has(f) && f.contentDocument?.querySelector('.bubble')) {
+            r.__shown.push(t - r.__tapAt);
+            r.__steps.push(steps);
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      },
+      true,
+    );
+  });
+  const shown = () => page.evaluate(() => (window as unknown as Response).__shown.length);
+  const taps: string[] = [];
+  for (let c = 0; c < cards; c++) {
+    for (const person of [...PERSONS.slice(1), null]) {
+      // A learner's pause between taps.
+      await new Promise((r) => setTimeout(r, 1000));
+      const before = await shown();
+      if (person) {
+        await page.tap(`#${person}`);
+      } else {
+        const verb = await cardVerb(page);
+        await page.tap('#item_skip');
+        await changeOf(() => cardVerb(page), verb);
+      }
+      taps.push(person ?? 'card');
+      await changeOf(shown, before);
+    }
+  }
+  const [times, steps] = await page.evaluate(() => {
+    const r = window as unknown as Response;
+    return [r.__shown, r.__steps] as const;
+  });
+  await page.close();
+  const sorted = [...times].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+  const of = (kind: (t: string) => boolean) =>
+    times
+      .filter((_, i) => kind(taps[i] ?? ''))
+      .map((d) => d.toFixed(0))
+      .join(', ');
+  const step = (k: number, kind: (t: string) => boolean) =>
+    median(steps.filter((_, i) => kind(taps[i] ?? '')).map((x) => x[k] ?? Number.NaN)).toFixed(0);
+  const person = (t: string) => t !== 'card';
+  const card = (t: string) => t === 'card';
+  console.log(
+    `  6x: tap to bubbles, person tabs ${of(person)} ms; card changes ${of(card)} ms. At the median, the new page in place, loaded: person tabs ${step(0, person)}, ${step(1, person)} ms; card changes ${step(0, card)}, ${step(1, card)} ms`,
+  );
+  const ok = report({
+    id: 'cards.response.6x',
+    what: `from a tap on a person's tab or a card change to the first frame with the new person's bubbles, ms at the 95th percentile of ${times.length} taps a second apart, 6x throttling`,
+    value: p95,
+    unit: 'ms',
+    target: 100,
+  });
+  expect(ok).toBe(true);
+});
+
 test('memory: JavaScript heap after 300 persons answered over the heap after 10', async ({ browser }) => {
   test.setTimeout(180_000);
   const total = QUICK ? 40 : 300;
