@@ -44,7 +44,8 @@ export function readServerUrl(text: string): { ok: true; url: string } | { ok: f
   const loopback = LOOPBACK.has(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback))
     return { ok: false, error: '只能使用 https 地址（本机调试时可用 http://127.0.0.1）。' };
-  if (url.search !== '' || url.hash !== '') return { ok: false, error: '服务器地址不能带“?”或“#”后的部分。' };
+  if (url.search !== '' || url.hash !== '')
+    return { ok: false, error: '服务器地址只写到路径为止，不能带查询或锚点部分。' };
   return { ok: true, url: url.href.replace(/\/+$/, '') };
 }
 

@@ -1,6 +1,13 @@
 import { type MistakeTimes, readMistakeTimes } from '../../src/core/mistakeTimes';
 import { logReadable, sameLog, unionLogs } from '../../src/core/reviewLogUnion';
-import { MISTAKE_TIMES_KEY, RECORDS_KEY, REVIEW_LOG_KEY } from '../../src/core/storageKeys';
+import {
+  isPageKey,
+  MISTAKE_TIMES_KEY,
+  RECORDS_KEY,
+  REVIEW_LOG_KEY,
+  UNREADABLE_SUFFIX,
+} from '../../src/core/storageKeys';
+import { HOST_KEYS } from '../hostKeys';
 import { BEING_NEW, MARK, MEMO, parseRecords, type StudyRecord } from '../../src/core/studyRecord';
 
 /**
@@ -210,15 +217,10 @@ export function syncKind(key: string): SyncKind | null {
   if (key === RECORDS_KEY) return 'records';
   if (key === REVIEW_LOG_KEY) return 'log';
   if (key === MISTAKE_TIMES_KEY) return 'mistakes';
-  if (
-    key.startsWith('STUDY-WORDS:') ||
-    key.startsWith('STUDY-PROCESS:') ||
-    key.startsWith('option_') ||
-    key === 'CARD-OPTION-STUDY-MODE' ||
-    key === 'SHOW-RAPID' ||
-    key === 'HOST-NICKNAME'
-  )
-    return 'latest';
+  // Every other key of the backup, but the copies of unreadable values: those rescue this
+  // device's own text and stay with it.
+  if (key.includes(UNREADABLE_SUFFIX)) return null;
+  if (isPageKey(key) || key === HOST_KEYS.nickname) return 'latest';
   return null;
 }
 

@@ -25,7 +25,8 @@ export function lastSyncText(at: number | null, now: number = Date.now()): strin
     when.getFullYear() === today.getFullYear() &&
     when.getMonth() === today.getMonth() &&
     when.getDate() === today.getDate();
-  return `上次同步：${sameDay ? `今天 ${time}` : `${when.getMonth() + 1}月${when.getDate()}日 ${time}`}`;
+  const day = sameDay ? '今天' : `${when.getMonth() + 1}月${when.getDate()}日`;
+  return `上次同步：${day} ${time}`;
 }
 
 /**
