@@ -36,24 +36,24 @@ async function builds(page: Page): Promise<[string, string]> {
 
 /**
  * The host's own look for a new build, as when the app comes back into view; settles with what
- * became of the build it found: "installed" (waiting) or "redundant" (its install failed).
+ * became of the build it found: "installed" (waiting) or "redundant" (its install failed). The
+ * browser also looks by itself a moment after each navigation (the pages' frames are ones), so a
+ * build it already found, installing or waiting, is the one followed.
  */
 const lookForBuild = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     if (!registration) throw new Error('no worker registered');
-    const ended = new Promise<string>((ok) =>
-      registration.addEventListener(
-        'updatefound',
-        () => {
-          const worker = registration.installing;
-          worker?.addEventListener('statechange', () => {
-            if (worker.state === 'installed' || worker.state === 'redundant') ok(worker.state);
-          });
-        },
-        { once: true },
-      ),
-    );
+    if (registration.waiting) return 'installed';
+    const ended = new Promise<string>((ok) => {
+      const follow = (worker: ServiceWorker | null) =>
+        worker?.addEventListener('statechange', () => {
+          if (worker.state === 'installed' || worker.state === 'redundant') ok(worker.state);
+        });
+      if (registration.installing) follow(registration.installing);
+      else
+        registration.addEventListener('updatefound', () => follow(registration.installing), { once: true });
+    });
     document.dispatchEvent(new Event('visibilitychange'));
     return ended;
   });
