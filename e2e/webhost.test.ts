@@ -384,9 +384,14 @@ test.describe('backup', () => {
     return text;
   }
 
+  /** Every stored key but sync's own bookkeeping, which notes the time of each change here. */
   const storage = (page: Page) =>
     page.evaluate(() =>
-      Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((k) => k !== 'SYNC-STATE')
+          .map((k) => [k, localStorage.getItem(k)]),
+      ),
     );
 
   const importText = (page: Page, text: string | Buffer) =>

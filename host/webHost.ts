@@ -8,10 +8,13 @@ import { DevLog } from './devLog';
 import { askPersistenceAtFirstCard, storageState } from './durableStorage';
 import type { Platform } from './envelope';
 import { Navigation } from './navigation';
+import { startHostSync } from './sync/hostSync';
+import type { Syncer } from './sync/syncer';
 import { PageView } from './pageView';
 import { AccountSheet } from './ui/accountSheet';
 import { DevPanel } from './ui/devPanel';
 import { LoadingIndicator } from './ui/loading';
+import { SyncSection } from './ui/syncSection';
 import { Toaster } from './ui/toast';
 import { UpdateToast } from './ui/updateToast';
 import { registerWorker, whenActive } from './updates';
@@ -97,6 +100,7 @@ export class WebHost {
   private readonly update: UpdateToast;
   private readonly loading: LoadingIndicator;
   private readonly account: AccountSheet;
+  private readonly sync: Syncer;
   private readonly devPanel: DevPanel;
   private readonly banner: HTMLElement;
   private readonly device: HTMLElement;
@@ -149,11 +153,23 @@ export class WebHost {
     this.toaster = new Toaster(device);
     this.update = new UpdateToast(device);
     this.loading = new LoadingIndicator(device);
+    let syncSection: SyncSection | undefined;
+    this.sync = startHostSync({
+      win: this.win,
+      storage: this.storage,
+      onStatus: (status) => syncSection?.show(status),
+      lockKey: (key, step) => deviceStore().exclusive(key, step),
+    });
+    syncSection = new SyncSection(this.sync);
     this.account = new AccountSheet(device, {
       storage: this.storage,
       nickname: () => this.nickname(),
       setNickname: (name) => this.setNickname(name),
-      onRestored: () => this.start(),
+      onRestored: (before) => {
+        this.sync.noteReplaced(before);
+        this.start();
+      },
+      section: syncSection,
       onOpen: (close) => this.navigation.openOverlay(close),
       onClose: () => this.navigation.overlayClosed(),
       storageState: () => storageState(this.win.navigator.storage),
@@ -329,11 +345,13 @@ export class WebHost {
   }
 
   private setNickname(name: string): void {
+    const before = this.read(HOST_KEYS.nickname);
     if (!this.write(HOST_KEYS.nickname, name)) {
       // Refused (a full storage): the overview goes on showing the stored name, and says why.
       this.toaster.show(STORAGE_FULL_NOTICE);
       return;
     }
+    this.sync.noteChange(HOST_KEYS.nickname, before, this.read(HOST_KEYS.nickname));
     for (const screen of this.screens.values()) {
       if (screen.route.page === 'TabsController')
         void screen.view.call('setUserInfo', name || DEFAULT_ACCOUNT);

@@ -27,6 +27,8 @@ function policyOf(html: string): Map<string, string[]> {
   return policy;
 }
 
+const SYNC_CONNECT = ["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'];
+
 describe.each(pages)('$path', ({ path, html }) => {
   it('carries a content security policy that allows no inline script and no foreign origin', () => {
     const policy = policyOf(html);
@@ -35,7 +37,12 @@ describe.each(pages)('$path', ({ path, html }) => {
     const scripts = policy.get('script-src') ?? policy.get('default-src') ?? [];
     expect(scripts).not.toContain("'unsafe-inline'");
     expect(scripts).not.toContain("'unsafe-eval'");
-    for (const values of policy.values()) {
+    // The web host's own page reaches the learner's sync database: any https origin, or loopback
+    // while trying it out; every screen stays on its own origin.
+    const host = path === 'index.html' || path === '__fixtures__/host/app.html';
+    if (host) expect(policy.get('connect-src')).toEqual(SYNC_CONNECT);
+    for (const [name, values] of policy) {
+      if (host && name === 'connect-src') continue;
       for (const v of values) expect(v).toMatch(/^('self'|'none'|'unsafe-inline'|data:|blob:)$/);
     }
     // The policy must come before anything it governs.

@@ -26,6 +26,7 @@ import {
   slotIndexOf,
   tableWidth,
 } from './tableView';
+import { textScale } from '../../../platform/textSize';
 
 export interface TableControllerOptions {
   doc?: Document;
@@ -190,9 +191,10 @@ export class TableController implements TablePage {
   }
 
   private applyWidth(): void {
-    const w = columnWidth(this.contentWidth());
+    const scale = textScale(this.doc);
+    const w = columnWidth(this.contentWidth(), scale);
     this.table.style.setProperty('--col-w', `${w}px`);
-    this.table.style.width = `${tableWidth(w, this.layout.columns.length, this.layout.moods.length)}px`;
+    this.table.style.width = `${tableWidth(w, this.layout.columns.length, this.layout.moods.length, scale)}px`;
   }
 
   setContentWidth(width: number): void {

@@ -9,7 +9,8 @@ import { drawMarksLine, MEMO_CLASS } from '../../../elements/marks/marksView';
  * by the model, so a row drawn at any time looks exactly as if it had been drawn at the start.
  */
 
-// Fixed measures of the table, in CSS pixels.
+// Measures of the table in CSS pixels at the default text size; they grow with the text, as the
+// style's rem do: multiply by `textScale`.
 /** What a tense column leaves of the content area: the verb column and the gaps beside it. */
 export const COLUMN_INSET_PX = 92;
 export const MOOD_GAP_PX = 30;
@@ -19,12 +20,31 @@ export const HEADERS_PX = 90;
 /** A column never gets narrower than this, whatever the content area. */
 export const MIN_COLUMN_PX = 90;
 
-export const columnWidth = (contentWidth: number): number =>
-  Math.max(MIN_COLUMN_PX, Math.round(contentWidth) - COLUMN_INSET_PX);
+/**
+ * With text larger than the default, a column is at least wide enough for three forms of a usual
+ * length side by side (about 66 px each at the default size), so that "abbiamo" is not broken
+ * inside the word: the table scrolls sideways instead, as a table of many tenses does.
+ */
+const LARGE_TEXT_SLOT_PX = 66;
+
+export const columnWidth = (contentWidth: number, scale = 1): number =>
+  Math.max(
+    Math.round(MIN_COLUMN_PX * scale),
+    scale > 1 ? Math.round(3 * LARGE_TEXT_SLOT_PX * scale) : 0,
+    Math.round(contentWidth - COLUMN_INSET_PX * scale),
+  );
 
 /** The width of the whole table for `columns` tense columns in `moods` groups. */
-export const tableWidth = (colWidth: number, columns: number, moods: number): number =>
-  COLUMN_INSET_PX - 2 + columns * (colWidth + 2) + Math.max(0, moods - 1) * (MOOD_GAP_PX - 2);
+export const tableWidth = (colWidth: number, columns: number, moods: number, scale = 1): number =>
+  (COLUMN_INSET_PX - 2) * scale +
+  columns * (colWidth + 2 * scale) +
+  Math.max(0, moods - 1) * (MOOD_GAP_PX - 2) * scale;
+
+const VERB_HEADER = '动词';
+/** How a plain form sets two alternatives apart; the first is drawn over the second. */
+const ALTERNATIVE = '; ';
+/** Between two alternatives of a form, where the eye sees a new line. */
+const ALTERNATIVE_SAID = ' 或 ';
 
 const el = (doc: Document, tag: string, className: string, text?: string): HTMLElement => {
   const e = doc.createElement(tag);
@@ -38,7 +58,8 @@ export function buildTenseHeader(doc: Document, layout: TableLayout, note: HTMLE
   const frag = doc.createDocumentFragment();
   const corner = el(doc, 'div', 'corner_cell');
   corner.setAttribute('role', 'columnheader');
-  corner.append(note);
+  // The verb column's header, for a screen reader: the corner shows only the hidden-rows note.
+  corner.append(el(doc, 'span', 'visually-hidden', VERB_HEADER), note);
   frag.append(corner);
   layout.moods.forEach((m, i) => {
     const group = el(doc, 'div', i === 0 ? 'mood_group' : 'mood_group mood_start');
@@ -288,12 +309,18 @@ export interface RowPlan {
   readonly codes: readonly string[];
   /** Per such slot, how its form's parts carry the irregular mark (see `partMarks`). */
   readonly marks: readonly (readonly PartMark[] | null)[];
+  /**
+   * The slots whose form has alternatives on two lines ("vado" over "vo"), with the name a screen
+   * reader gives them: the style's name would join the lines with a bare blank.
+   */
+  readonly alternatives: readonly (readonly [slot: number, name: string])[];
 }
 
 export function rowPlan(row: RowModel): RowPlan {
   const parts: string[] = [];
   const codes: string[] = [];
   const marks: (PartMark[] | null)[] = [];
+  const alternatives: [number, string][] = [];
   let key = `${row.meaning === '' ? '-' : '+'}${row.regular ? 'r' : '-'}${row.irregular ? 'i' : '-'}`;
   const n = row.cells.length;
   for (let c = 0; c < n; c++) {
@@ -306,7 +333,12 @@ export function rowPlan(row: RowModel): RowPlan {
     for (let p = 0; p < SLOTS_PER_CELL; p++) {
       const marked = partMarks(record[PERSONS[p].field]);
       const first = parts.length;
-      let code = formParts(row.texts[slotIndex(c, p)], parts);
+      const text = row.texts[slotIndex(c, p)];
+      let code = formParts(text, parts);
+      if (text.includes(ALTERNATIVE)) {
+        key += '~';
+        alternatives.push([slotIndex(c, p), alternativesName(row.verb, p, text, marked)]);
+      }
       if (marked === null) key += `r${code}`;
       else {
         key += 'i';
@@ -326,7 +358,20 @@ export function rowPlan(row: RowModel): RowPlan {
       marks.push(marked);
     }
   }
-  return { key, parts, codes, marks };
+  return { key, parts, codes, marks, alternatives };
+}
+
+/** A slot's name as the style writes it, "andare，io：vado 或 vo，不规则", with the alternatives told apart. */
+function alternativesName(verb: string, person: number, text: string, marked: PartMark[] | null): string {
+  const irregular = marked?.some((m) => m === true || (m !== false && m.some(([, on]) => on)))
+    ? '，不规则'
+    : '';
+  return `${verb}，${PERSONS[person].coordinate}：${text.replace(ALTERNATIVE, ALTERNATIVE_SAID)}${irregular}`;
+}
+
+/** Names the slots whose forms have alternatives; the row has the plan's shape, so the same slots. */
+function nameAlternatives(rowEl: Element, plan: RowPlan): void {
+  for (const [slot, name] of plan.alternatives) slotElement(rowEl, slot)?.setAttribute('aria-label', name);
 }
 
 /**
@@ -410,6 +455,7 @@ export function drawRow(
     shapes.set(plan.key, rowEl.cloneNode(true) as HTMLElement);
     setRowVerb(rowEl, row.verb);
   }
+  nameAlternatives(rowEl, plan);
   row.drawnShape = plan.key;
   if (row.hidden || row.searching || row.matches.length > 0) rowEl.className = rowClass(row);
   drawStates(rowEl, row, state);
@@ -449,6 +495,7 @@ export function redrawRow(
       slot.replaceChild(regularityLine(doc, regularityText(row, s)), slot.firstElementChild as Element);
   });
   setRowTexts(rowEl, row, plan, was.verb);
+  nameAlternatives(rowEl, plan);
   const className = rowClass(row);
   if (rowEl.className !== className) rowEl.className = className;
   row.drawnShape = plan.key;
