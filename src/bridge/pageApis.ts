@@ -148,3 +148,68 @@ export interface BubblePage {
   /** Takes a live bubble showing `piece` as a tap would; false when none is there. */
   takePiece(piece: string): boolean;
 }
+
+/** What the card screen offers: its answer entry, its options menu and its letter-bubble page call these. */
+export interface CardsPage extends BubbleParent {
+  /** Completes the card in view (its memo) and moves to the next. */
+  slideNext(): void;
+  /** Opens the words list panel. */
+  showWordsList(): void;
+  playRight(): void;
+  playError(): void;
+  /** Fills the current card again; the options menu calls it when it closes. */
+  reloadCurrentSlide(): void;
+  /** The page's options menu: loads its items from the store, opens or closes it. */
+  reloadMenuItems(): void;
+  toggleMenu(): void;
+  /** The screen's records list as it holds it, whether or not the storage took its last write. */
+  getRecords(): StudyRecord[];
+}
+
+/** What a page with an options menu (the menu's sample page) offers. */
+export interface MenuPage {
+  reloadMenuItems(): void;
+  toggleMenu(): void;
+}
+
+/** What a page holding the table (the practice home, the standalone table screen) offers it. */
+export interface TableScreenPage extends TableParent {
+  /** Reloads the records, then has the table redraw the marks of every row (after an archiving). */
+  refetchRecordsThenResetAllWordMarks(): void;
+}
+
+/** What the practice home offers its table page, its word selector and its options menu. */
+export interface PracticeHomePage extends TableScreenPage, MenuPage, SelectorParent {
+  /** Applies the options menu's rule to the words again; the menu calls it when it closes. */
+  redisplayWordsByRule(): void;
+  /** Shows the previous tab page. */
+  slidePrev(): void;
+}
+
+/** What the table page offers beside `TablePage`: the memo type of a record, and the marks panel. */
+export interface TablePageSurface extends TablePage {
+  getRecordMemoType(record?: Pick<StudyRecord, 'mMarkValue'> | null): MemoType;
+  /** Opens the marks panel for one slot: the verb cell's with tense and person "global". */
+  showAddMarksDiv(row: TableRow | Element, verb: string, tense: string, person: string): void;
+}
+
+/** What the letter-bubble page offers: `BubblePage` and the pieces tapped so far, in tap order. */
+export interface BubblePageSurface extends BubblePage {
+  readonly mSelectedWords: readonly string[];
+}
+
+/**
+ * Every page's published surface, by the page that publishes it: what it puts on its own window
+ * (or, for the search page, on its top page) for the other pages to call. `publishSurface`
+ * takes exactly these, so every operation a page offers is declared and typed here.
+ */
+export interface PageSurfaces {
+  List: TablePageSurface;
+  List_All: TableScreenPage;
+  Practice_Home: PracticeHomePage;
+  Practice_CardsController: CardsPage;
+  TabsController: BridgePage;
+  SearchController: SearchPageOperations;
+  bubble: BubblePageSurface;
+  menu: MenuPage;
+}

@@ -5,7 +5,6 @@ import './tableParent.css';
 import { triger_call_device } from '../../bridge/callDevice';
 import { StudyStore } from '../../core/studyStore';
 import { byId } from '../../platform/dom';
-import { publish } from '../../bridge/frames';
 import { deviceStore } from '../../platform/storage';
 import { tableHost, tableIn, whenTableReady } from '../../elements/table/tableHost';
 
@@ -21,7 +20,7 @@ const host = tableHost({
 });
 const whenReady = whenTableReady(frame);
 
-publish(window, {
+Object.assign(window, {
   ...host,
   calls,
   store,

@@ -2,9 +2,9 @@
 import '../../../platform/base.css';
 import '../../../widgets/modal.css';
 import './list.css';
-import type { TablePage, TableParent } from '../../../bridge/pageApis';
+import type { TableParent } from '../../../bridge/pageApis';
 import { getRecordMemoType } from '../../../core/memo';
-import { parentPage, publish } from '../../../bridge/frames';
+import { parentPage, publishSurface } from '../../../bridge/frames';
 import { parentContentArea, TableController } from './tableController';
 import { startPage, stopWith } from '../../../platform/pageLife';
 
@@ -16,7 +16,7 @@ const table = new TableController({
   scrollParentToTop: () => (parent() ?? window).scrollTo(0, 0),
 });
 
-const operations: TablePage & Record<string, unknown> = {
+publishSurface(window, 'List', {
   redisplay: (g, w) => table.redisplay(g, w),
   resetWordMarksByRow: (row) => table.resetWordMarksByRow(row),
   resetAllWordMarks: () => table.resetAllWordMarks(),
@@ -33,6 +33,5 @@ const operations: TablePage & Record<string, unknown> = {
   getRecordMemoType,
   showAddMarksDiv: (row: Element, verb: string, tense: string, person: string) =>
     table.showAddMarksDiv(row, verb, tense, person),
-};
-publish(window, operations);
+});
 stopWith(signal, table);
