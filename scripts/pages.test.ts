@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { withSecurityPolicy } from './securityPolicy';
 
 const ROOT = join(import.meta.dirname, '../pages');
 
@@ -12,10 +13,13 @@ function htmlFiles(dir: string): string[] {
   });
 }
 
-const pages = htmlFiles(ROOT).map((path) => ({
-  path: relative(ROOT, path),
-  html: readFileSync(path, 'utf8'),
-}));
+/** Every page as the build writes it: its own HTML with the one security policy. */
+const pages = htmlFiles(ROOT).map((path) => {
+  const source = readFileSync(path, 'utf8');
+  return { path: relative(ROOT, path), source, html: withSecurityPolicy(source, path) };
+});
+/** The pages of the app, without the web host's front door and the browser tests' fixtures. */
+const ourPages = pages.filter(({ path }) => !path.startsWith('__fixtures__') && path !== 'index.html');
 
 function policyOf(html: string): Map<string, string[]> {
   const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
@@ -27,7 +31,7 @@ function policyOf(html: string): Map<string, string[]> {
   return policy;
 }
 
-describe.each(pages)('$path', ({ path, html }) => {
+describe.each(pages)('$path', ({ source, html }) => {
   it('carries a content security policy that allows no inline script and no foreign origin', () => {
     const policy = policyOf(html);
     expect(policy.get('default-src')).toEqual(["'self'"]);
@@ -52,8 +56,27 @@ describe.each(pages)('$path', ({ path, html }) => {
     expect(html).not.toMatch(/(src|href)="(https?:)?\/\//i);
   });
 
-  it.skipIf(path.startsWith('__fixtures__') || path === 'index.html')('is marked as one of our pages', () => {
+  it('leaves its security policy to the build', () => {
+    expect(source).not.toMatch(/Content-Security-Policy/i);
+    expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
+  });
+});
+
+describe.each(ourPages)('$path', ({ html }) => {
+  it('is marked as one of our pages', () => {
     expect(html).toMatch(/<html[^>]*\bdata-pavu-page="[A-Za-z_]+"/);
     expect(html).toMatch(/<html[^>]*\blang="/);
+  });
+});
+
+describe('withSecurityPolicy', () => {
+  it.each([
+    [
+      'a page with a policy of its own',
+      `<head><meta charset="utf-8"><meta http-equiv="content-security-policy" content="default-src *"></head>`,
+    ],
+    ['a page without a character set', '<head><title>x</title></head>'],
+  ])('refuses %s', (_, html) => {
+    expect(() => withSecurityPolicy(html)).toThrow();
   });
 });

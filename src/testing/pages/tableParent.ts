@@ -1,7 +1,5 @@
 // A parent page for the browser tests of the table: the operations the table calls, over the real
 // study store, with the calls of tab and menu recorded.
-import '../../platform/base.css';
-import './tableParent.css';
 import { triger_call_device } from '../../bridge/callDevice';
 import { StudyStore } from '../../core/studyStore';
 import { byId } from '../../platform/dom';

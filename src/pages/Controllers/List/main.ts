@@ -1,7 +1,4 @@
 // The conjugation table page: a child page of the practice home (or of the standalone table screen).
-import '../../../platform/base.css';
-import '../../../widgets/modal.css';
-import './list.css';
 import type { TableParent } from '../../../bridge/pageApis';
 import { getRecordMemoType } from '../../../core/memo';
 import { parentPage, publishSurface } from '../../../bridge/frames';

@@ -1,6 +1,4 @@
 // The standalone table screen: a navigation bar and the conjugation table of the words the host gives.
-import '../../../platform/base.css';
-import './listAll.css';
 import { triger_call_device } from '../../../bridge/callDevice';
 import { MESSAGES } from '../../../bridge/contract';
 import { publishEntries } from '../../../bridge/entries';

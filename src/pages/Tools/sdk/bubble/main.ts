@@ -2,7 +2,6 @@
 // pieces tapped so far to the card screen, which judges them.
 import type { BubbleParent } from '../../../../bridge/pageApis';
 import { parentPage, publishSurface } from '../../../../bridge/frames';
-import './bubble.css';
 import { createBubblePage } from './bubblePage';
 import { startPage, stopWith } from '../../../../platform/pageLife';
 
