@@ -1,3 +1,4 @@
+import { DEFAULT_USER_TEXT } from '../src/core/studyOverview';
 import { StudyStore } from '../src/core/studyStore';
 import { deviceStore } from '../src/platform/storage';
 import { h } from '../src/platform/dom';
@@ -50,9 +51,6 @@ export class VisitStorage implements BackupStorage {
     this.map.delete(key);
   }
 }
-
-/** What the account line shows when the learner has no nickname. */
-export const DEFAULT_ACCOUNT = '学习账号';
 
 /** Screens that carry no back control of their own: on a phone the host lends them its own. */
 const WITHOUT_BACK: ReadonlySet<Route['page']> = new Set(['Tree_Verbo']);
@@ -331,7 +329,7 @@ export class WebHost {
     this.write(HOST_KEYS.nickname, name);
     for (const screen of this.screens.values()) {
       if (screen.route.page === 'TabsController')
-        void screen.view.call('setUserInfo', name || DEFAULT_ACCOUNT);
+        void screen.view.call('setUserInfo', name || DEFAULT_USER_TEXT);
     }
   }
 

@@ -51,6 +51,13 @@ export interface TableRow {
   readonly hidden: boolean;
 }
 
+/** One word row with the marks and memo types the options menu's rule reads. */
+export interface RowState {
+  readonly row: TableRow;
+  readonly marks: readonly string[];
+  readonly memo: readonly MemoType[];
+}
+
 /** What the practice home (or the standalone table screen) calls on the table page `List`. */
 export interface TablePage {
   /**
@@ -60,6 +67,11 @@ export interface TablePage {
    * Reads its input defensively: malformed host data give fewer rows or columns, never a throw.
    */
   redisplay(groupedTenses: GroupedTenses, wordsByVerb: WordsByVerb): void;
+  /**
+   * `redisplay` of data its caller has read already with `readGroupedTenses` and `readWordsByVerb`
+   * (the practice home): the same table, without reading the host's data a second time.
+   */
+  redisplayRead(groupedTenses: GroupedTenses, wordsByVerb: WordsByVerb): void;
   /**
    * Redraws the marks of every slot and the memo state of every cell of one row from the
    * parent's records list as it is now. Takes a row of `tableRows()` or any element inside a
@@ -72,6 +84,8 @@ export interface TablePage {
   tableRows(): readonly TableRow[];
   /** Sets or clears the state `hidden` of one row. A row of an earlier `redisplay` is ignored. */
   setRowHidden(row: TableRow, hidden: boolean): void;
+  /** `setRowHidden` for several rows in one call. */
+  setRowsHidden(rows: readonly TableRow[], hidden: boolean): void;
   /**
    * Masks or unmasks one person in every tense column: its label in the person header and its
    * slot in every word row take or lose `hidden` (an empty grey placeholder, not tappable).
@@ -102,6 +116,11 @@ export interface TablePage {
    * (familiar over known over start), as drawn by the last redraw of the row's marks.
    */
   rowMemoTypes(row: TableRow): MemoType[];
+  /**
+   * Every word row in its current order with its `rowMarkTexts` and `rowMemoTypes`, in one call:
+   * what the options menu's rule reads of the table.
+   */
+  rowStates(): readonly RowState[];
   /** Sets the width of the content area the tense columns are sized from, in CSS pixels. */
   setContentWidth(width: number): void;
 }

@@ -15,10 +15,12 @@ const table = new TableController({
 
 publishSurface(window, 'List', {
   redisplay: (g, w) => table.redisplay(g, w),
+  redisplayRead: (g, w) => table.redisplayRead(g, w),
   resetWordMarksByRow: (row) => table.resetWordMarksByRow(row),
   resetAllWordMarks: () => table.resetAllWordMarks(),
   tableRows: () => table.tableRows(),
   setRowHidden: (row, hidden) => table.setRowHidden(row, hidden),
+  setRowsHidden: (rows, hidden) => table.setRowsHidden(rows, hidden),
   setPersonHidden: (person, hidden) => table.setPersonHidden(person, hidden),
   shuffleRows: (random) => table.shuffleRows(random),
   shownVerbs: () => table.shownVerbs(),
@@ -26,6 +28,7 @@ publishSurface(window, 'List', {
   writeHiddenRowsNote: (text) => table.writeHiddenRowsNote(text),
   rowMarkTexts: (row) => table.rowMarkTexts(row),
   rowMemoTypes: (row) => table.rowMemoTypes(row),
+  rowStates: () => table.rowStates(),
   setContentWidth: (width) => table.setContentWidth(width),
   getRecordMemoType,
   showAddMarksDiv: (row: Element, verb: string, tense: string, person: string) =>

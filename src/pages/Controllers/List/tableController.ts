@@ -1,8 +1,19 @@
 import { MESSAGES } from '../../../bridge/contract';
-import { DEVICE_WRAPPER_ID, type TablePage, type TableParent, type TableRow } from '../../../bridge/pageApis';
+import {
+  DEVICE_WRAPPER_ID,
+  type RowState,
+  type TablePage,
+  type TableParent,
+  type TableRow,
+} from '../../../bridge/pageApis';
 import { plainForm } from '../../../core/formText';
 import type { MemoType } from '../../../core/memo';
-import { readGroupedTenses, readWordsByVerb } from '../../../core/records';
+import {
+  type GroupedTenses,
+  readGroupedTenses,
+  readWordsByVerb,
+  type WordsByVerb,
+} from '../../../core/records';
 import type { StudyRecord } from '../../../core/studyRecord';
 import { indexMarks } from '../../../core/tableMarks';
 import { RowModel, type TableLayout, tableLayout, tableRows } from '../../../core/tableModel';
@@ -162,8 +173,11 @@ export class TableController implements TablePage {
   // --- building -------------------------------------------------------------------------------
 
   redisplay(groupedTenses: unknown, wordsByVerb: unknown): void {
-    const layout = tableLayout(readGroupedTenses(groupedTenses));
-    const words = readWordsByVerb(wordsByVerb);
+    this.redisplayRead(readGroupedTenses(groupedTenses), readWordsByVerb(wordsByVerb));
+  }
+
+  redisplayRead(groupedTenses: GroupedTenses, words: WordsByVerb): void {
+    const layout = tableLayout(groupedTenses);
     this.popup.close();
     this.layout = layout;
     this.wordRows.classList.toggle('unico', layout.unico);
@@ -221,6 +235,10 @@ export class TableController implements TablePage {
     if (r) this.drawer.setRowHidden(r, hidden);
   }
 
+  setRowsHidden(rows: readonly TableRow[], hidden: boolean): void {
+    for (const row of rows) this.setRowHidden(row, hidden);
+  }
+
   setPersonHidden(person: PersonCoordinate, hidden: boolean): void {
     const p = PERSONS.findIndex((x) => x.coordinate === person);
     if (p < 0) return;
@@ -259,6 +277,10 @@ export class TableController implements TablePage {
   rowMemoTypes(row: TableRow): MemoType[] {
     const r = this.rowOf(row);
     return r ? rowMemoTypes(r) : [];
+  }
+
+  rowStates(): RowState[] {
+    return this.drawer.rows.map((row) => ({ row, marks: rowMarkTexts(row), memo: rowMemoTypes(row) }));
   }
 
   // --- marks ----------------------------------------------------------------------------------

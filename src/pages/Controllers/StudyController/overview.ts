@@ -14,6 +14,7 @@ import { studyProgress } from '../../../core/reviewProgress';
 import { SHOW_RAPID_KEY } from '../../../core/storageKeys';
 import {
   countStages,
+  DEFAULT_USER_TEXT,
   memoRecordsOf,
   overviewCounts,
   pieSlices,
@@ -30,8 +31,6 @@ import { Timers } from '../../../platform/tasks';
 import { renderForm } from '../../../widgets/formView';
 import { drawPie } from '../../../widgets/pie';
 import { ProgressView } from './progressView';
-
-export const DEFAULT_USER_TEXT = '学习账号';
 
 export interface StudyOverviewDeps {
   store: StudyStore;
