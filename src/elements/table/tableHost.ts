@@ -57,18 +57,9 @@ export function createTableFrame(container: HTMLElement): Promise<TablePage> {
     className: 'list_frame',
     attrs: { src: 'List.html', title: '单词表' },
   });
-  return new Promise((resolve, reject) => {
-    frame.addEventListener(
-      'load',
-      () => {
-        const table = tableIn(frame);
-        if (table) resolve(table);
-        else reject(new Error('the table page offers no operations'));
-      },
-      { once: true },
-    );
-    container.append(frame);
-  });
+  const whenReady = whenTableReady(frame);
+  container.append(frame);
+  return new Promise((resolve) => whenReady(resolve));
 }
 
 /**
