@@ -44,7 +44,7 @@ const look = (page: Page, { frames, selector }: Target) =>
     [frames, selector] as const,
   );
 
-/** A real click in the middle of the element, once it is there and drawn. */
+/** A real click in the middle of the element, once it is there and drawn, scrolled into view. */
 async function press(page: Page, target: Target): Promise<void> {
   let at: { x: number; y: number } | null = null;
   await expect
@@ -64,6 +64,8 @@ async function press(page: Page, target: Target): Promise<void> {
             const next = chain.shift();
             if (next === undefined) {
               const el = doc?.querySelector(selector);
+              // As a learner would, first scroll it into view.
+              el?.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
               const box = el?.getBoundingClientRect();
               if (!box || box.width === 0) return null;
               return { x: x + box.left + box.width / 2, y: y + box.top + box.height / 2 };

@@ -1,5 +1,5 @@
 import { expect as baseExpect, type Locator, type Page, test } from '@playwright/test';
-import { answerStates, bubbleOf, keepAnswerStates } from './support/bubbles';
+import { answerStates, bubbleOf, bubblePage, keepAnswerStates } from './support/bubbles';
 import { AVERE, ESSERE, PARLARE, PRESENTE } from './support/cardWords';
 import { HostPage } from './support/host';
 
@@ -108,21 +108,35 @@ test('@touch a whole card answered by tapping bubbles, then a skip and a complet
   // Show the answer: it holds, a tap on a bubble changes nothing.
   await press(page.locator('#item_show_answer'));
   await expect(answer(page)).toHaveValue('parliamo');
-  // A bubble "下一个" does not cover: that one takes a tap and goes on.
+  // "下一个" stands in the middle of the bubbles (a tap there goes on): a tap on a bubble where it
+  // is not covered changes nothing.
   const next = await page.locator('#item_next').boundingBox();
-  const clear = (b: { x: number; y: number; width: number; height: number } | null) =>
-    b !== null &&
-    (next === null ||
-      b.x + b.width / 2 < next.x ||
-      b.x + b.width / 2 > next.x + next.width ||
-      b.y + b.height / 2 < next.y ||
-      b.y + b.height / 2 > next.y + next.height);
-  let box = await bubble(page, 'lia').boundingBox();
-  for (const piece of ['mo', ' par']) if (!clear(box)) box = await bubble(page, piece).boundingBox();
-  if (!box || !clear(box)) throw new Error('no bubble clear of "下一个"');
-  if (hasTouch()) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  else await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(bubble(page, 'lia')).toBeVisible();
+  if (!next) throw new Error('no "下一个"');
+  const beside = async () => {
+    for (const b of await bubblePage(page).locator('#container.resting .bubble').all()) {
+      const box = await b.boundingBox();
+      if (!box) continue;
+      // Its middle, else the middle of an edge, a little inside: the first "下一个" leaves free.
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      for (const [x, y] of [
+        [cx, cy],
+        [cx, box.y + 6],
+        [cx, box.y + box.height - 6],
+        [box.x + 6, cy],
+        [box.x + box.width - 6, cy],
+      ])
+        if (x < next.x || x > next.x + next.width || y < next.y || y > next.y + next.height) return { x, y };
+    }
+    return null;
+  };
+  await baseExpect.poll(beside).not.toBeNull();
+  const spot = (await beside()) as { x: number; y: number };
+  // A pointer, not a finger: a finger this near "下一个" is taken to mean it, and goes on.
+  await page.mouse.click(spot.x, spot.y);
+  await expect(bubblePage(page).locator('#container.resting .bubble:not([disabled])')).toHaveCount(
+    await bubblePage(page).locator('#container.resting .bubble').count(),
+  );
   await expect(answer(page)).toHaveValue('parliamo');
   // io shows its form; noi, only shown, is still to be answered.
   await press(tab(page, 'io'));

@@ -34,7 +34,8 @@ test.describe('search keywords typed by the learner', () => {
     ['nested repeats run through a long text', 'reg:(a+)+$', LONG_A, []],
     ['an alternation under a repeat runs through a long text', 'reg:(a|a)*$', LONG_A, []],
     ['three long repeats run through a long text', 'reg:a*a*a*b', LONG_A, []],
-    ['twenty optional one-or-two letters run', `reg:${'(?:\\S|\\S\\S)?'.repeat(20)}Z`, 'a'.repeat(33), []],
+    // Fourteen, so that the keyword stays within the search's 200 characters.
+    ['fourteen optional one-or-two letters run', `reg:${'(?:\\S|\\S\\S)?'.repeat(14)}Z`, 'a'.repeat(25), []],
     ['two stars before a missing letter run', 'reg:.*.*Z', 'x'.repeat(3000), []],
     ['a back-reference is refused', 'reg:(a)\\1', 'aa', []],
     ['a look-behind is refused', 'reg:(?<=a)b', 'ab', []],

@@ -200,19 +200,7 @@ test.describe('main screen', () => {
   test('the whole served course: 21 cards, and rapid lines of one form or from the tu form', async ({
     page,
   }) => {
-    const host = await openTabs(page);
-    await study(host).evaluate(() => localStorage.setItem('SHOW-RAPID', 'true'));
-    await page.evaluate(async () => {
-      const tenses = (await (await fetch('../course/tenses.json')).json()) as { mParentModo: string }[];
-      const rapid = await (await fetch('../course/rapid.json')).json();
-      const grouped: Record<string, unknown[]> = {};
-      for (const t of tenses) {
-        grouped[t.mParentModo] ??= [];
-        grouped[t.mParentModo].push(t);
-      }
-      (window as unknown as { redisplayLists(...a: unknown[]): void }).redisplayLists(150, grouped, rapid);
-    });
-    const frame = study(host);
+    const frame = await showServedCourse(page);
     await expect(frame.locator('.tense-card')).toHaveCount(21);
     const infinito = frame.locator('.tense-card[data-tense="Infinito Presente"] .rapid-line');
     await expect(infinito).toHaveText(['avere', 'essere', 'parlare']);
@@ -227,4 +215,46 @@ test.describe('main screen', () => {
     await expect(irregular).toHaveCSS('color', 'rgb(6, 117, 72)');
     await expect(frame.locator('.tense-card[data-tense="Presente Indicativo"] .desc')).not.toContainText('<');
   });
+
+  test('at 320 px a rapid line cut at the edge ends in an ellipsis there, gone once scrolled to its end', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    const frame = await showServedCourse(page);
+    const card = frame.locator('.tense-card[data-tense="Passato Prossimo"]');
+    const area = card.locator('.rapid');
+    const lines = area.locator('.rapid-line');
+    await expect(lines).toHaveCount(3);
+    for (const i of [0, 1, 2]) await expect(lines.nth(i)).toHaveClass(/\bcut\b/);
+    await expect(frame.locator('.tense-card[data-tense="Infinito Presente"] .rapid-line.cut')).toHaveCount(0);
+    // The ellipsis stands at the area's right edge, over the forms it cuts.
+    const [edge, ellipsis] = await area.evaluate((el) => {
+      const line = el.querySelector('.rapid-line')!;
+      const after = getComputedStyle(line, '::after');
+      return [el.getBoundingClientRect().right, after.content];
+    });
+    expect(ellipsis).toBe('"…"');
+    expect(edge).toBeLessThanOrEqual(320);
+    await area.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(area.locator('.rapid-line.cut')).toHaveCount(0);
+    await area.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(area.locator('.rapid-line.cut')).toHaveCount(3);
+  });
 });
+
+/** The overview filled with the served course, rapid lines on. */
+async function showServedCourse(page: import('@playwright/test').Page): Promise<Frame> {
+  const host = await openTabs(page);
+  await study(host).evaluate(() => localStorage.setItem('SHOW-RAPID', 'true'));
+  await page.evaluate(async () => {
+    const tenses = (await (await fetch('../course/tenses.json')).json()) as { mParentModo: string }[];
+    const rapid = await (await fetch('../course/rapid.json')).json();
+    const grouped: Record<string, unknown[]> = {};
+    for (const t of tenses) {
+      grouped[t.mParentModo] ??= [];
+      grouped[t.mParentModo].push(t);
+    }
+    (window as unknown as { redisplayLists(...a: unknown[]): void }).redisplayLists(150, grouped, rapid);
+  });
+  return study(host);
+}

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { numbered } from '../src/testing/records';
-import { openHome, selector, tense, WORDS } from './support/practiceData';
+import { openHome, selector, table, tense, WORDS } from './support/practiceData';
 
 test('a first start stores the defaults of the menu and leaves the switch unset', async ({ page }) => {
   await openHome(page);
@@ -103,4 +103,22 @@ test('the selector search scrolls the first verb that begins with the text to th
   await frame.locator('#search_cancel').click();
   await expect(frame.locator('#search_cancel')).toBeHidden();
   await expect(input).toHaveValue('ES');
+});
+
+test('a tense text of 2 MB of allowed markup reads as missing; the other texts and the words show', async ({
+  page,
+}) => {
+  const host = await openHome(page);
+  const twoMegabytes = `<p>${'<b>parlo</b> 我说。'.repeat((2 * 1024 * 1024) / 16)}</p>`;
+  const heavy = {
+    ...tense,
+    mDescription: '<p>现在发生的动作</p>',
+    mGrammar: twoMegabytes,
+    mConiugati: twoMegabytes,
+  };
+  await host.call('redisplayContents', { Indicativo: [heavy] }, numbered(WORDS));
+  await expect(page.locator('#grammar_description')).toHaveText('现在发生的动作');
+  await expect(table(page).locator('.word_row')).toHaveCount(WORDS.length);
+  await expect(page.locator('#grammar_text')).toHaveText('');
+  await expect(page.locator('#rules_coniugati')).toHaveText('');
 });

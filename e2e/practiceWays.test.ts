@@ -133,6 +133,17 @@ test('@touch "vado" answers io of andare; a wrong piece goes back by itself; one
   await expect(summary.locator('[data-figure="first"]')).toHaveText('1');
   await expect(summary.locator('[data-figure="marked"]')).toHaveText('1');
   await expect(page.locator('#answer_area')).toBeHidden();
+  // However their labels wrap on a narrow phone, the three numbers stand in one row.
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 740 });
+    await expect
+      .poll(() =>
+        summary
+          .locator('dd')
+          .evaluateAll((dds) => new Set(dds.map((dd) => Math.round(dd.getBoundingClientRect().top))).size),
+      )
+      .toBe(1);
+  }
 
   // Only the word with a mistake comes again.
   await press(summary.getByRole('button', { name: '练习做错的' }));
@@ -167,6 +178,7 @@ test('@touch the keypad spells "sono corso" with the mask on, then a form with e
 }) => {
   await openCards(page, [CORRERE, PARLARE], { option_table_display_person: 'io,tu' });
   await chooseWay(page, '完全拼写');
+  await expect(answer(page)).toHaveAttribute('placeholder', '输入对应人称的变位动词');
   // The mask dims what the form does not need; a dimmed key types nothing.
   await expect(key(page, 'n')).toHaveAttribute('aria-disabled', 'false');
   await expect(key(page, 'z')).toHaveAttribute('aria-disabled', 'true');
@@ -206,6 +218,8 @@ test('@touch the choice way offers four different forms with one right; a wrong 
   });
   const choices = page.locator('#choices .choice_form');
   await expect(choices).toHaveCount(4);
+  // Nothing is typed in this way, so the field asks for no typing.
+  await expect(answer(page)).toHaveAttribute('placeholder', '');
   const forms = await choices.allTextContents();
   expect(new Set(forms).size).toBe(4);
   expect(forms.filter((f) => f === 'sono')).toHaveLength(1);

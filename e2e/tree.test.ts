@@ -40,8 +40,9 @@ test.describe('tense tree', () => {
   });
 
   for (const [width, drawn] of [
-    [375, 650],
-    [1024, 1024],
+    [375, 1355],
+    [1024, 1355],
+    [1600, 1600],
   ] as const) {
     test(`a page ${width} px wide draws the tree ${drawn} px wide`, async ({ page }) => {
       await page.setViewportSize({ width, height: 700 });
@@ -53,4 +54,26 @@ test.describe('tense tree', () => {
       expect(height).toBeCloseTo((1186 * drawn) / 1355, 0);
     });
   }
+
+  test('on a phone the labels are read at their own size and every description is panned into view @touch', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await HostPage.open(page, TREE, 'none');
+    await expect
+      .poll(() => page.locator('#tree').evaluate((el) => el.getBoundingClientRect().width))
+      .toBeCloseTo(1355, 0);
+    const smallest = await page
+      .locator('#tree text')
+      .evaluateAll((texts) =>
+        Math.min(...texts.map((t) => (t as SVGTextElement).getBoundingClientRect().height)),
+      );
+    expect(smallest).toBeGreaterThanOrEqual(12);
+    const notes = page.locator('.node-note');
+    await expect(notes).toHaveCount(21);
+    for (const note of [notes.first(), notes.last()]) {
+      await note.scrollIntoViewIfNeeded();
+      await expect(note).toBeInViewport({ ratio: 1 });
+    }
+  });
 });

@@ -150,8 +150,8 @@ test.describe('the web host as an app', () => {
     await tabs.getByRole('tab', { name: '练习' }).click();
     await overview.locator('#treeButton').click();
     const tree = await frameOf(page, 'Controllers/Tree_Verbo.html');
-    // Drawn at the phone's width once loaded, magnified by the desktop's frame.
-    await expect(tree.locator('#tree')).toHaveAttribute('width', '650');
+    // Drawn at its own size once loaded, panned in the phone-sized frame.
+    await expect(tree.locator('#tree')).toHaveAttribute('width', '1355');
     await clickOnScreen(page, tree.locator('.node-tense', { hasText: 'futuro semplice' }));
     await expect(page.locator('#screens iframe')).toHaveCount(3);
     await expect(page.locator('#screens iframe')).toHaveCount(3);
@@ -298,7 +298,7 @@ test.describe('the web host as an app', () => {
     const tense = tree.locator('.node-tense').first();
     await expect(tense).toBeVisible();
     if (!phone) {
-      // As a learner zooms it on a phone: a tense node some 36 px high on the screen, not 20.
+      // At the drawing's own size: a tense node 40 px high on the screen, not 20.
       const zoom =
         (await tree.evaluate(() => devicePixelRatio)) / (await page.evaluate(() => devicePixelRatio));
       const height = await tense.evaluate((el) => el.getBoundingClientRect().height);

@@ -80,7 +80,7 @@ test.describe('web host', () => {
       );
       await expect.poll(() => callNames(tabs)).toEqual(['redisplayLists', 'refreshResults']);
       expect((await calls(tabs))[1]![1]).toEqual([
-        [{ key: 'Imperativo', tense: '命令式 Imperativo', result: '表示命令或请求：Parla! （说吧！）' }],
+        [{ key: 'Imperativo#1', tense: '命令式 Imperativo', result: '表示命令或请求：Parla! （说吧！）' }],
       ]);
       const heard = (await log(page)).filter((e) => e.kind === 'envelope');
       expect(heard.map((e) => [e.name, e.text, e.from])).toEqual([
@@ -248,10 +248,78 @@ test.describe('web host', () => {
       ]);
   });
 
+  test('a nickname the full storage refuses is said so, and the overview keeps the stored one', async ({
+    page,
+  }) => {
+    await page.goto(`${HOST}?envelope=ios`);
+    await page.evaluate(() => localStorage.setItem('HOST-NICKNAME', 'Lucia'));
+    await openHost(page, 'ios');
+    const tabs = await screen(page, 'TabsController');
+    await expect.poll(async () => (await calls(tabs)).at(-1)).toEqual(['setUserInfo', ['Lucia']]);
+    const filled = await page.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 22; size >= 1; size >>= 1) {
+        for (;;) {
+          try {
+            localStorage.setItem(`FILL${n}`, 'x'.repeat(size));
+            n++;
+          } catch {
+            break;
+          }
+        }
+      }
+      return n;
+    });
+    expect(filled).toBeGreaterThan(0);
+    const before = (await calls(tabs)).length;
+    await send(tabs, 'USER-INFO');
+    await page.locator('#account-nickname').fill('Marco Rossi Bianchi');
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.locator('.host-toast')).toHaveText('存储空间已满，进度没有保存');
+    expect(await page.evaluate(() => localStorage.getItem('HOST-NICKNAME'))).toBe('Lucia');
+    expect((await calls(tabs)).slice(before)).toEqual([]);
+    await page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (k.startsWith('FILL')) localStorage.removeItem(k);
+    });
+  });
+
+  test('keywords the search cannot use, sent straight to the host, find nothing and are no course failure', async ({
+    page,
+  }) => {
+    await openHost(page, 'ios');
+    const tabs = await screen(page, 'TabsController');
+    await expect.poll(() => callNames(tabs)).toEqual(['redisplayLists']);
+    // Every text the toast shows from here on.
+    await page.evaluate(() => {
+      const said: string[] = [];
+      (window as unknown as { toastsSaid: string[] }).toastsSaid = said;
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.host-toast')) if (t.textContent) said.push(t.textContent);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const keywords = ['a'.repeat(50_000), `reg:${'a?'.repeat(25_000)}`, 'reg:(', 'reg:(a)\\1'];
+    for (const keyword of keywords) await send(tabs, 'SEARCH', keyword);
+    // A class of the browser's own expressions still finds what the course texts hold.
+    await send(tabs, 'SEARCH', 'reg:\\p{Script=Han}在');
+    await expect.poll(async () => (await calls(tabs)).length).toBe(2 + keywords.length);
+    const answered = (await calls(tabs)).slice(1);
+    expect(answered.slice(0, keywords.length)).toEqual(keywords.map(() => ['refreshResults', [[]]]));
+    const found = answered.at(-1)![1][0] as { result: string }[];
+    expect(found.length).toBeGreaterThan(0);
+    for (const { result } of found) expect(result).toMatch(/\p{Script=Han}在/u);
+    expect(await page.evaluate(() => (window as unknown as { toastsSaid: string[] }).toastsSaid)).toEqual([]);
+  });
+
   test('the developer panel lists every envelope and entry call in order, hidden until asked', async ({
     page,
   }) => {
+    // A learner's bar has no way to it; the address asks for it.
     await openHost(page, 'android');
+    await expect(page.locator('.host-bar')).toBeVisible();
+    await expect(page.locator('#host-dev')).toBeHidden();
+    await openHost(page, 'android', '&dev=1');
+    await expect(page.locator('#dev-panel')).toBeVisible();
+    await page.locator('#host-dev').click();
     const tabs = await screen(page, 'TabsController');
     await expect.poll(() => callNames(tabs)).toEqual(['redisplayLists']);
     await send(tabs, 'SEARCH', 'zzz');
@@ -316,9 +384,14 @@ test.describe('backup', () => {
     return text;
   }
 
+  /** Every stored key but sync's own bookkeeping, which notes the time of each change here. */
   const storage = (page: Page) =>
     page.evaluate(() =>
-      Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((k) => k !== 'SYNC-STATE')
+          .map((k) => [k, localStorage.getItem(k)]),
+      ),
     );
 
   const importText = (page: Page, text: string | Buffer) =>

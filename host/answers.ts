@@ -3,13 +3,14 @@ import { awaitsRegEngine, loadRegEngine } from '../src/core/searchPattern';
 import { cardWords, type Course, findTense, groupTenses, numberWords, practiceWords } from './course';
 import type { HeardMessage } from './envelope';
 import type { PageView } from './pageView';
-import { searchTenses } from './search';
+import { readResultKey, searchTenses, tensePassages } from './search';
 
 /** What a screen was opened for. */
 export type Route =
   | { page: 'TabsController' }
   | { page: 'Tree_Verbo' }
-  | { page: 'Practice_Home'; tense: string }
+  /** With the plain text of a passage of the tense's texts to show, when a search result led there. */
+  | { page: 'Practice_Home'; tense: string; passage?: string }
   | { page: 'Practice_CardsController'; tense: string; verbs: string[] };
 
 /** A page view together with the route that opened it. */
@@ -78,8 +79,11 @@ export async function fillCards(
 export const ANSWERS: Readonly<Record<string, Answer>> = {
   [MESSAGES.studyReady]: ({ view }, _m, host) => fillOverview(view, host),
 
-  [MESSAGES.practiceReady]: ({ view, route }, _m, host) =>
-    route.page === 'Practice_Home' ? fillPractice(view, route.tense, host) : undefined,
+  [MESSAGES.practiceReady]: async ({ view, route }, _m, host) => {
+    if (route.page !== 'Practice_Home') return;
+    await fillPractice(view, route.tense, host);
+    if (route.passage !== undefined) await view.call('showTensePassage', route.passage);
+  },
 
   [MESSAGES.reloadPractice]: ({ view, route }, _m, host) =>
     route.page === 'Practice_Home' ? fillPractice(view, route.tense, host) : undefined,
@@ -92,9 +96,17 @@ export const ANSWERS: Readonly<Record<string, Answer>> = {
 
   [MESSAGES.showTense]: async (screen, message, host) => {
     if (!onTop(screen, host)) return;
-    const record = findTense(await host.course.tenses(), text(message.contents));
-    if (record) host.open({ page: 'Practice_Home', tense: record.mTense });
-    else host.toast('没有找到这个时态');
+    const key = readResultKey(text(message.contents));
+    const tenses = await host.course.tenses();
+    // A tense's own name is taken whole, should it ever hold what looks like a passage's place.
+    const whole = findTense(tenses, text(message.contents));
+    const record = whole ?? findTense(tenses, key.tense);
+    if (!record) {
+      host.toast('没有找到这个时态');
+      return;
+    }
+    const passage = whole || key.passage === undefined ? undefined : tensePassages(record)[key.passage];
+    host.open({ page: 'Practice_Home', tense: record.mTense, passage });
   },
 
   [MESSAGES.showCards]: (screen, message, host) => {
@@ -112,7 +124,15 @@ export const ANSWERS: Readonly<Record<string, Answer>> = {
     const keyword = text(message.contents);
     // The pattern engine is fetched the first time a pattern keyword needs it.
     if (awaitsRegEngine(keyword)) await loadRegEngine();
-    await view.call('refreshResults', searchTenses(await host.course.tenses(), keyword));
+    const tenses = await host.course.tenses();
+    // The search's own failure is no failure of the course: the page hears that nothing was found.
+    let results: ReturnType<typeof searchTenses> = [];
+    try {
+      results = searchTenses(tenses, keyword);
+    } catch (error) {
+      host.note(view, `searching failed: ${String(error)}`);
+    }
+    await view.call('refreshResults', results);
   },
 
   [MESSAGES.userInfo]: (screen, _m, host) => {

@@ -2,6 +2,7 @@ import { logReadable } from '../src/core/reviewLogUnion';
 import { isPageKey, REVIEW_LOG_KEY } from '../src/core/storageKeys';
 import { parseRecords } from '../src/core/studyRecord';
 import { HOST_KEYS } from './hostKeys';
+import { SYNC_KEYS } from './sync/syncer';
 
 /**
  * Backup of the learner's progress: every key the app keeps in the device's storage, written to
@@ -81,11 +82,14 @@ export function someKeys(keys: readonly string[], few = 3): string {
 const RECORDS = 'RECORDS';
 const STUDY_WORDS = /^STUDY-WORDS:/;
 
+/** What belongs to this device alone (the sync account and its bookkeeping): never backed up or restored. */
+const DEVICE_KEYS: ReadonlySet<string> = new Set(Object.values(SYNC_KEYS));
+
 export function snapshot(storage: BackupStorage): Record<string, string> {
   const entries: Record<string, string> = {};
   for (let i = 0; i < storage.length; i++) {
     const key = storage.key(i);
-    if (key === null) continue;
+    if (key === null || DEVICE_KEYS.has(key)) continue;
     const value = storage.getItem(key);
     if (value !== null) Object.defineProperty(entries, key, { value, enumerable: true, writable: true });
   }
@@ -243,5 +247,5 @@ export function restoreBackup(
 /** Every key removed first, so that the new values need no room beside the old ones. */
 function replaceAll(storage: BackupStorage, entries: Record<string, string>): void {
   for (const key of Object.keys(snapshot(storage))) storage.removeItem(key);
-  for (const [key, value] of Object.entries(entries)) storage.setItem(key, value);
+  for (const [key, value] of Object.entries(entries)) if (!DEVICE_KEYS.has(key)) storage.setItem(key, value);
 }

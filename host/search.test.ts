@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TenseRecord } from '../src/core/records';
 import { loadRegEngine } from '../src/core/searchPattern';
-import { keywordPattern, plainLines, searchTenses } from './search';
+import { keywordPattern, plainLines, readResultKey, searchTenses, tensePassages } from './search';
 
 await loadRegEngine();
 
@@ -40,12 +40,13 @@ describe('plain text of course markup', () => {
 });
 
 describe('grammar search over the tense texts', () => {
-  const found = (keyword: string) => searchTenses(TENSES, keyword).map((r) => [r.key, r.result]);
+  const found = (keyword: string) =>
+    searchTenses(TENSES, keyword).map((r) => [readResultKey(r.key).tense, r.result]);
 
   it('gives key, label and the passage that holds the keyword, as plain text', () => {
     expect(searchTenses(TENSES, 'parlo')).toEqual([
       {
-        key: 'Presente Indicativo',
+        key: 'Presente Indicativo#1',
         tense: '直陈式现在时 Presente Indicativo',
         result: '表示现在的动作：Io parlo italiano。',
       },
@@ -58,6 +59,31 @@ describe('grammar search over the tense texts', () => {
       ['Imperativo', 'Parla!（说吧！）'],
       ['Imperativo', 'Non parlare!'],
     ]);
+  });
+
+  it("keys a passage by its tense and its place among the tense's passages; a name by the name alone", () => {
+    for (const keyword of ['essere', 'giorno', '现在发生', 'Non parlare', '第二行']) {
+      for (const { key, result } of searchTenses(TENSES, keyword)) {
+        const { tense, passage } = readResultKey(key);
+        const record = TENSES.find((t) => t.mTense === tense)!;
+        expect(tensePassages(record)[passage!]).toBe(result);
+      }
+    }
+    expect(searchTenses(TENSES, 'imperativo').map((r) => r.key)).toEqual(['Imperativo']);
+  });
+
+  it.each([
+    ['Imperfetto#3', { tense: 'Imperfetto', passage: 3 }],
+    ['Imperfetto#0', { tense: 'Imperfetto', passage: 0 }],
+    ['Imperfetto', { tense: 'Imperfetto' }],
+    ['Imperfetto#', { tense: 'Imperfetto#' }],
+    ['Imperfetto#-1', { tense: 'Imperfetto#-1' }],
+    ['Imperfetto#1e3', { tense: 'Imperfetto#1e3' }],
+    ['Imperfetto#99999999', { tense: 'Imperfetto#99999999' }],
+    ['a#b#2', { tense: 'a#b', passage: 2 }],
+    ['', { tense: '' }],
+  ])('reads the key %j', (key, read) => {
+    expect(readResultKey(key)).toEqual(read);
   });
 
   it('finds a tense by its names and gives its first passage', () => {
@@ -95,6 +121,26 @@ describe('grammar search over the tense texts', () => {
     expect(found('reg:(')).toEqual([]);
     expect(keywordPattern('reg:[')).toBeNull();
     expect(keywordPattern('reg:(a)\\1')).toBeNull();
+  });
+
+  it("reads the Unicode classes of the browser's own expressions", () => {
+    // "现在" is in the tense's name, its description and its grammar.
+    expect(found('reg:\\p{Script=Han}在')).toEqual([
+      ['Presente Indicativo', '现在发生的事'],
+      ['Presente Indicativo', '表示现在的动作：Io parlo italiano。'],
+      ['Presente Indicativo', '习惯（ogni giorno）也用现在时。'],
+    ]);
+    expect(found('reg:\\p{sc=Han}在')).toEqual(found('reg:现在'));
+    expect(found('reg:\\P{L}parlo')).toEqual([
+      ['Presente Indicativo', '表示现在的动作：Io parlo italiano。'],
+    ]);
+  });
+
+  it('refuses a keyword longer than its limit at once, pasted page or pattern', () => {
+    const many = [{ ...TENSES[0], mGrammar: `<p>${'a'.repeat(100_000)}</p>` }];
+    expect(searchTenses(many, 'a'.repeat(50_000))).toEqual([]);
+    expect(searchTenses(many, `reg:${'a?'.repeat(25_000)}`)).toEqual([]);
+    expect(searchTenses(many, 'a'.repeat(200))).toHaveLength(1);
   });
 
   it('runs a pattern that would backtrack for ever through long texts at once', () => {

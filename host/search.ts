@@ -1,6 +1,6 @@
 import type { SearchResult } from '../src/bridge/contract';
 import type { TenseRecord } from '../src/core/records';
-import { loadedRegPattern } from '../src/core/searchPattern';
+import { KEYWORD_MAX, loadedRegPattern } from '../src/core/searchPattern';
 
 export type { SearchResult };
 
@@ -73,25 +73,43 @@ export function keywordPattern(keyword: string): { test(text: string): boolean }
   return new RegExp(literal, 'i');
 }
 
+/** The passages of a tense's texts, in reading order: its description, grammar and conjugation notes. */
+export const tensePassages = (t: TenseRecord): string[] =>
+  [t.mDescription, t.mGrammar, t.mConiugati ?? ''].flatMap(plainLines);
+
+/** Marks the place of a passage in a result's key, after the tense's name: "Imperfetto#3". */
+const PASSAGE_MARK = '#';
+
+/** What a result's key points to: a tense, and the passage found in its texts (by place) if any. */
+export function readResultKey(key: string): { tense: string; passage?: number } {
+  const at = key.lastIndexOf(PASSAGE_MARK);
+  const place = key.slice(at + 1);
+  if (at < 0 || !/^\d{1,6}$/.test(place)) return { tense: key };
+  return { tense: key.slice(0, at), passage: Number(place) };
+}
+
 /**
  * Searches the texts of the tenses for the keyword, as the course's grammar search: the tense
  * names first, then the description, the grammar and the conjugation texts, each passage (a
  * paragraph or line) that holds the keyword becoming one result. Tenses come in course order.
- * An empty keyword, or a "reg:" pattern that is not valid, finds nothing.
+ * A tense found by its name is keyed by its name, and opens on its words; a passage's key also
+ * gives the passage's place, so that it opens on that passage.
+ * An empty keyword, one longer than `KEYWORD_MAX`, or a "reg:" pattern that is not valid, finds
+ * nothing.
  */
 export function searchTenses(
   tenses: readonly TenseRecord[],
   keyword: string,
   { perTense = 3, limit = 40 }: SearchOptions = {},
 ): SearchResult[] {
-  if (keyword.trim() === '') return [];
+  if (keyword.trim() === '' || keyword.length > KEYWORD_MAX) return [];
   const pattern = keywordPattern(keyword);
   if (!pattern) return [];
   const out: SearchResult[] = [];
   for (const t of tenses) {
     const label = `${t.mLocalizedName} ${t.mTense}`.trim();
     const names = [t.mTense, t.mLocalizedName];
-    const passages = [t.mDescription, t.mGrammar, t.mConiugati ?? ''].flatMap(plainLines);
+    const passages = tensePassages(t);
     let found = 0;
     if (names.some((n) => pattern.test(n))) {
       // A tense found by its name: the passage that also names it, else its description.
@@ -102,11 +120,11 @@ export function searchTenses(
       });
       found++;
     }
-    for (const passage of passages) {
+    for (const [place, passage] of passages.entries()) {
       if (found >= perTense || out.length >= limit) break;
       if (!pattern.test(passage)) continue;
       if (found > 0 && out[out.length - 1]?.result === passage) continue;
-      out.push({ key: t.mTense, tense: label, result: passage });
+      out.push({ key: `${t.mTense}${PASSAGE_MARK}${place}`, tense: label, result: passage });
       found++;
     }
     if (out.length >= limit) break;

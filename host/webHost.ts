@@ -1,6 +1,6 @@
 import { DEFAULT_USER_TEXT } from '../src/core/studyOverview';
 import { StudyStore } from '../src/core/studyStore';
-import { deviceStore } from '../src/platform/storage';
+import { deviceStore, STORAGE_FULL_NOTICE } from '../src/platform/storage';
 import { h } from '../src/platform/dom';
 import { answer, fillCards, type HostServices, refreshOnReappear, type Route, type Screen } from './answers';
 import type { BackupStorage } from './backup';
@@ -9,10 +9,13 @@ import { DevLog } from './devLog';
 import { askPersistenceAtFirstCard, storageState } from './durableStorage';
 import type { Platform } from './envelope';
 import { Navigation } from './navigation';
+import { startHostSync } from './sync/hostSync';
+import type { Syncer } from './sync/syncer';
 import { PageView } from './pageView';
 import { AccountSheet } from './ui/accountSheet';
 import { DevPanel } from './ui/devPanel';
 import { LoadingIndicator } from './ui/loading';
+import { SyncSection } from './ui/syncSection';
 import { Toaster } from './ui/toast';
 import { UpdateToast } from './ui/updateToast';
 import { registerWorker, whenActive } from './updates';
@@ -54,8 +57,6 @@ export class VisitStorage implements BackupStorage {
 
 /** Screens that carry no back control of their own: on a phone the host lends them its own. */
 const WITHOUT_BACK: ReadonlySet<Route['page']> = new Set(['Tree_Verbo']);
-/** Screens drawn larger in the desktop's phone-sized frame, as a learner zooms them on a phone. */
-const MAGNIFIED_ON_DESKTOP: ReadonlySet<Route['page']> = new Set(['Tree_Verbo']);
 
 const PAGE_LABELS: Record<Route['page'], string> = {
   TabsController: 'TabsController',
@@ -97,6 +98,7 @@ export class WebHost {
   private readonly update: UpdateToast;
   private readonly loading: LoadingIndicator;
   private readonly account: AccountSheet;
+  private readonly sync: Syncer;
   private readonly devPanel: DevPanel;
   private readonly banner: HTMLElement;
   private readonly device: HTMLElement;
@@ -149,11 +151,23 @@ export class WebHost {
     this.toaster = new Toaster(device);
     this.update = new UpdateToast(device);
     this.loading = new LoadingIndicator(device);
+    let syncSection: SyncSection | undefined;
+    this.sync = startHostSync({
+      win: this.win,
+      storage: this.storage,
+      onStatus: (status) => syncSection?.show(status),
+      lockKey: (key, step) => deviceStore().exclusive(key, step),
+    });
+    syncSection = new SyncSection(this.sync);
     this.account = new AccountSheet(device, {
       storage: this.storage,
       nickname: () => this.nickname(),
       setNickname: (name) => this.setNickname(name),
-      onRestored: () => this.start(),
+      onRestored: (before) => {
+        this.sync.noteReplaced(before);
+        this.start();
+      },
+      section: syncSection,
       onOpen: (close) => this.navigation.openOverlay(close),
       onClose: () => this.navigation.overlayClosed(),
       storageState: () => storageState(this.win.navigator.storage),
@@ -162,9 +176,10 @@ export class WebHost {
       log: this.log,
       platform: this.platform,
       onPlatformChange: (p) => {
-        this.write(HOST_KEYS.platform, p);
         const url = new URL(this.win.location.href);
-        url.searchParams.delete('envelope');
+        // A choice the storage refused is carried by the address instead, for this visit.
+        if (this.write(HOST_KEYS.platform, p)) url.searchParams.delete('envelope');
+        else url.searchParams.set('envelope', p);
         this.win.location.replace(url.href);
       },
     });
@@ -172,7 +187,10 @@ export class WebHost {
       this.devPanel.toggle();
       devButton.setAttribute('aria-expanded', String(this.devPanel.open));
     });
-    if (new URLSearchParams(this.win.location.search).get('dev') === '1') {
+    // The developer panel is for developers: a learner's bar, on a desktop too, offers none.
+    const devMode = new URLSearchParams(this.win.location.search).get('dev') === '1';
+    devButton.classList.toggle('hidden', !devMode);
+    if (devMode) {
       this.win.document.body.classList.add('dev-mode');
       this.devPanel.toggle(true);
     }
@@ -285,7 +303,6 @@ export class WebHost {
       },
       doc: this.win.document,
     });
-    view.frame.classList.toggle('magnified', MAGNIFIED_ON_DESKTOP.has(route.page));
     this.screens.set(view, { view, route });
     void view.loaded.then(() => this.afterLoad(view, route));
     return view;
@@ -326,7 +343,13 @@ export class WebHost {
   }
 
   private setNickname(name: string): void {
-    this.write(HOST_KEYS.nickname, name);
+    const before = this.read(HOST_KEYS.nickname);
+    if (!this.write(HOST_KEYS.nickname, name)) {
+      // Refused (a full storage): the overview goes on showing the stored name, and says why.
+      this.toaster.show(STORAGE_FULL_NOTICE);
+      return;
+    }
+    this.sync.noteChange(HOST_KEYS.nickname, before, this.read(HOST_KEYS.nickname));
     for (const screen of this.screens.values()) {
       if (screen.route.page === 'TabsController')
         void screen.view.call('setUserInfo', name || DEFAULT_USER_TEXT);
@@ -355,11 +378,13 @@ export class WebHost {
     }
   }
 
-  private write(key: string, value: string): void {
+  /** Stores a value of the host's own; false when the storage refused it. */
+  private write(key: string, value: string): boolean {
     try {
       this.storage.setItem(key, value);
+      return true;
     } catch {
-      // Storage refused: the setting lasts for this visit only.
+      return false;
     }
   }
 }

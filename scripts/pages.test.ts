@@ -16,7 +16,8 @@ function htmlFiles(dir: string): string[] {
 /** Every page as the build writes it: its own HTML with the one security policy. */
 const pages = htmlFiles(ROOT).map((path) => {
   const source = readFileSync(path, 'utf8');
-  return { path: relative(ROOT, path), source, html: withSecurityPolicy(source, path) };
+  const page = relative(ROOT, path);
+  return { path: page, source, html: withSecurityPolicy(source, page) };
 });
 /** The pages of the app, without the web host's front door and the browser tests' fixtures. */
 const ourPages = pages.filter(({ path }) => !path.startsWith('__fixtures__') && path !== 'index.html');
@@ -31,7 +32,9 @@ function policyOf(html: string): Map<string, string[]> {
   return policy;
 }
 
-describe.each(pages)('$path', ({ source, html }) => {
+const SYNC_CONNECT = ["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'];
+
+describe.each(pages)('$path', ({ path, source, html }) => {
   it('carries a content security policy that allows no inline script and no foreign origin', () => {
     const policy = policyOf(html);
     expect(policy.get('default-src')).toEqual(["'self'"]);
@@ -39,7 +42,12 @@ describe.each(pages)('$path', ({ source, html }) => {
     const scripts = policy.get('script-src') ?? policy.get('default-src') ?? [];
     expect(scripts).not.toContain("'unsafe-inline'");
     expect(scripts).not.toContain("'unsafe-eval'");
-    for (const values of policy.values()) {
+    // The web host's own page reaches the learner's sync database: any https origin, or loopback
+    // while trying it out; every screen stays on its own origin.
+    const host = path === 'index.html' || path === '__fixtures__/host/app.html';
+    if (host) expect(policy.get('connect-src')).toEqual(SYNC_CONNECT);
+    for (const [name, values] of policy) {
+      if (host && name === 'connect-src') continue;
       for (const v of values) expect(v).toMatch(/^('self'|'none'|'unsafe-inline'|data:|blob:)$/);
     }
     // The policy must come before anything it governs.
@@ -77,6 +85,6 @@ describe('withSecurityPolicy', () => {
     ],
     ['a page without a character set', '<head><title>x</title></head>'],
   ])('refuses %s', (_, html) => {
-    expect(() => withSecurityPolicy(html)).toThrow();
+    expect(() => withSecurityPolicy(html, 'page.html')).toThrow();
   });
 });

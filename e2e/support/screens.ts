@@ -151,7 +151,15 @@ export async function focused(page: Page): Promise<Focused> {
  * findings of all states are gathered so that one run shows them all.
  */
 export async function walk(page: Page, audit: (state: string) => Promise<void>): Promise<void> {
-  await page.goto(APP);
+  // A desktop's host bar offers the developer panel when asked for; a phone has the app alone.
+  const desktop = (page.viewportSize()?.width ?? 0) > 600;
+  await page.goto(desktop ? `${APP}?dev=1` : APP);
+  if (desktop) {
+    // Asked for, it opens at start: the walk sees it on its own, further on.
+    await expect(page.locator('#dev-panel')).toBeVisible();
+    await page.locator('#host-dev').click();
+    await expect(page.locator('#dev-panel')).toBeHidden();
+  }
   const tabs = await frameOf(page, 'Controllers/TabsController.html');
   const overview = await frameOf(page, 'Controllers/StudyController.html');
   await expect(overview.locator('.tense-card').first()).toBeVisible();
@@ -166,8 +174,7 @@ export async function walk(page: Page, audit: (state: string) => Promise<void>):
   await audit('account sheet');
   await page.keyboard.press('Escape');
   await expect(page.locator('.account-layer')).toBeHidden();
-  // The developer panel is a desktop's: a phone-sized window has the app alone.
-  if (await page.locator('#host-dev').isVisible()) {
+  if (desktop) {
     await page.locator('#host-dev').click();
     await expect(page.locator('#dev-panel')).toBeVisible();
     await audit('developer panel');

@@ -15,6 +15,7 @@ import {
   readBackup,
   someKeys,
   restoreBackup,
+  snapshot,
 } from '../backup';
 import { formatBytes, type StorageState } from '../durableStorage';
 
@@ -24,8 +25,10 @@ export interface AccountSheetOptions {
   storage: BackupStorage;
   nickname(): string;
   setNickname(name: string): void;
-  /** After a restore: the screens start over from the restored state. */
-  onRestored(): void;
+  /** After a restore: the screens start over from the restored state, which replaced `before`. */
+  onRestored(before: Readonly<Record<string, string>>): void;
+  /** A section of the sheet's own below the backup (sync), drawn afresh each time the sheet opens. */
+  section?: { readonly el: HTMLElement; reset(): void };
   /** The sheet opened or closed (back closes it first). */
   onOpen?(close: () => void): void;
   onClose?(): void;
@@ -108,6 +111,7 @@ export class AccountSheet {
         this.file,
         this.done,
         this.error,
+        ...(options.section ? [options.section.el] : []),
       ],
     );
     this.el = h('div', { className: 'account-layer hidden' }, [this.sheet]);
@@ -212,13 +216,14 @@ export class AccountSheet {
       { confirmText: '替换', cancelText: '取消' },
     );
     if (!confirmed) return;
+    const before = snapshot(this.options.storage);
     const restored = restoreBackup(this.options.storage, backup);
     if (!restored.ok) {
       this.error.textContent = this.failureText(restored);
       return;
     }
     this.close();
-    this.options.onRestored();
+    this.options.onRestored(before);
     await showMessage('已从备份恢复学习数据。');
   }
 

@@ -25,7 +25,7 @@ export type MessageName = (typeof MESSAGES)[keyof typeof MESSAGES];
 
 /** Entry operations, by the top page that offers them to the host. */
 export const ENTRY_OPERATIONS = {
-  Practice_Home: ['redisplayContents', 'reloadSelector'],
+  Practice_Home: ['redisplayContents', 'reloadSelector', 'showTensePassage'],
   Practice_CardsController: ['setWords'],
   TabsController: ['redisplayLists', 'setUserInfo', 'refreshResults'],
   /** The standalone table screen: filled with the arguments of the table's `redisplay`. */
@@ -66,6 +66,11 @@ export interface SearchResult {
 export interface EntryOperationArgs {
   /** The practice unit's tense grouped by mood; its words keyed "<n>_<verb>", n giving the order. */
   redisplayContents: [grouped_tenses: GroupedTenses, grouped_words: NumberedWords];
+  /**
+   * After `redisplayContents`: the plain text of a passage of the tense's texts, whose tab is then
+   * shown with the passage in view (a grammar search result's). A host may never call it.
+   */
+  showTensePassage: [passage: string];
   /** The tense's name; the records of the verbs that may be chosen, in list order. */
   reloadSelector: [Tense: string, Words: WordList];
   /** The tense; one record per card, in card order. */

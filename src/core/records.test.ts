@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   MAX_LINE_TEXT,
+  MAX_RICH_TEXT,
   orderNumberedWords,
   readConjugationRecord,
   readGroupedTenses,
@@ -67,7 +68,7 @@ describe('reading conjugation records at the boundary', () => {
     expect(r).not.toHaveProperty('mMean');
   });
 
-  it('reads an over-long name or form as missing and keeps long rich texts', () => {
+  it('reads an over-long name or form as missing, and a rich text only over its own, larger cap', () => {
     const long = 'x'.repeat(MAX_LINE_TEXT + 1);
     const r = readConjugationRecord({ ...good, mIo: long, mMean: long, mVerbo: 'a'.repeat(MAX_LINE_TEXT) });
     expect([r?.mIo, r?.mTu, r?.mVerbo.length]).toEqual(['', 'sei', MAX_LINE_TEXT]);
@@ -75,6 +76,18 @@ describe('reading conjugation records at the boundary', () => {
     const t = readTenseRecord({ mTense: 'Imperfetto', mLocalizedName: long, mGrammar: long });
     expect([t?.mLocalizedName, t?.mGrammar]).toEqual(['', long]);
     expect(readTenseRecord({ mTense: long })).toBeNull();
+
+    const most = `<p>${'x'.repeat(MAX_RICH_TEXT - 7)}</p>`;
+    const huge = `<p>${'x'.repeat(2 * 1024 * 1024)}</p>`;
+    const rich = readTenseRecord({
+      mTense: 'Imperfetto',
+      mDescription: huge,
+      mGrammar: most,
+      mRegulars: huge,
+      mConiugati: huge,
+    });
+    expect([rich?.mDescription, rich?.mGrammar.length, rich?.mRegulars]).toEqual(['', MAX_RICH_TEXT, '']);
+    expect(rich).not.toHaveProperty('mConiugati');
   });
 
   it('reads tense records, keeping mConiugati only when it is text', () => {

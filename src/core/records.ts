@@ -48,10 +48,19 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
  */
 export const MAX_LINE_TEXT = 2_000;
 
+/**
+ * The longest rich text (a tense's description, grammar, endings or conjugation text) a page
+ * shows. The longest of the course is about 2,000 characters; sanitising and laying out a text of
+ * megabytes holds the practice home for seconds, so a longer value reads as missing.
+ */
+export const MAX_RICH_TEXT = 50_000;
+
 const isLine = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_LINE_TEXT;
 /** A name or label from the host: a text up to {@link MAX_LINE_TEXT} characters, else the empty text. */
 export const readLine = (v: unknown): string => (isLine(v) ? v : '');
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const isRich = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_RICH_TEXT;
+/** Rich text from the host: a text up to {@link MAX_RICH_TEXT} characters, else the empty text. */
+export const readRich = (v: unknown): string => (isRich(v) ? v : '');
 
 /** Own keys only: a host mapping named "__proto__" or "constructor" must not reach prototypes. */
 const entriesOf = (v: unknown): [string, unknown][] => (isObject(v) ? Object.entries(v) : []);
@@ -86,12 +95,12 @@ export function readTenseRecord(v: unknown): TenseRecord | null {
     mTense: v.mTense,
     mLocalizedName: readLine(v.mLocalizedName),
     mParentModo: readLine(v.mParentModo),
-    mDescription: text(v.mDescription),
-    mGrammar: text(v.mGrammar),
-    mRegulars: text(v.mRegulars),
+    mDescription: readRich(v.mDescription),
+    mGrammar: readRich(v.mGrammar),
+    mRegulars: readRich(v.mRegulars),
     mPreferredLanguage: readLine(v.mPreferredLanguage),
   };
-  if (typeof v.mConiugati === 'string') record.mConiugati = v.mConiugati;
+  if (isRich(v.mConiugati)) record.mConiugati = v.mConiugati;
   return record;
 }
 

@@ -1,9 +1,17 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { regPattern } from './regPattern';
-import { escapeRegExp, keywordPattern, matchedStrings, snippetOf, useRegEngine } from './searchPattern';
+import { engineClasses, regPattern, regProblem } from './regPattern';
+import {
+  escapeRegExp,
+  KEYWORD_MAX,
+  keywordPattern,
+  keywordProblem,
+  matchedStrings,
+  snippetOf,
+  useRegEngine,
+} from './searchPattern';
 
-useRegEngine(regPattern);
+useRegEngine(regPattern, regProblem);
 
 describe('escapeRegExp', () => {
   it('makes every special character match only itself', () => {
@@ -66,6 +74,63 @@ describe('keywordPattern', () => {
     expect(matchedStrings('parla aa', keywordPattern(`reg:${source}`))).toEqual([]);
   });
 
+  it.each([
+    ['\\p{Script=Han}+', '在 parla 现在', ['现在', '在']],
+    ['\\p{sc=Han}', '在a', ['在']],
+    ['\\p{scx=Han}', '在a', ['在']],
+    ['\\p{Han}', '在a', ['在']],
+    ['\\P{Script=Han}+', '在ab', ['ab']],
+    ['\\p{L}+', 'è, 在', ['è', '在']],
+    ['\\p{Letter}+', 'è, 1', ['è']],
+    ['\\p{gc=Lo}', 'a在', ['在']],
+    ['\\p{General_Category=Decimal_Number}', 'a1', ['1']],
+    ['[\\p{Script=Han}a]+', 'a在b', ['a在']],
+    // An escaped backslash before "p{": a backslash, then the letters, as written.
+    ['\\\\p\\{sc=Han\\}', '\\p{sc=Han}', ['\\p{sc=Han}']],
+  ])('reads the class %s as the browser does', (source, text, expected) => {
+    expect(matchedStrings(text, keywordPattern(`reg:${source}`))).toEqual(expected);
+    expect(regProblem(source)).toBeNull();
+  });
+
+  it('leaves every other part of a pattern as it is', () => {
+    fc.assert(
+      fc.property(
+        fc.string().filter((s) => !/\\[pP]\{/.test(s)),
+        (source) => {
+          expect(engineClasses(source)).toBe(source);
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ['(', '缺少右括号“)”'],
+    ['a)', '多了一个右括号“)”'],
+    ['[a-', '缺少右方括号“]”'],
+    ['a{2,1}', '次数范围不对（如 {2,1}）'],
+    ['*a', '重复符号（* + ? {…}）前面没有内容'],
+    ['a**', '重复符号不能连着用'],
+    ['[z-a]', '字符范围或 \\p{…} 类别不对'],
+    ['\\p{Script=Nowhere}', '字符范围或 \\p{…} 类别不对'],
+    ['a\\', '末尾多了一个反斜杠“\\”'],
+    ['(?<=par)la', '不支持前后查找（?= ?! ?<= ?<!）'],
+    ['parl(?!o)', '不支持前后查找（?= ?! ?<= ?<!）'],
+    ['(a)\\1', '不支持反向引用（如 \\1）'],
+    ['(?<x>a)\\k<x>', '不支持反向引用（如 \\1）'],
+  ])('says why %s cannot be read', (source, reason) => {
+    expect(regProblem(source)).toBe(`表达式无效：${reason}`);
+    expect(keywordProblem(`reg:${source}`)).toBe(`表达式无效：${reason}`);
+    expect(keywordPattern(`reg:${source}`)).toBeNull();
+  });
+
+  it('refuses a keyword longer than the limit, and says so', () => {
+    expect(keywordProblem('a'.repeat(KEYWORD_MAX))).toBeNull();
+    expect(keywordProblem('a'.repeat(50_000))).toBe(`关键词太长：最多 ${KEYWORD_MAX} 个字符`);
+    expect(keywordPattern('a'.repeat(50_000))).toBeNull();
+    expect(keywordProblem('parla')).toBeNull();
+    expect(keywordProblem('reg:^parl')).toBeNull();
+  });
+
   // Each of these holds a backtracking engine for seconds or for ever on these few characters.
   it.each([
     ['twenty optional one-or-two', `${'(?:\\S|\\S\\S)?'.repeat(20)}Z`, 'a'.repeat(33)],
@@ -112,6 +177,30 @@ describe('snippetOf', () => {
     ['an empty keyword gives all', 'abc', '', 'abc'],
   ])('%s', (_, text, keyword, snippet) => {
     expect(snippetOf(text, keyword)).toBe(snippet);
+  });
+
+  it.each([
+    ['a cut through a word starts at the next word', `${'parola '.repeat(5)}key`, 'parola parola parola key'],
+    [
+      'a cut through "essere" starts after it',
+      'Il futuro di essere → sarò, sarai, sarà: key',
+      '→ sarò, sarai, sarà: key',
+    ],
+    ['an accented letter is part of its word', `perché ${'y'.repeat(18)} key`, `${'y'.repeat(18)} key`],
+    [
+      'a cut at a word start keeps the word',
+      `${'x'.repeat(10)} ${'parola '.repeat(3)}abc key`,
+      'parola parola parola abc key',
+    ],
+    [
+      'a cut after a blank keeps what follows',
+      `${'parola '.repeat(4)}zz key`,
+      ' parola parola parola zz key',
+    ],
+    ['Chinese has no words to keep whole', `${'用'.repeat(30)}key`, `${'用'.repeat(25)}key`],
+    ['a word cut before Chinese gives the Chinese', `parlare${'用'.repeat(23)}key`, `${'用'.repeat(23)}key`],
+  ])('%s', (_, text, snippet) => {
+    expect(snippetOf(text, 'key')).toBe(snippet);
   });
 
   it('counts characters, not halves of a surrogate pair', () => {

@@ -20,13 +20,34 @@ export const escapeRegExp = (text: string): string => text.replace(SPECIAL, (c) 
 let last: { keyword: string; pattern: KeywordPattern | null } | undefined;
 
 type RegCompiler = (source: string) => KeywordPattern | null;
+/** Why a source is no pattern of the engine, in the learner's words; null when it is one. */
+type RegExplainer = (source: string) => string | null;
 let regCompiler: RegCompiler | undefined;
+let regExplainer: RegExplainer | undefined;
 let loading: Promise<void> | undefined;
 
 /** Makes "reg:" keywords patterns of this engine (until then they match nothing). */
-export function useRegEngine(compile: RegCompiler): void {
+export function useRegEngine(compile: RegCompiler, explain?: RegExplainer): void {
   regCompiler = compile;
+  regExplainer = explain;
   last = undefined;
+}
+
+/**
+ * The longest keyword the search takes, in characters. A pasted page of text is no keyword, and
+ * as a pattern it would cost every text searched its length again.
+ */
+export const KEYWORD_MAX = 200;
+
+/**
+ * What is wrong with a keyword, in the learner's words, or null: it is too long, or its "reg:"
+ * pattern cannot be read (known only once the engine is loaded).
+ */
+export function keywordProblem(keyword: string): string | null {
+  if (keyword.length > KEYWORD_MAX) return `关键词太长：最多 ${KEYWORD_MAX} 个字符`;
+  const at = keyword.indexOf(REG_PREFIX);
+  if (at < 0) return null;
+  return regExplainer?.(keyword.slice(0, at) + keyword.slice(at + REG_PREFIX.length)) ?? null;
 }
 
 /** A "reg:" pattern's source in the loaded engine; null before it is loaded, or when invalid. */
@@ -42,7 +63,7 @@ export const awaitsRegEngine = (keyword: string): boolean =>
  */
 export function loadRegEngine(): Promise<void> {
   loading ??= import('./regPattern').then(
-    (m) => useRegEngine(m.regPattern),
+    (m) => useRegEngine(m.regPattern, m.regProblem),
     () => {
       loading = undefined;
     },
@@ -66,7 +87,7 @@ function literalPattern(keyword: string): KeywordPattern {
 
 /**
  * The pattern of a keyword: the keyword with its first "reg:" removed as a regular expression,
- * or the literal keyword. Null for an empty keyword and for an invalid "reg:" pattern.
+ * or the literal keyword. Null for an empty or too long keyword and for an invalid "reg:" pattern.
  */
 export function keywordPattern(keyword: string): KeywordPattern | null {
   // One answer highlights the same keyword in every row: compile it once.
@@ -77,7 +98,7 @@ export function keywordPattern(keyword: string): KeywordPattern | null {
 }
 
 function compileKeyword(keyword: string): KeywordPattern | null {
-  if (keyword === '') return null;
+  if (keyword === '' || keyword.length > KEYWORD_MAX) return null;
   const at = keyword.indexOf(REG_PREFIX);
   if (at < 0) return literalPattern(keyword);
   return regCompiler?.(keyword.slice(0, at) + keyword.slice(at + REG_PREFIX.length)) ?? null;
@@ -101,11 +122,27 @@ export const SNIPPET_BEFORE = 25;
 export const SNIPPET_AFTER = 100;
 export const SNIPPET_MORE = '...';
 
+/** A letter of a word written with spaces between words (Italian, not Chinese), or a digit. */
+const WORD_PART = /[\p{Script=Latin}\p{M}\p{N}]/u;
+
+/**
+ * The last 25 characters before the keyword. A cut through a word drops the piece of it ("sere"
+ * of "essere") and the blank after it, so the snippet starts at a word; a run of letters with no
+ * word start in those 25 is kept as it is.
+ */
+function leadOf(before: readonly string[]): string {
+  const cut = Math.max(0, before.length - SNIPPET_BEFORE);
+  const lead = before.slice(cut);
+  if (cut === 0 || !WORD_PART.test(before[cut - 1]!) || !WORD_PART.test(lead[0]!)) return lead.join('');
+  const next = lead.findIndex((c) => !WORD_PART.test(c));
+  return next < 0 ? lead.join('') : lead.slice(next).join('').trimStart();
+}
+
 /**
  * The snippet of a result's plain text: around the first occurrence of the keyword (the first
- * non-empty match of a "reg:" pattern), the last 25 characters before it and the first 100 from
- * it to the end of its line, with "..." when that line goes on. Without an occurrence, the whole
- * text.
+ * non-empty match of a "reg:" pattern), the last 25 characters before it (from a word's start) and
+ * the first 100 from it to the end of its line, with "..." when that line goes on. Without an
+ * occurrence, the whole text.
  */
 export function snippetOf(text: string, keyword: string): string {
   const m = firstMatch(text, keywordPattern(keyword));
@@ -115,7 +152,7 @@ export function snippetOf(text: string, keyword: string): string {
   const end = line.search(/[\r\n]/);
   const after = Array.from(end < 0 ? line : line.slice(0, end));
   return (
-    before.slice(Math.max(0, before.length - SNIPPET_BEFORE)).join('') +
+    leadOf(before) +
     after.slice(0, SNIPPET_AFTER).join('') +
     (after.length > SNIPPET_AFTER ? SNIPPET_MORE : '')
   );

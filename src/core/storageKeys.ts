@@ -12,6 +12,8 @@ export const MISTAKE_TIMES_KEY = 'MISTAKE-TIMES';
 export const UNREADABLE_SUFFIX = '-UNREADABLE:';
 export const CARD_STUDY_MODE_KEY = 'CARD-OPTION-STUDY-MODE';
 export const SHOW_RAPID_KEY = 'SHOW-RAPID';
+/** "true" once the learner has put away the table's legend on the practice home. */
+export const TABLE_LEGEND_CLOSED_KEY = 'TABLE-LEGEND-CLOSED';
 
 export const OPTION_KEYS = {
   tableShuffle: 'option_table_display_order_is_shuffle',
@@ -35,6 +37,7 @@ const PAGE_KEYS = new Set<string>([
   MISTAKE_TIMES_KEY,
   CARD_STUDY_MODE_KEY,
   SHOW_RAPID_KEY,
+  TABLE_LEGEND_CLOSED_KEY,
   ...Object.values(OPTION_KEYS),
 ]);
 const PAGE_PREFIXES = [STUDY_PROCESS_PREFIX, STUDY_WORDS_PREFIX, LEGACY_PROCESS_PREFIX];

@@ -70,12 +70,12 @@ describe('layoutTree', () => {
 
 describe('treeScale', () => {
   it.each([
-    [375, 650 / 1355],
-    [649, 650 / 1355],
-    [650, 650 / 1355],
-    [1024, 1024 / 1355],
+    [320, 1],
+    [375, 1],
+    [1024, 1],
     [1355, 1],
-    [Number.NaN, 650 / 1355],
+    [1600, 1600 / 1355],
+    [Number.NaN, 1],
   ])('a page %d px wide draws at %f', (width, scale) => {
     expect(treeScale(width)).toBeCloseTo(scale, 10);
   });

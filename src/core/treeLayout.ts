@@ -146,7 +146,9 @@ export function layoutTree(
   return { width: TREE_WIDTH, height: TREE_HEIGHT, nodes, curves, brackets: bracketPaths };
 }
 
-/** The scale that fits the drawing to a page of this width, never narrower than 650 px. */
-export const MIN_TREE_PAGE_WIDTH = 650;
+/**
+ * The scale that fits the drawing to a page of this width, never below its own size: smaller, its
+ * labels could not be read, so a phone shows it at its own size and the learner pans it.
+ */
 export const treeScale = (innerWidth: number): number =>
-  Math.max(Number.isFinite(innerWidth) ? innerWidth : 0, MIN_TREE_PAGE_WIDTH) / TREE_WIDTH;
+  Math.max(Number.isFinite(innerWidth) ? innerWidth : 0, TREE_WIDTH) / TREE_WIDTH;

@@ -29,6 +29,8 @@ export interface OptionsMenuOptions {
    * after the sheet has closed and the items have been loaded again.
    */
   onClosed?: () => void;
+  /** Content shown after the items, above the close button (the practice home's legend). */
+  extra?: Node;
   /** The element the sheet is appended to; the document's body by default. */
   parent?: HTMLElement;
   doc?: Document;
@@ -66,7 +68,7 @@ export class OptionsMenu {
     this.kv = options.kv ?? deviceStore();
     this.getRecords = options.getRecords ?? (() => []);
     this.onClosed = options.onClosed;
-    this.sheet = this.build();
+    this.sheet = this.build(options.extra);
     (options.parent ?? this.doc.body).append(this.sheet);
     this.setShown(false);
     this.sheet.addEventListener('click', this, { signal: this.listeners.signal });
@@ -325,7 +327,7 @@ export class OptionsMenu {
     );
   }
 
-  private build(): HTMLElement {
+  private build(extra: Node | undefined): HTMLElement {
     const { title, closeText, items } = this.def;
     return h(
       'div',
@@ -333,6 +335,7 @@ export class OptionsMenu {
       [
         title ? h('h2', { className: 'menu_heading', text: title }, [], this.doc) : null,
         ...items.map((item) => this.buildItem(item)),
+        extra,
         closeText
           ? h(
               'button',

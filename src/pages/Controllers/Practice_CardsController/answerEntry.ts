@@ -238,7 +238,6 @@ export class AnswerEntry {
       return;
     }
     this.field.show('');
-    this.field.placeholder = PLACEHOLDER_OPEN;
     this.openWay(tab);
   }
 
@@ -269,6 +268,8 @@ export class AnswerEntry {
 
   private openWay(tab: PersonTab): void {
     this.wayName = this.screen.practiceWay();
+    // The choice way takes no typing: the field only shows the choice.
+    this.field.placeholder = this.wayName === 'choose' ? '' : PLACEHOLDER_OPEN;
     for (const w of ['bubbles', 'spell', 'choose'] as const)
       this.area.classList.toggle(`way_${w}`, w === this.wayName);
     this.lock(false);

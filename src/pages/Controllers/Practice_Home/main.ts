@@ -34,6 +34,7 @@ stopWith(signal, home);
 
 publishEntries(window, 'Practice_Home', {
   redisplayContents: (groupedTenses, groupedWords) => home.redisplayContents(groupedTenses, groupedWords),
+  showTensePassage: (passage) => home.showTensePassage(passage),
 });
 publishSurface(window, 'Practice_Home', {
   ...home.tableParent,

@@ -285,6 +285,56 @@ describe('the rule across the frame boundary', () => {
   });
 });
 
+describe('showTensePassage', () => {
+  const TEXTS = {
+    Indicativo: [
+      {
+        ...TENSES.Indicativo[0],
+        mGrammar: '<p>用法一</p><p>Adesso <b>leggo</b>.<br>我在看书。</p>',
+        mConiugati: '<p>构成</p>',
+      },
+    ],
+  };
+  const marked = () => [...document.querySelectorAll('.found')].map((el) => el.textContent);
+
+  it.each([
+    ['a grammar passage', '我在看书。', 1, ['Adesso leggo.我在看书。']],
+    ['the description', '说明', 1, ['说明']],
+    ['a conjugation note', '构成', 2, ['构成']],
+  ])('slides to the tab of %s and marks it', async (_case, passage, tab, found) => {
+    await showTense(TEXTS);
+    home.showTensePassage(passage);
+    await vi.runOnlyPendingTimersAsync();
+    expect(carousel.slideTo).toHaveBeenLastCalledWith(tab);
+    expect(marked()).toEqual(found);
+  });
+
+  it('waits for the texts; a second passage takes the mark; a passage not there does nothing', async () => {
+    vi.advanceTimersByTime(200);
+    home.redisplayContents(TEXTS, WORDS);
+    home.showTensePassage('用法一');
+    await vi.runOnlyPendingTimersAsync();
+    expect(marked()).toEqual(['用法一']);
+    home.showTensePassage('构成');
+    await vi.runOnlyPendingTimersAsync();
+    expect(marked()).toEqual(['构成']);
+    carousel.slideTo.mockClear();
+    for (const passage of ['没有的', 7, null]) home.showTensePassage(passage);
+    await vi.runOnlyPendingTimersAsync();
+    expect(carousel.slideTo).not.toHaveBeenCalled();
+    expect(marked()).toEqual(['构成']);
+  });
+
+  it('drops a passage of a tense that a newer one replaced before its texts came', async () => {
+    vi.advanceTimersByTime(200);
+    home.redisplayContents(TEXTS, WORDS);
+    home.showTensePassage('用法一');
+    home.redisplayContents(TEXTS, WORDS);
+    await vi.runOnlyPendingTimersAsync();
+    expect(marked()).toEqual([]);
+  });
+});
+
 describe('the rule when the sheet closes', () => {
   it('masks persons, hides rows, shuffles and writes the hidden count; then widens again', async () => {
     await showTense();
@@ -435,5 +485,63 @@ describe('controls', () => {
     expect(table.marksReset).toBe(0);
     home.refetchRecordsThenResetAllWordMarks();
     expect(table.marksReset).toBe(1);
+  });
+});
+
+describe('the legend of the table', () => {
+  const meanings = (root: Element) => [...root.querySelectorAll('.legend_meaning')].map((m) => m.textContent);
+
+  it('stands above the table until put away, then stays away; the sheet always holds it', async () => {
+    await showTense();
+    const note = $('#legend_note');
+    expect($('#page_words').firstElementChild).toBe(note);
+    expect(meanings(note)).toEqual([
+      '绿色：不规则变位',
+      '从这个动词开始练习',
+      '你的标记：点一个变位即可添加',
+      '练习进度：',
+    ]);
+    expect([...note.querySelectorAll('.legend_memo')].map((m) => m.textContent)).toEqual([
+      '开始记忆',
+      '正在巩固',
+      '已牢记',
+    ]);
+    // The sheet's legend follows its choices, before its close button.
+    const section = $('.menu_div .menu_legend');
+    expect(section.previousElementSibling?.classList.contains('menu_item')).toBe(true);
+    expect(section.nextElementSibling?.classList.contains('menu_done')).toBe(true);
+    expect(meanings(section)).toEqual(meanings(note));
+
+    const close = note.querySelector<HTMLButtonElement>('.legend_close')!;
+    expect(close.textContent).toBe('知道了');
+    close.focus();
+    close.click();
+    expect(document.getElementById('legend_note')).toBeNull();
+    expect(document.activeElement).toBe($('#tab_words'));
+    expect(kv.get('TABLE-LEGEND-CLOSED')).toBe('true');
+
+    // The next visit of the screen shows no note, and the sheet still holds the legend.
+    home.destroy();
+    document.body.innerHTML = BODY.replace(/ src="[^"]*"/g, '');
+    home = new PracticeHome({
+      doc: document,
+      kv,
+      store: new StudyStore(kv),
+      send: () => {},
+      carousel: () => carousel,
+      createTable: () => Promise.resolve(new FakeTable()),
+      flags: {},
+      tenseTexts: () => Promise.resolve(tenseTexts),
+    });
+    expect(document.getElementById('legend_note')).toBeNull();
+    expect(meanings($('.menu_div .menu_legend'))).toHaveLength(4);
+  });
+
+  it('leaves the rule and the menu items untouched: the legend is no item', async () => {
+    await showTense();
+    expect(
+      [...document.querySelectorAll('.menu_div .menu_item')].every((el) => el.hasAttribute('data-id')),
+    ).toBe(true);
+    expect(kv.get('option_table_display_person')).toBe('io,tu,lui.lei,noi,voi,loro');
   });
 });

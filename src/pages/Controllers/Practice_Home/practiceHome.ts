@@ -27,6 +27,8 @@ import type { TabCarousel } from '../../../widgets/tabCarousel';
 import { type TableHost, tableHost } from '../../../elements/table/tableHost';
 import { Timers } from '../../../platform/tasks';
 import { watchWidth } from '../../../platform/widthWatch';
+import { legendSection, showLegendNote } from './legendNote';
+import { findPassage } from './passage';
 import type * as TenseTexts from './tenseTexts';
 
 /** The title before the first data arrive. */
@@ -65,6 +67,9 @@ export class PracticeHome {
   private tableLoading = false;
   /** Counts the tenses whose texts were asked for, so that a late load never shows an older one. */
   private textsShown = 0;
+  /** Settles once the texts of the tense last shown are in their tabs (or could not load). */
+  private textsFilled: Promise<void> = Promise.resolve();
+  private foundPassage: HTMLElement | undefined;
   private readonly timers = new Timers();
   private selectorTimer: ReturnType<Timers['later']> | undefined;
   private selectorTrap: FocusTrap | undefined;
@@ -81,6 +86,7 @@ export class PracticeHome {
       doc,
       getRecords: () => store.getRecords(),
       onClosed: () => this.redisplayWordsByRule(),
+      extra: legendSection(doc),
     });
     this.carousel = deps.carousel(doc);
     this.tableParent = tableHost({
@@ -95,6 +101,7 @@ export class PracticeHome {
     on('nav_back', () => deps.send(MESSAGES.exit));
     on('nav_add', () => this.showSelector());
     on('start_study', () => this.trigerStartStudy());
+    showLegendNote(byId('page_words', doc), deps.kv, byId('tab_words', doc), this.listeners.signal);
     this.timers.later(READY_DELAY_MS, () => {
       // The mark item offers the learner's marks from the first load on.
       store.fetchRecords();
@@ -132,7 +139,7 @@ export class PracticeHome {
   private showTenseTexts(tense: TenseRecord | undefined): void {
     const { doc, tenseTexts = () => import('./tenseTexts') } = this.deps;
     const shown = ++this.textsShown;
-    void tenseTexts().then(
+    this.textsFilled = tenseTexts().then(
       ({ setRichText, showRegulars }) => {
         if (shown !== this.textsShown) return;
         setRichText(byId('grammar_description', doc), tense?.mDescription);
@@ -144,6 +151,32 @@ export class PracticeHome {
         // Pieces that cannot load leave the tabs empty; the table works on.
       },
     );
+  }
+
+  /**
+   * Shows the passage of the tense's texts that holds this plain text: its tab slides in and the
+   * passage stands at the top of the tab, marked `found`. Nothing happens when no passage holds it
+   * or a newer tense came in the meantime.
+   */
+  showTensePassage(passage: unknown): void {
+    if (typeof passage !== 'string') return;
+    const shown = this.textsShown;
+    void this.textsFilled.then(() => {
+      if (shown !== this.textsShown) return;
+      const { doc } = this.deps;
+      const containers = ['grammar_description', 'grammar_text', 'rules_coniugati'].map((id) =>
+        byId(id, doc),
+      );
+      const found = findPassage(containers, passage);
+      const page = found?.closest<HTMLElement>('.tab_page');
+      if (!found || !page) return;
+      this.foundPassage?.classList.remove('found');
+      this.foundPassage = found;
+      found.classList.add('found');
+      this.carousel.slideTo([...doc.querySelectorAll('.tab_page')].indexOf(page));
+      const margin = 12;
+      page.scrollTop += found.getBoundingClientRect().top - page.getBoundingClientRect().top - margin;
+    });
   }
 
   private openTable(): void {

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MAX_LINE_TEXT, MAX_RICH_TEXT } from '../../../core/records';
+import { loadRegEngine } from '../../../core/searchPattern';
 import { readResults, SearchPage } from './search';
 
 let sent: [string, unknown?][];
@@ -139,6 +141,29 @@ describe('refreshResults', () => {
     expect(rows()).toHaveLength(1);
   });
 
+  it.each([
+    ['reg:(', '表达式无效：缺少右括号“)”'],
+    ['reg:a{2,1}', '表达式无效：次数范围不对（如 {2,1}）'],
+    ['reg:(?<=a)b', '表达式无效：不支持前后查找（?= ?! ?<= ?<!）'],
+  ])('says why the pattern %s finds nothing, rather than that nothing was found', async (keyword, said) => {
+    await loadRegEngine();
+    type(keyword);
+    page.refreshResults([]);
+    expect(rows().map((r) => r.textContent)).toEqual([said]);
+    expect(sent).toEqual([['SEARCH', keyword]]);
+  });
+
+  it('refuses a keyword of 50,000 characters with a message and sends nothing', () => {
+    type('a'.repeat(50_000));
+    expect(rows().map((r) => r.textContent)).toEqual(['关键词太长：最多 200 个字符']);
+    expect(sent).toEqual([]);
+    // An answer to an earlier keyword does not hide why.
+    page.refreshResults([{ key: 'k', tense: 't', result: 'a' }]);
+    expect(rows().map((r) => r.textContent)).toEqual(['关键词太长：最多 200 个字符']);
+    type('a'.repeat(200));
+    expect(sent).toEqual([['SEARCH', 'a'.repeat(200)]]);
+  });
+
   it('an invalid pattern highlights nothing but lists the rows', () => {
     type('reg:(');
     page.refreshResults([{ key: 'k', tense: 't', result: 'a(b' }]);
@@ -154,5 +179,20 @@ describe('readResults', () => {
       { key: '1', tense: '', result: '2' },
     ]);
     expect(readResults({ length: 1 })).toEqual([]);
+  });
+
+  it('reads a field over its cap as empty: a name over a line text, a result over a rich text', () => {
+    const huge = `<p>${'x'.repeat(2 * 1024 * 1024)}</p>`;
+    const longName = 'n'.repeat(MAX_LINE_TEXT + 1);
+    const longestResult = 'r'.repeat(MAX_RICH_TEXT);
+    expect(
+      readResults([
+        { key: 'k', tense: 't', result: huge },
+        { key: longName, tense: longName, result: longestResult },
+      ]),
+    ).toEqual([
+      { key: 'k', tense: 't', result: '' },
+      { key: '', tense: '', result: longestResult },
+    ]);
   });
 });

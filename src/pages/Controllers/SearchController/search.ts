@@ -2,7 +2,14 @@ import type { MessageContents, MessageName } from '../../../bridge/contract';
 import { MESSAGES } from '../../../bridge/contract';
 import { SEARCH_LABEL_ID } from '../../../bridge/pageApis';
 import { stripMarkup } from '../../../core/formText';
-import { awaitsRegEngine, loadRegEngine, snippetOf } from '../../../core/searchPattern';
+import { MAX_LINE_TEXT, MAX_RICH_TEXT } from '../../../core/records';
+import {
+  awaitsRegEngine,
+  keywordProblem,
+  KEYWORD_MAX,
+  loadRegEngine,
+  snippetOf,
+} from '../../../core/searchPattern';
 import { h } from '../../../platform/dom';
 import { forceMark } from '../../../platform/searchHighlight';
 
@@ -18,15 +25,27 @@ export interface SearchResult {
 
 const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+/** A text up to `cap` characters, else the empty text. */
+const capped = (v: unknown, cap: number): string => {
+  const t = textOf(v);
+  return t.length > cap ? '' : t;
+};
 
-/** Reads the host's results; an entry that is not a record is skipped, missing fields read as "". */
+/**
+ * Reads the host's results; an entry that is not a record is skipped, and a missing field, or one
+ * over its cap (a name's, or for the result a rich text's), reads as "".
+ */
 export function readResults(v: unknown): SearchResult[] {
   if (!Array.isArray(v)) return [];
   const out: SearchResult[] = [];
   for (const item of v) {
     if (typeof item !== 'object' || item === null) continue;
     const r = item as Record<string, unknown>;
-    out.push({ key: textOf(r.key), tense: textOf(r.tense), result: textOf(r.result) });
+    out.push({
+      key: capped(r.key, MAX_LINE_TEXT),
+      tense: capped(r.tense, MAX_LINE_TEXT),
+      result: capped(r.result, MAX_RICH_TEXT),
+    });
   }
   return out;
 }
@@ -220,6 +239,11 @@ export class SearchPage {
   trigerSearchBy(text: string): void {
     this.mSearching = text;
     this.answers++;
+    // A keyword too long to be one is refused here: no host is asked to search with it.
+    if (text.length > KEYWORD_MAX) {
+      this.list.replaceChildren(this.statusRow(keywordProblem(text) ?? NOTHING_FOUND_TEXT));
+      return;
+    }
     if (awaitsRegEngine(text)) void loadRegEngine();
     this.list.replaceChildren(this.statusRow(SEARCHING_TEXT));
     this.deps.send(MESSAGES.search, text);
@@ -251,8 +275,10 @@ export class SearchPage {
 
   private showResults(Results: unknown): void {
     const results = readResults(Results);
-    if (results.length === 0) {
-      this.list.replaceChildren(this.statusRow(NOTHING_FOUND_TEXT));
+    // A pattern that cannot be read finds nothing; the learner is told why rather than "nothing".
+    const problem = keywordProblem(this.mSearching);
+    if (results.length === 0 || this.mSearching.length > KEYWORD_MAX) {
+      this.list.replaceChildren(this.statusRow(problem ?? NOTHING_FOUND_TEXT));
       return;
     }
     const doc = this.list.ownerDocument;

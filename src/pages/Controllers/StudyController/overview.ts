@@ -28,9 +28,11 @@ import { MOODS } from '../../../core/vocabulary';
 import { byId, h } from '../../../platform/dom';
 import type { PageLife } from '../../../platform/pageLife';
 import { Timers } from '../../../platform/tasks';
+import { watchWidth } from '../../../platform/widthWatch';
 import { renderForm } from '../../../widgets/formView';
 import { drawPie } from '../../../widgets/pie';
 import { ProgressView } from './progressView';
+import { markCutLines } from './rapidCut';
 
 export interface StudyOverviewDeps {
   store: StudyStore;
@@ -172,6 +174,11 @@ export class StudyOverview {
       }
     }
     this.lists.replaceChildren(...sections);
+    if (this.mShowRapid) this.markCutRapidLines();
+  }
+
+  private markCutRapidLines(): void {
+    markCutLines(this.lists.querySelectorAll<HTMLElement>('.rapid'));
   }
 
   /** Reads "SHOW-RAPID": only the exact text "true" turns the rapid lines on. */
@@ -211,11 +218,21 @@ export class StudyOverview {
     this.lists.addEventListener(
       'scroll',
       (e) => {
-        if (!(e.target as Element | null)?.classList?.contains('rapid')) return;
+        const area = e.target as HTMLElement | null;
+        if (!area?.classList?.contains('rapid')) return;
         for (const card of this.lists.querySelectorAll('.tense-card.touching'))
           card.classList.remove('touching');
+        markCutLines([area]);
       },
       { capture: true, passive: true, signal },
+    );
+    // A new width (a turned phone, the tab shown at last) cuts the lines elsewhere.
+    watchWidth(
+      this.lists,
+      () => {
+        if (this.mShowRapid) this.markCutRapidLines();
+      },
+      signal ?? new AbortController().signal,
     );
   }
 

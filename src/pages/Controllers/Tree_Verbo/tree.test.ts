@@ -72,8 +72,8 @@ describe('tree taps', () => {
 
 describe('fitToWidth', () => {
   it.each([
-    [375, 650],
-    [1024, 1024],
+    [375, 1355],
+    [1600, 1600],
   ])('a page %d px wide draws it %d px wide, the height in proportion', (width, drawn) => {
     const svg = document.querySelector('svg')!;
     fitToWidth(svg, width, { width: 1355, height: 1186 });

@@ -67,7 +67,7 @@ export function drawTree(doc: Document, layout: TreeLayout = layoutTree()): SVGS
   return svg;
 }
 
-/** Scales the drawing to the page's width (at least 650 px), its top left corner fixed. */
+/** Scales the drawing to the page's width, never below its own size, its top left corner fixed. */
 export function fitToWidth(
   svg: SVGSVGElement,
   innerWidth: number,
