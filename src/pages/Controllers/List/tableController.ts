@@ -29,14 +29,8 @@ import { bindTableKeys } from './tableKeys';
 import { watchSwipes } from '../../../platform/swipe';
 import { RowDrawer } from './rowDrawer';
 import { TableSearch } from './tableSearch';
-import {
-  buildPersonHeader,
-  buildRowTemplate,
-  buildTenseHeader,
-  columnWidth,
-  slotIndexOf,
-  tableWidth,
-} from './tableView';
+import { buildPersonHeader, buildTenseHeader, columnWidth, tableWidth } from './tableHeaders';
+import { buildRowTemplate, slotIndexOf } from './tableView';
 
 export interface TableControllerOptions {
   doc?: Document;

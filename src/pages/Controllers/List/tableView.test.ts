@@ -4,7 +4,8 @@ import { partMarks } from '../../../core/tableForm';
 import { tableLayout, tableRows } from '../../../core/tableModel';
 import { conjugation } from '../../../testing/records';
 import { groupedTenses } from '../../../testing/tableFixtures';
-import { buildRowTemplate, drawRow, redrawRow, renderTableForm, rowPlan } from './tableView';
+import { rowPlan } from './rowShapes';
+import { buildRowTemplate, drawRow, redrawRow, renderTableForm } from './tableView';
 
 const IRR = (s: string) => `<font color="#FF0000">${s}</font>`;
 
