@@ -7,6 +7,28 @@ import { PERSONS } from '../../../core/vocabulary';
  * so a row drawn once is cloned for every row of its shape and only its texts are set.
  */
 
+/**
+ * The tokens of a form's shape code, one per part element in document order. A variant is an
+ * auxiliary token then a participle token, or a participle token alone.
+ */
+const SHAPE = {
+  /** An auxiliary part with its text. */
+  aux: 'a',
+  /** An auxiliary part whose text is empty. */
+  emptyAux: 'A',
+  /** A participle part (or a one-part form) with its text. */
+  part: 'p',
+  /** A participle part whose text is empty. */
+  emptyPart: 'P',
+  /** A part marked in pieces: one text per piece. */
+  pieces: 'm',
+} as const;
+// The same tokens as character codes, for the loop that sets a drawn form's texts.
+const AUX = SHAPE.aux.charCodeAt(0);
+const EMPTY_AUX = SHAPE.emptyAux.charCodeAt(0);
+const PART = SHAPE.part.charCodeAt(0);
+const PIECES = SHAPE.pieces.charCodeAt(0);
+
 /** What drawing a row takes from its texts: the shape of its elements and the texts to set. */
 export interface RowPlan {
   /** The shape of the row's elements: rows of one shape differ in their texts only. */
@@ -39,14 +61,14 @@ export function rowPlan(row: RowModel): RowPlan {
       if (marked === null) key += `r${code}`;
       else {
         key += 'i';
-        // A part marked in pieces sets one text per piece: code "m", and its pieces in `parts`.
+        // A part marked in pieces sets one text per piece: its token, and its pieces in `parts`.
         for (let k = marked.length - 1; k >= 0; k--) {
           const mark = marked[k];
           key +=
             typeof mark === 'boolean' ? (mark ? '1' : '0') : `(${mark.map(([, f]) => (f ? 1 : 0)).join('')})`;
           if (typeof mark !== 'boolean') {
             parts.splice(first + k, 1, ...mark.map(([piece]) => piece));
-            code = `${code.slice(0, k)}m${code.slice(k + 1)}`;
+            code = `${code.slice(0, k)}${SHAPE.pieces}${code.slice(k + 1)}`;
           }
         }
         key += code;
@@ -58,10 +80,13 @@ export function rowPlan(row: RowModel): RowPlan {
   return { key, parts, codes, marks };
 }
 
+const auxToken = (text: string): string => (text === '' ? SHAPE.emptyAux : SHAPE.aux);
+const partToken = (text: string): string => (text === '' ? SHAPE.emptyPart : SHAPE.part);
+
 /**
  * Appends the texts of a plain form's parts to `out`, in document order, and gives the shape of
- * its elements: per variant "a"/"A" for an auxiliary part (empty when upper case), then "p"/"P" for
- * the participle part. The variants are those of `formVariants`, found without building them.
+ * its elements in `SHAPE` tokens. The variants are those of `formVariants`, found without
+ * building them.
  */
 function formParts(plain: string, out: string[]): string {
   if (plain === '') return '';
@@ -69,21 +94,21 @@ function formParts(plain: string, out: string[]): string {
     const at = plain.indexOf(' ');
     if (at < 0) {
       out.push(plain);
-      return 'p';
+      return SHAPE.part;
     }
     const aux = plain.slice(0, at);
     const part = plain.slice(at + 1);
     out.push(aux, part);
-    return `${aux === '' ? 'A' : 'a'}${part === '' ? 'P' : 'p'}`;
+    return auxToken(aux) + partToken(part);
   }
   let code = '';
   for (const v of formVariants(plain)) {
     if (v.aux === null) {
       out.push(v.part);
-      code += v.part === '' ? 'P' : 'p';
+      code += partToken(v.part);
     } else {
       out.push(v.aux, v.part);
-      code += `${v.aux === '' ? 'A' : 'a'}${v.part === '' ? 'P' : 'p'}`;
+      code += auxToken(v.aux) + partToken(v.part);
     }
   }
   return code;
@@ -98,21 +123,21 @@ export function setFormTexts(form: Element, code: string, parts: readonly string
   for (let i = 0; i < code.length; i++) {
     if (i > 0) n = n.nextSibling as ChildNode; // ", "
     const c = code.charCodeAt(i);
-    if (c === 0x61 /* a */ || c === 0x41 /* A */) {
-      if (c === 0x61) setData(n.firstChild as Text, parts[at]);
+    if (c === AUX || c === EMPTY_AUX) {
+      if (c === AUX) setData(n.firstChild as Text, parts[at]);
       at++;
       i++;
       n = (n.nextSibling as ChildNode).nextSibling as ChildNode; // past " "
     }
     const c2 = code.charCodeAt(i);
-    if (c2 === 0x6d /* m: a part marked in pieces, one text each */) {
+    if (c2 === PIECES) {
       for (let piece = n.firstChild; piece; piece = piece.nextSibling, at++) {
         setData((piece.nodeType === 3 ? piece : piece.firstChild) as Text, parts[at]);
       }
       n = n.nextSibling as ChildNode;
       continue;
     }
-    if (c2 === 0x70 /* p */) {
+    if (c2 === PART) {
       setData((n.nodeType === 3 ? n : n.firstChild) as Text, parts[at]);
     }
     at++;
