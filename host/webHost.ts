@@ -72,6 +72,7 @@ export interface WebHostConfig {
   /** The service worker that puts the channel into frame documents, and its scope. */
   serviceWorker: { url: string; scope: string };
   storage?: Storage;
+  /** The element holding the host page's chrome (its bar, banner and device); the body when not given. */
   root?: HTMLElement;
   win?: Window;
 }
@@ -113,41 +114,20 @@ export class WebHost {
     this.platform = chosenPlatform(this.win.location.search, this.read(HOST_KEYS.platform));
     const root = config.root ?? this.win.document.body;
 
-    const backButton = h('button', {
-      id: 'host-back',
-      className: 'host-back',
-      text: '‹ 返回',
-      attrs: { type: 'button' },
-    });
-    const devButton = h('button', {
-      id: 'host-dev',
-      className: 'host-dev-toggle',
-      text: '开发者面板',
-      attrs: { type: 'button', 'aria-controls': 'dev-panel', 'aria-expanded': 'false' },
-    });
-    const screensEl = h('div', { id: 'screens', className: 'screens' });
-    const screenBack = h('button', {
-      id: 'host-screen-back',
-      className: 'host-screen-back hidden',
-      attrs: { type: 'button' },
-    });
-    screenBack.append(
-      h('span', { className: 'host-screen-back-icon', attrs: { 'aria-hidden': 'true' } }),
-      '返回',
-    );
-    const device = h('div', { id: 'device', className: 'device' }, [screensEl, screenBack]);
+    // The chrome is the page's markup; the host takes its parts.
+    const part = <T extends HTMLElement = HTMLElement>(selector: string): T => {
+      const found = root.querySelector<T>(selector);
+      if (!found) throw new Error(`the host page has no ${selector}`);
+      return found;
+    };
+    const backButton = part<HTMLButtonElement>('#host-back');
+    const devButton = part<HTMLButtonElement>('#host-dev');
+    const screensEl = part('#screens');
+    const screenBack = part<HTMLButtonElement>('#host-screen-back');
+    const device = part('#device');
     this.device = device;
-    this.banner = h('p', { className: 'host-banner hidden', attrs: { role: 'alert' } });
-    const stage = h('main', { className: 'host-stage' }, [device]);
-    root.append(
-      h('header', { className: 'host-bar' }, [
-        backButton,
-        h('span', { className: 'host-title', text: 'Pavu' }),
-        devButton,
-      ]),
-      this.banner,
-      stage,
-    );
+    this.banner = part('.host-banner');
+    const stage = part('.host-stage');
     this.toaster = new Toaster(device);
     this.update = new UpdateToast(device);
     this.loading = new LoadingIndicator(device);

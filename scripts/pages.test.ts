@@ -88,3 +88,16 @@ describe('withSecurityPolicy', () => {
     expect(() => withSecurityPolicy(html, 'page.html')).toThrow();
   });
 });
+
+describe('the web host pages', () => {
+  // The app's front door and the browser tests' two hosts show the host's chrome from markup.
+  const HOST_PAGES = ['index.html', '__fixtures__/host/index.html', '__fixtures__/host/app.html'];
+  const bodyOf = (path: string) =>
+    /<body[^>]*>([\s\S]*)<\/body>/.exec(pages.find((p) => p.path === path)?.source ?? '')?.[1];
+
+  it('carry the same chrome', () => {
+    const [first, ...rest] = HOST_PAGES.map(bodyOf);
+    expect(first).toMatch(/id="host-back"[\s\S]*id="device"[\s\S]*id="screens"/);
+    for (const body of rest) expect(body).toBe(first);
+  });
+});
