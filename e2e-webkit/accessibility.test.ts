@@ -12,12 +12,6 @@ import { SERVER_PORT } from './setup';
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await openWebKit();
-});
-afterAll(async () => {
-  await browser?.deleteSession();
-});
 
 /** The index trails to every loaded document of the page, the page's own first. */
 function documentTrails(): Promise<{ path: string; trail: number[] }[]> {
@@ -72,16 +66,23 @@ async function seriousFindings(): Promise<{ found: string[]; checked: string[] }
   return { found, checked };
 }
 
-/** Clicks the element in the last loaded document whose path ends so, when there is one. */
-const tapIn = (pathEnd: string, selector: string) =>
+/**
+ * Clicks the element in the last loaded document whose path ends so, when there is one: the last
+ * match of `selector`, or of those whose text is `text`.
+ */
+const tapIn = (pathEnd: string, selector: string, text?: string) =>
   browser.waitUntil(
     () =>
       browser.execute(
-        (end: string, s: string) => {
+        (end: string, s: string, t: string | null) => {
           let el: HTMLElement | null = null;
           const visit = (d: Document) => {
-            if (d.location.pathname.endsWith(end) && d.readyState === 'complete')
-              el = d.querySelector<HTMLElement>(s) ?? el;
+            if (d.location.pathname.endsWith(end) && d.readyState === 'complete') {
+              const all = [...d.querySelectorAll<HTMLElement>(s)].filter(
+                (e) => t === null || e.textContent?.trim() === t,
+              );
+              el = all[all.length - 1] ?? el;
+            }
             for (const f of d.querySelectorAll('iframe')) if (f.contentDocument) visit(f.contentDocument);
           };
           visit(document);
@@ -90,8 +91,9 @@ const tapIn = (pathEnd: string, selector: string) =>
         },
         pathEnd,
         selector,
+        text ?? null,
       ),
-    { timeout: 30_000, timeoutMsg: `nothing to tap at ${selector}` },
+    { timeout: 30_000, timeoutMsg: `nothing to tap at ${selector} ${text ?? ''}` },
   );
 
 const shows = (pathEnd: string, selector: string) =>
@@ -113,21 +115,101 @@ const shows = (pathEnd: string, selector: string) =>
     { timeout: 30_000, timeoutMsg: `${selector} never shown in ${pathEnd}` },
   );
 
-describe('accessibility in WebKit', () => {
-  it('the overview and the card screen have no serious finding', async () => {
+/** Waits until no loaded document of the page has a path ending so. */
+const gone = (pathEnd: string) =>
+  browser.waitUntil(async () => (await documentTrails()).every((d) => !d.path.endsWith(pathEnd)), {
+    timeout: 30_000,
+    timeoutMsg: `${pathEnd} never went away`,
+  });
+
+const HOME = 'Controllers/Practice_Home.html';
+const CARDS = 'Controllers/Practice_CardsController.html';
+
+describe.each(['light', 'dark'] as const)('accessibility in WebKit, %s', (appearance) => {
+  beforeAll(async () => {
+    browser = await openWebKit(appearance);
+  });
+  afterAll(async () => {
+    await browser?.deleteSession();
+  });
+
+  it('every screen of the road in its main states has no serious finding', { timeout: 300_000 }, async () => {
     await openHostApp(browser, SERVER_PORT);
+    expect(await browser.execute(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(
+      appearance === 'dark',
+    );
+    const found: Record<string, string[]> = {};
+    const notChecked: Record<string, string[]> = {};
+    /** Audits every document of the page; those named in `expected` must have been checked. */
+    const audit = async (state: string, expected: string[]) => {
+      const { found: serious, checked } = await seriousFindings();
+      if (serious.length > 0) found[state] = serious;
+      const missed = expected.filter((name) => !checked.includes(name));
+      if (missed.length > 0) notChecked[state] = missed;
+    };
+
     await shows('Controllers/StudyController.html', '.tense-card');
-    const overview = await seriousFindings();
-    expect(overview.checked).toEqual(expect.arrayContaining(['TabsController.html', 'StudyController.html']));
+    await audit('overview', ['TabsController.html', 'StudyController.html']);
+    await tapIn('Controllers/StudyController.html', '#rapidSwitch');
+    await shows('Controllers/StudyController.html', '.rapid-line');
+    await audit('overview with rapid lines', ['StudyController.html']);
+    await tapIn('Controllers/StudyController.html', '#rapidSwitch');
+
+    await tapIn('Controllers/TabsController.html', '.tab', '语法速查');
+    await shows('Controllers/SearchController.html', '.search-bar');
+    await audit('search', ['SearchController.html']);
+    await tapIn('Controllers/TabsController.html', '.tab', '练习');
+
+    await tapIn('Controllers/StudyController.html', '#treeButton');
+    await shows('Controllers/Tree_Verbo.html', '.node-tense');
+    await audit('tree', ['Tree_Verbo.html']);
+    await browser.execute(() => history.back());
+    await gone('Controllers/Tree_Verbo.html');
 
     await tapIn('Controllers/StudyController.html', '.tense-card[data-tense="Presente Indicativo"]');
     await shows('Controllers/List.html', '.word_row');
-    await tapIn('Controllers/Practice_Home.html', '#start_study');
+    await audit('table', ['Practice_Home.html', 'List.html']);
+    for (const [tab, state, content] of [
+      ['#tab_grammar', 'grammar tab', '#tab_grammar[aria-selected="true"]'],
+      // The course's endings tables, one section per tense.
+      ['#tab_rules', 'endings tab', '#rules_regulars section .regular'],
+    ] as const) {
+      await tapIn(HOME, tab);
+      await shows(HOME, `${tab}[aria-selected="true"]`);
+      await shows(HOME, content);
+      await audit(state, ['Practice_Home.html']);
+    }
+    await tapIn(HOME, '#tab_words');
+
+    await tapIn(HOME, '.practice_menu');
+    await shows(HOME, '.menu_div:not([inert])');
+    await audit('options sheet', ['Practice_Home.html']);
+    await tapIn(HOME, '.menu_done');
+    await shows(HOME, '.menu_div[inert]');
+
+    await tapIn(HOME, '#nav_add');
+    await shows('Controllers/Practice_Selector.html', '.word_item');
+    await shows(HOME, '#selector_frame:not([inert])');
+    await audit('selector', ['Practice_Selector.html']);
+    await tapIn('Controllers/Practice_Selector.html', '#finish');
+    await shows(HOME, '#selector_frame[inert]');
+
+    await tapIn(HOME, '#start_study');
     await shows('Tools/sdk/bubble/index.html', '#container.resting .bubble');
-    const cards = await seriousFindings();
-    expect(cards.checked).toEqual(
-      expect.arrayContaining(['Practice_CardsController.html', 'Practice_Card.html', 'index.html']),
-    );
-    expect({ overview: overview.found, cards: cards.found }).toEqual({ overview: [], cards: [] });
+    await audit('card', ['Practice_CardsController.html', 'Practice_Card.html', 'index.html']);
+    for (const [way, state, shown] of [
+      ['完全拼写', 'keypad way', '#keyboard [key-value]'],
+      ['选择正确变位', 'choice way', '#choices .choice'],
+    ] as const) {
+      await tapIn(CARDS, '#item_practice_way');
+      await shows(CARDS, '.menu_div:not([inert])');
+      if (way === '完全拼写') await audit('practice way sheet', ['Practice_CardsController.html']);
+      await tapIn(CARDS, '.option', way);
+      await tapIn(CARDS, '.menu_done');
+      await shows(CARDS, '.menu_div[inert]');
+      await shows(CARDS, shown);
+      await audit(state, ['Practice_CardsController.html']);
+    }
+    expect({ found, notChecked }).toEqual({ found: {}, notChecked: {} });
   });
 });

@@ -42,13 +42,15 @@ describe('host channel in WebKit', () => {
   it('the study store works in WebKit storage', async () => {
     await openTopPage(browser, '__fixtures__/store.html', 'none');
     await browser.waitUntil(() => browser.execute(() => 'store' in window));
-    const stored = await browser.execute(() => {
+    const stored = await browser.execute(async () => {
       localStorage.clear();
       const { store } = window as unknown as {
         store: { saveMemoRecords(r: object): void; saveMarkRecord(v: string, n: string): void };
       };
       store.saveMemoRecords({ mVerbo: 'essere', mParentTense: 'Imperfetto' });
       store.saveMarkRecord('essere', '难');
+      // The record changes wait their turn at the storage lock.
+      await navigator.locks.request('pavu-store', () => {});
       return JSON.parse(localStorage.getItem('RECORDS') ?? '[]').map((r: { mMarkKey: string }) => r.mMarkKey);
     });
     expect(stored).toEqual(['MEMO', 'MARK']);

@@ -9,8 +9,11 @@ export interface Received {
   text?: string;
 }
 
-/** A WebKit session through classic WebDriver, on Debian's MiniBrowser. */
-export function openWebKit(): Promise<Browser> {
+/**
+ * A WebKit session through classic WebDriver, on Debian's MiniBrowser; in the dark appearance the
+ * pages see `prefers-color-scheme: dark`.
+ */
+export function openWebKit(appearance: 'light' | 'dark' = 'light'): Promise<Browser> {
   return remote({
     hostname: '127.0.0.1',
     port: DRIVER_PORT,
@@ -20,7 +23,10 @@ export function openWebKit(): Promise<Browser> {
     capabilities: {
       browserName: 'MiniBrowser',
       'wdio:enforceWebDriverClassic': true,
-      'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation'] },
+      'webkitgtk:browserOptions': {
+        binary: miniBrowserPath(),
+        args: appearance === 'dark' ? ['--automation', '--dark-mode'] : ['--automation'],
+      },
     } as WebdriverIO.Capabilities,
   });
 }

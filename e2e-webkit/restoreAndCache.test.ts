@@ -82,7 +82,8 @@ describe('restore in WebKit', () => {
         format: 'pavu-backup',
         version: 1,
         exportedAt: '2026-12-22T19:00:00Z',
-        entries: { RECORDS: '[]', keep: big, other: big },
+        // Keys of the app: a key it does not keep would be left out, and the rest would fit.
+        entries: { RECORDS: '[]', 'STUDY-WORDS:A': big, 'STUDY-WORDS:B': big },
       });
       const input = document.querySelector<HTMLInputElement>('.account-sheet input[type=file]')!;
       const files = new DataTransfer();

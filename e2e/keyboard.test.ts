@@ -122,3 +122,135 @@ test('a card answered and back to the overview with the keyboard alone', async (
   // "body": past the last control the focus leaves the page for the browser's own.
   expect(keys.seen.filter((f) => !f.visible && f.what !== 'body').map((f) => f.what)).toEqual([]);
 });
+
+test('the card screen with the keyboard alone: a person in each way, Enter past a shown answer, a card turned in learn mode', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(APP);
+  const overview = await frameOf(page, 'Controllers/StudyController.html');
+  await expect(overview.locator('.tense-card').first()).toBeVisible();
+  const keys = keyboard(page);
+  const is = (part: string) => (f: Focused) => f.what.includes(part);
+  await keys.tabTo(is('直陈式现在时'));
+  await page.keyboard.press('Enter');
+  const table = await frameOf(page, 'Controllers/List.html');
+  await expect(table.locator('.word_row').first()).toBeVisible();
+  await keys.tabTo(is('#start_study'));
+  await page.keyboard.press('Enter');
+
+  // The screen takes the keys as it opens: the answer field has them, no click needed.
+  const cards = await frameOf(page, 'Controllers/Practice_CardsController.html');
+  const field = cards.locator('#answer');
+  await expect(cards.locator('#io')).toHaveClass(/active/);
+  await expect(field).toBeFocused();
+
+  // io in bubbles: Tab on to the bubble of each piece, Enter; the field has the keys again after.
+  const bubbles = cards.frameLocator('#bubble_wrapper iframe');
+  await expect(bubbles.locator('#container.resting .bubble').first()).toBeVisible();
+  let typed = '';
+  while (typed !== ' sono') {
+    const f = await keys.tabTo((f) => f.what.includes('.bubble') && ' sono'.startsWith(typed + labelOf(f)));
+    await page.keyboard.press('Enter');
+    typed += labelOf(f);
+  }
+  await expect(cards.locator('#io')).toHaveClass(/answered/);
+  await expect(cards.locator('#tu')).toHaveClass(/active/);
+  await expect(field).toBeFocused();
+
+  /** Chooses a practice way in the "练习设置" sheet with the keys; the focus comes back to its button. */
+  const chooseWay = async (way: string) => {
+    await keys.tabTo(is('"练习方式"'));
+    await page.keyboard.press('Enter');
+    const sheet = cards.getByRole('dialog', { name: '练习设置' });
+    await expect(sheet).toBeInViewport();
+    await keys.tabTo(is(`"${way}"`));
+    await page.keyboard.press('Space');
+    await expect(sheet.getByRole('radio', { name: way })).toHaveAttribute('aria-checked', 'true');
+    await keys.tabTo(is('"完成"'));
+    await page.keyboard.press('Enter');
+    await expect(sheet).not.toBeInViewport();
+    await expect(cards.locator('#item_practice_way')).toBeFocused();
+  };
+
+  // tu spelled: a letter typed on "练习方式" goes to the field, the keypad's keys are Tab stops
+  // that Enter presses, and Enter on the field does not open the sheet again.
+  await chooseWay('完全拼写');
+  await expect(cards.locator('#keyboard [key-value="s"]')).toBeVisible();
+  await page.keyboard.press('s');
+  await expect(field).toHaveValue('s');
+  await expect(field).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(cards.locator('.menu_div')).toHaveAttribute('inert', '');
+  await keys.tabTo(is('"e"'));
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveValue('se');
+  await keys.tabTo(is('"i"'));
+  await page.keyboard.press('Enter');
+  await expect(cards.locator('#tu')).toHaveClass(/answered/);
+  await expect(field).toBeFocused();
+  await expect(cards.locator('#lui')).toHaveClass(/active/);
+
+  // lui chosen: Tab to the choice that is the form, Enter; then the field has the keys.
+  await chooseWay('选择正确变位');
+  await expect(cards.locator('.choice')).toHaveCount(4);
+  await keys.tabTo((f) => f.what.includes('.choice') && f.what.endsWith('è"'));
+  await page.keyboard.press('Enter');
+  await expect(cards.locator('#lui')).toHaveClass(/answered/);
+  await expect(field).toBeFocused();
+
+  // noi shown: "显示答案" says the form, and Enter on the field moves on at once.
+  await expect(cards.locator('#noi')).toHaveClass(/active/);
+  await keys.tabTo(is('"显示答案"'));
+  await page.keyboard.press('Enter');
+  await expect(cards.locator('#answer_status')).toHaveText('答案：siamo');
+  await keys.tabTo(is('#answer'), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(cards.locator('#voi')).toHaveClass(/active/);
+  await expect(field).toBeFocused();
+
+  // Learn mode from the study-mode menu's arrow keys; the cards then turn with Right and Left.
+  await keys.tabTo(is('#nav_mode'), 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(cards.getByRole('menuitemradio', { name: '练习' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(cards.getByRole('menuitemradio', { name: '学习' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(cards.locator('#answer_area')).toBeHidden();
+  await keys.tabTo(is('#card_area'));
+  await page.keyboard.press('ArrowRight');
+  await expect(cards.locator('#answer_status')).toHaveText('卡片：avere');
+  await page.keyboard.press('ArrowLeft');
+  await expect(cards.locator('#answer_status')).toHaveText('卡片：essere');
+  await expect(cards.locator('#card_area')).toBeFocused();
+
+  // Back: the leaving screen holds no focus while it slides away; the practice home has it again
+  // where it was.
+  await keys.tabTo(is('"返回"'), 'Shift+Tab');
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { __focusOnLeaving: boolean[] }).__focusOnLeaving = seen;
+    // From the moment a screen starts to leave until it is gone, frame by frame.
+    const look = () => {
+      const leaving = document.querySelector('iframe.leaving');
+      if (!leaving) return;
+      seen.push(document.activeElement === leaving);
+      requestAnimationFrame(look);
+    };
+    new MutationObserver(look).observe(document.getElementById('screens')!, {
+      subtree: true,
+      attributeFilter: ['class'],
+    });
+  });
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#screens iframe')).toHaveCount(2);
+  const home = await frameOf(page, 'Controllers/Practice_Home.html');
+  await expect(home.locator('#start_study')).toBeFocused();
+  const onLeaving = await page.evaluate(
+    () => (window as unknown as { __focusOnLeaving: boolean[] }).__focusOnLeaving,
+  );
+  expect(onLeaving.length).toBeGreaterThan(0);
+  expect(onLeaving.filter(Boolean)).toEqual([]);
+});

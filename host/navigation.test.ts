@@ -32,7 +32,14 @@ class FakeHistory {
 const view = (name: string) => {
   // A stand-in for the frame: the stack only moves and hides it.
   const frame = document.createElement('div') as unknown as HTMLIFrameElement;
-  const v = { name, frame, closed: false, load: vi.fn(), close: vi.fn(() => frame.remove()) };
+  const v = {
+    name,
+    frame,
+    closed: false,
+    loaded: Promise.resolve(),
+    load: vi.fn(),
+    close: vi.fn(() => frame.remove()),
+  };
   return v as unknown as PageView & { load: ReturnType<typeof vi.fn> };
 };
 

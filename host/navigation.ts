@@ -1,3 +1,4 @@
+import { deepestFocus } from '../src/widgets/focusTrap';
 import type { PageView } from './pageView';
 
 /** The slide of a screen pushed or popped, as a phone's navigation stack moves. */
@@ -43,6 +44,8 @@ export class Navigation {
   /** A back step asked for and not yet arrived: taps in that instant are the same back. */
   private backPending = false;
   private readonly win: Window;
+  /** Where the focus was in a covered screen, to be given back when it is on top again. */
+  private readonly focusBefore = new WeakMap<PageView, HTMLElement>();
 
   constructor(private readonly options: NavigationOptions) {
     this.win = options.win ?? window;
@@ -129,6 +132,7 @@ export class Navigation {
     const top = this.top;
     if (top) {
       this.reveal(top);
+      this.giveFocus(top, this.focusBefore.get(top));
       this.options.onReappear?.(top);
     }
   }
@@ -138,7 +142,13 @@ export class Navigation {
     this.stack.push(view);
     view.frame.classList.toggle('entering', animate);
     this.options.container.append(view.frame);
+    // As a native page view shown takes the keys, the new screen has the keyboard once it loads,
+    // unless the learner has moved on to the host's own controls meanwhile.
+    const hadFocus = this.focusInScreens();
     view.load();
+    void view.loaded.then(() => {
+      if (this.top === view && !view.closed && (hadFocus || this.focusInScreens())) this.giveFocus(view);
+    });
     if (animate) {
       // Two frames: the entering state must be drawn before the slide starts.
       this.win.requestAnimationFrame(() =>
@@ -150,7 +160,11 @@ export class Navigation {
 
   private cover(view: PageView, animate: boolean): void {
     // The keyboard leaves the covered screen: its focus would stay behind the one above.
-    if (view.frame.ownerDocument.activeElement === view.frame) view.frame.blur();
+    if (view.frame.ownerDocument.activeElement === view.frame) {
+      const inner = view.frame.contentDocument && deepestFocus(view.frame.contentDocument);
+      if (inner) this.focusBefore.set(view, inner);
+      view.frame.blur();
+    }
     view.frame.inert = true;
     view.frame.setAttribute('aria-hidden', 'true');
     const hide = () => {
@@ -166,10 +180,26 @@ export class Navigation {
     view.frame.classList.remove('covered');
   }
 
+  /** Whether the keyboard is on a screen, or on nothing at all (not on the host's own controls). */
+  private focusInScreens(): boolean {
+    const at = this.options.container.ownerDocument.activeElement;
+    return !at || at === at.ownerDocument.body || this.options.container.contains(at);
+  }
+
+  /** Puts the keyboard on a screen: on the element it last had there, else on the screen itself. */
+  private giveFocus(view: PageView, inner?: HTMLElement): void {
+    // The frame first: a frame's own focus call does not take the keyboard from another frame.
+    view.frame.focus({ preventScroll: true });
+    if (inner?.isConnected && inner.ownerDocument === view.frame.contentDocument)
+      inner.focus({ preventScroll: true });
+  }
+
   private popTop(): void {
     const view = this.stack.pop();
     if (!view) return;
     view.closed = true;
+    // A screen on its way out holds no focus while it slides away.
+    view.frame.inert = true;
     view.frame.classList.add('leaving');
     this.win.setTimeout(() => this.closeView(view), SLIDE_MS);
   }

@@ -34,6 +34,10 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
     }));
 }
 
+/** Everything a finger or a pointer can act on. */
+const CONTROLS =
+  'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="menuitem"], [role="menuitemradio"], [role="checkbox"], [role="radio"], [role="option"]';
+
 export interface SmallTarget {
   frame: string;
   control: string;
@@ -53,10 +57,8 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     // The tense tree is one drawing scaled to the page; its nodes are measured apart.
     if (frame.url().includes('Tree_Verbo')) continue;
     const small = await frame
-      .evaluate(() => {
-        const controls = document.querySelectorAll<HTMLElement>(
-          'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="menuitem"], [role="menuitemradio"], [role="checkbox"], [role="radio"], [role="option"]',
-        );
+      .evaluate((selector) => {
+        const controls = document.querySelectorAll<HTMLElement>(selector);
         const out: { control: string; width: number; height: number }[] = [];
         for (const el of controls) {
           if (el.closest('[inert], [aria-hidden="true"]')) continue;
@@ -65,6 +67,12 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
           // The laid-out size: a card pressed (scaled down for a moment) keeps its touch area.
           const rect = el.getBoundingClientRect();
           const box = { width: el.offsetWidth ?? rect.width, height: el.offsetHeight ?? rect.height };
+          // A field's label takes its taps: a radio on a line of its own is as large as the line.
+          const label = el instanceof HTMLInputElement ? el.labels?.[0] : undefined;
+          if (label) {
+            box.width = Math.max(box.width, label.offsetWidth);
+            box.height = Math.max(box.height, label.offsetHeight);
+          }
           if (rect.width === 0 || rect.height === 0) continue;
           const slot = el.classList.contains('slot');
           // A letter key of the keypad is a tenth of a phone's width, as on every phone keyboard:
@@ -82,12 +90,59 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
           });
         }
         return out;
-      })
+      }, CONTROLS)
       .catch(() => []);
     const path = new URL(frame.url()).pathname.split('/').pop() ?? '';
     for (const s of small) found.push({ frame: path, ...s });
   }
   return found;
+}
+
+/**
+ * Decorations that take a tap meant for a control: for every control shown, a point just inside
+ * each of its four edges is looked up, and an element drawn over it that carries nothing of its
+ * own (hidden from the accessibility tree, or an empty box that is no control) is named.
+ */
+export async function edgeTakers(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const frame of page.frames()) {
+    if (!frame.url().startsWith('http')) continue;
+    const taken = await frame
+      .evaluate((selector) => {
+        const out: string[] = [];
+        const nameOf = (e: Element) =>
+          `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${[...e.classList].map((c) => `.${c}`).join('')}`;
+        for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+          if (el.closest('[inert], [aria-hidden="true"]')) continue;
+          const style = getComputedStyle(el);
+          if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+          const r = el.getBoundingClientRect();
+          if (r.width < 8 || r.height < 8) continue;
+          const points = [
+            [r.left + 2, (r.top + r.bottom) / 2],
+            [r.right - 2, (r.top + r.bottom) / 2],
+            [(r.left + r.right) / 2, r.top + 2],
+            [(r.left + r.right) / 2, r.bottom - 2],
+          ] as const;
+          for (const [x, y] of points) {
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+            const hit = document.elementFromPoint(x, y);
+            // A frame drawn over a control is a screen of its own, no decoration.
+            if (!hit || hit === el || el.contains(hit) || hit.contains(el) || hit.tagName === 'IFRAME')
+              continue;
+            const decoration =
+              hit.closest('[aria-hidden="true"]') !== null ||
+              (hit.children.length === 0 && (hit.textContent ?? '').trim() === '' && !hit.matches(selector));
+            if (decoration) out.push(`${nameOf(el)} ← ${nameOf(hit)}`);
+          }
+        }
+        return out;
+      }, CONTROLS)
+      .catch(() => []);
+    const path = new URL(frame.url()).pathname.split('/').pop() ?? '';
+    for (const t of taken) found.push(`${path} ${t}`);
+  }
+  return [...new Set(found)];
 }
 
 export interface Focused {
@@ -342,6 +397,98 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       .catch(() => []);
     const path = new URL(frame.url()).pathname.split('/').pop() ?? '';
     for (const c of cut) found.push(`${path} ${c}`);
+  }
+  return found;
+}
+
+/**
+ * Controls laid over one another in any frame, and controls whose text spills out of their own
+ * box. Only controls on top where they stand count: those under an open sheet are covered by it.
+ */
+export async function overlappingControls(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const frame of page.frames()) {
+    if (!frame.url().startsWith('http')) continue;
+    const out = await frame
+      .evaluate((selector) => {
+        const name = (el: Element) =>
+          `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${[...el.classList].join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)}"`;
+        // A frame covered by a screen above, hidden in a tab not shown, or slid out of its parent's
+        // view shows none of its controls.
+        for (let w: Window = window; w.frameElement; w = w.parent) {
+          const fe = w.frameElement as HTMLElement;
+          const r = fe.getBoundingClientRect();
+          const { innerWidth: pw, innerHeight: ph } = w.parent;
+          if (
+            fe.closest('[inert], [aria-hidden="true"], .hidden') ||
+            w.parent.getComputedStyle(fe).visibility === 'hidden' ||
+            r.width < 1 ||
+            r.right <= 0 ||
+            r.bottom <= 0 ||
+            r.left >= pw ||
+            r.top >= ph
+          )
+            return [];
+        }
+        const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
+          if (el.closest('[inert], [aria-hidden="true"], .hidden, .visually-hidden')) return false;
+          const r = el.getBoundingClientRect();
+          if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.right <= 0) return false;
+          if (r.top >= innerHeight || r.left >= innerWidth) return false;
+          const x = (Math.max(0, r.left) + Math.min(innerWidth, r.right)) / 2;
+          const y = (Math.max(0, r.top) + Math.min(innerHeight, r.bottom)) / 2;
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+        });
+        const out: string[] = [];
+        const scroller = (el: Element): Element | null => {
+          for (let at = el.parentElement; at; at = at.parentElement) {
+            const { overflowY } = getComputedStyle(at);
+            if ((overflowY === 'auto' || overflowY === 'scroll') && at.scrollHeight > at.clientHeight)
+              return at;
+          }
+          return null;
+        };
+        const boxes = shown.map((el) => ({ el, r: el.getBoundingClientRect() }));
+        for (const [i, a] of boxes.entries()) {
+          // Text that wraps past its button's edge: the box no longer holds what it says.
+          if (a.el.scrollHeight > a.el.clientHeight + 2 || a.el.scrollWidth > a.el.clientWidth + 2)
+            if (getComputedStyle(a.el).overflow === 'visible') out.push(`${name(a.el)} spills`);
+          for (const b of boxes.slice(i + 1)) {
+            if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+            // A floating control over a list that scrolls is no collision: the list scrolls clear.
+            if (scroller(a.el) !== scroller(b.el)) continue;
+            // The table's jump arrow is drawn in its verb's corner and its touch area takes that
+            // corner, at every text size.
+            const pair = [a.el, b.el];
+            if (pair.some((e) => e.matches('.jump_arrow')) && pair.some((e) => e.matches('.verb_slot')))
+              if (a.el.closest('.verb_cell') === b.el.closest('.verb_cell')) continue;
+            const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+            const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+            if (w > 1 && h > 1) out.push(`${name(a.el)} × ${name(b.el)}`);
+          }
+        }
+        return out;
+      }, CONTROLS)
+      .catch(() => []);
+    const path = new URL(frame.url()).pathname.split('/').pop() ?? '';
+    for (const o of out) found.push(`${path} ${o}`);
+  }
+  return found;
+}
+
+/** The frames whose page is wider than their view: the learner would have to scroll sideways. */
+export async function sidewaysPages(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  for (const frame of page.frames()) {
+    if (!frame.url().startsWith('http')) continue;
+    const over = await frame
+      .evaluate(() => {
+        const root = document.scrollingElement ?? document.documentElement;
+        return root.scrollWidth - root.clientWidth;
+      })
+      .catch(() => 0);
+    if (over > 1) found.push(`${new URL(frame.url()).pathname.split('/').pop()} +${over}px`);
   }
   return found;
 }

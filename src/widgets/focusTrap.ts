@@ -35,8 +35,7 @@ type TrapStacked = Document & { [STACK]?: object[] };
 
 export function trapFocus(container: HTMLElement, options: TrapOptions = {}): FocusTrap {
   const doc = container.ownerDocument;
-  const active = doc.activeElement;
-  const previous = options.returnTo ?? (active instanceof HTMLElement && active !== doc.body ? active : null);
+  const previous = options.returnTo ?? deepestFocus(doc);
   const self = {};
   const holder = doc as TrapStacked;
   holder[STACK] ??= [];
@@ -83,6 +82,21 @@ export function trapFocus(container: HTMLElement, options: TrapOptions = {}): Fo
       if (!now || now === doc.body || container.contains(now)) previous?.focus({ preventScroll: true });
     },
   };
+}
+
+/**
+ * The element with the focus, followed down through the frames: a frame's own document forgets
+ * its focused element once the focus has left it, so the frame alone cannot give it back.
+ */
+export function deepestFocus(doc: Document): HTMLElement | null {
+  let at = doc.activeElement as HTMLElement | null;
+  if (!at || at === doc.body) return null;
+  while (at.tagName === 'IFRAME') {
+    const inner = (at as HTMLIFrameElement).contentDocument?.activeElement as HTMLElement | null | undefined;
+    if (!inner || inner === inner.ownerDocument.body) break;
+    at = inner;
+  }
+  return at;
 }
 
 /**

@@ -370,6 +370,18 @@ export class Keypad {
         }
         return;
       }
+      case 'keydown': {
+        // A key that has the focus (a keypad whose keys are in the Tab order) presses like a button.
+        const { key: name, repeat } = event as KeyboardEvent;
+        if (!key || (name !== 'Enter' && name !== ' ')) return;
+        if (repeat) {
+          event.preventDefault();
+          return;
+        }
+        this.pressKey(key, 'start', event);
+        this.pressKey(key, 'end', event);
+        return;
+      }
       case 'click':
         event.stopPropagation();
         // Assistive technology activates a key with a click that no press came before.
@@ -461,6 +473,7 @@ export class Keypad {
     wrap.addEventListener(release, this, options);
     wrap.addEventListener(this.options.mobile ? 'touchcancel' : 'mouseout', this);
     wrap.addEventListener('click', this);
+    wrap.addEventListener('keydown', this);
     const hideEvent = this.hideEvent;
     if (![press, release, 'click'].includes(hideEvent)) wrap.addEventListener(hideEvent, this);
   }

@@ -198,6 +198,31 @@ describe('toggleMenu', () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
+  it('says a summary again only when it changes, not at each load, opening or closing', async () => {
+    const said: string[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const c of changes) {
+        const desc = (c.target.nodeType === 3 ? c.target.parentElement : c.target) as Element;
+        const id = desc.closest<HTMLElement>('.menu_item')?.dataset.id;
+        if (id && desc.closest('.menu_desc')) said.push(id);
+      }
+    });
+    watch.observe(menu.sheet, { subtree: true, childList: true, characterData: true });
+    const settle = () => new Promise((ok) => setTimeout(ok, 0));
+    menu.reloadMenuItems();
+    menu.toggleMenu();
+    vi.advanceTimersByTime(500);
+    menu.toggleMenu();
+    vi.advanceTimersByTime(500);
+    vi.useRealTimers();
+    await settle();
+    expect(said).toEqual([]);
+    option('option_table_display_person', 'io').click();
+    await settle();
+    expect([...new Set(said)]).toEqual(['option_table_display_person']);
+    watch.disconnect();
+  });
+
   it('hideMenu closes without the closing actions', () => {
     menu.toggleMenu();
     menu.hideMenu();

@@ -1,6 +1,7 @@
 import type { RowModel } from '../../../core/tableModel';
 import { type RandomSource, shuffleList } from '../../../core/shuffle';
 import { backgroundTask } from '../../../platform/tasks';
+import { textScale } from '../../../platform/textSize';
 import { rowPlan } from './rowShapes';
 import { WORD_ROW_PX } from './tableHeaders';
 import { drawRow, redrawRow } from './tableView';
@@ -188,7 +189,7 @@ export class RowDrawer {
   /** Rows that fill the view, with one to spare. */
   private rowsInView(): number {
     const h = this.doc.defaultView?.innerHeight ?? 0;
-    return Math.ceil((h > 0 ? h : 800) / WORD_ROW_PX) + 1;
+    return Math.ceil((h > 0 ? h : 800) / (WORD_ROW_PX * textScale(this.doc))) + 1;
   }
 
   /** Draws rows from `drawn` on while `more()` holds, appending them in the table's order. */

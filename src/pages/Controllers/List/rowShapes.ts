@@ -7,6 +7,11 @@ import { PERSONS } from '../../../core/vocabulary';
  * so a row drawn once is cloned for every row of its shape and only its texts are set.
  */
 
+/** How a plain form sets two alternatives apart; the first is drawn over the second. */
+const ALTERNATIVE = '; ';
+/** Between two alternatives of a form, where the eye sees a new line. */
+const ALTERNATIVE_SAID = ' 或 ';
+
 /**
  * The tokens of a form's shape code, one per part element in document order. A variant is an
  * auxiliary token then a participle token, or a participle token alone.
@@ -39,12 +44,18 @@ export interface RowPlan {
   readonly codes: readonly string[];
   /** Per such slot, how its form's parts carry the irregular mark (see `partMarks`). */
   readonly marks: readonly (readonly PartMark[] | null)[];
+  /**
+   * The slots whose form has alternatives on two lines ("vado" over "vo"), with the name a screen
+   * reader gives them: the style's name would join the lines with a bare blank.
+   */
+  readonly alternatives: readonly (readonly [slot: number, name: string])[];
 }
 
 export function rowPlan(row: RowModel): RowPlan {
   const parts: string[] = [];
   const codes: string[] = [];
   const marks: (PartMark[] | null)[] = [];
+  const alternatives: [number, string][] = [];
   let key = `${row.meaning === '' ? '-' : '+'}${row.regular ? 'r' : '-'}${row.irregular ? 'i' : '-'}`;
   const n = row.cells.length;
   for (let c = 0; c < n; c++) {
@@ -57,7 +68,12 @@ export function rowPlan(row: RowModel): RowPlan {
     for (let p = 0; p < SLOTS_PER_CELL; p++) {
       const marked = partMarks(record[PERSONS[p].field]);
       const first = parts.length;
-      let code = formParts(row.texts[slotIndex(c, p)], parts);
+      const text = row.texts[slotIndex(c, p)];
+      let code = formParts(text, parts);
+      if (text.includes(ALTERNATIVE)) {
+        key += '~';
+        alternatives.push([slotIndex(c, p), alternativesName(row.verb, p, text, marked)]);
+      }
       if (marked === null) key += `r${code}`;
       else {
         key += 'i';
@@ -77,7 +93,15 @@ export function rowPlan(row: RowModel): RowPlan {
       marks.push(marked);
     }
   }
-  return { key, parts, codes, marks };
+  return { key, parts, codes, marks, alternatives };
+}
+
+/** A slot's name as the style writes it, "andare，io：vado 或 vo，不规则", with the alternatives told apart. */
+function alternativesName(verb: string, person: number, text: string, marked: PartMark[] | null): string {
+  const irregular = marked?.some((m) => m === true || (m !== false && m.some(([, on]) => on)))
+    ? '，不规则'
+    : '';
+  return `${verb}，${PERSONS[person].coordinate}：${text.replace(ALTERNATIVE, ALTERNATIVE_SAID)}${irregular}`;
 }
 
 const auxToken = (text: string): string => (text === '' ? SHAPE.emptyAux : SHAPE.aux);

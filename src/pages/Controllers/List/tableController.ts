@@ -31,6 +31,7 @@ import { RowDrawer } from './rowDrawer';
 import { TableSearch } from './tableSearch';
 import { buildPersonHeader, buildTenseHeader, columnWidth, tableWidth } from './tableHeaders';
 import { buildRowTemplate, slotIndexOf } from './tableView';
+import { textScale } from '../../../platform/textSize';
 
 export interface TableControllerOptions {
   doc?: Document;
@@ -198,9 +199,10 @@ export class TableController implements TablePage {
   }
 
   private applyWidth(): void {
-    const w = columnWidth(this.contentWidth());
+    const scale = textScale(this.doc);
+    const w = columnWidth(this.contentWidth(), scale);
     this.table.style.setProperty('--col-w', `${w}px`);
-    this.table.style.width = `${tableWidth(w, this.layout.columns.length, this.layout.moods.length)}px`;
+    this.table.style.width = `${tableWidth(w, this.layout.columns.length, this.layout.moods.length, scale)}px`;
   }
 
   setContentWidth(width: number): void {

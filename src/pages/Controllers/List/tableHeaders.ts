@@ -1,9 +1,10 @@
 import type { TableLayout } from '../../../core/tableModel';
 import { PERSONS } from '../../../core/vocabulary';
 
-/** The table's fixed measures and its two header rows, drawn from its layout. */
+/** The table's measures and its two header rows, drawn from its layout. */
 
-// Fixed measures of the table, in CSS pixels.
+// Measures of the table in CSS pixels at the default text size; they grow with the text, as the
+// style's rem do: multiply by `textScale`.
 /** What a tense column leaves of the content area: the verb column and the gaps beside it. */
 export const COLUMN_INSET_PX = 92;
 export const MOOD_GAP_PX = 30;
@@ -13,12 +14,27 @@ export const HEADERS_PX = 90;
 /** A column never gets narrower than this, whatever the content area. */
 export const MIN_COLUMN_PX = 90;
 
-export const columnWidth = (contentWidth: number): number =>
-  Math.max(MIN_COLUMN_PX, Math.round(contentWidth) - COLUMN_INSET_PX);
+/**
+ * With text larger than the default, a column is at least wide enough for three forms of a usual
+ * length side by side (about 66 px each at the default size), so that "abbiamo" is not broken
+ * inside the word: the table scrolls sideways instead, as a table of many tenses does.
+ */
+const LARGE_TEXT_SLOT_PX = 66;
+
+export const columnWidth = (contentWidth: number, scale = 1): number =>
+  Math.max(
+    Math.round(MIN_COLUMN_PX * scale),
+    scale > 1 ? Math.round(3 * LARGE_TEXT_SLOT_PX * scale) : 0,
+    Math.round(contentWidth - COLUMN_INSET_PX * scale),
+  );
 
 /** The width of the whole table for `columns` tense columns in `moods` groups. */
-export const tableWidth = (colWidth: number, columns: number, moods: number): number =>
-  COLUMN_INSET_PX - 2 + columns * (colWidth + 2) + Math.max(0, moods - 1) * (MOOD_GAP_PX - 2);
+export const tableWidth = (colWidth: number, columns: number, moods: number, scale = 1): number =>
+  (COLUMN_INSET_PX - 2) * scale +
+  columns * (colWidth + 2 * scale) +
+  Math.max(0, moods - 1) * (MOOD_GAP_PX - 2) * scale;
+
+const VERB_HEADER = '动词';
 
 /** An element of the table with its class and, if given, its text. */
 export const el = (doc: Document, tag: string, className: string, text?: string): HTMLElement => {
@@ -33,7 +49,8 @@ export function buildTenseHeader(doc: Document, layout: TableLayout, note: HTMLE
   const frag = doc.createDocumentFragment();
   const corner = el(doc, 'div', 'corner_cell');
   corner.setAttribute('role', 'columnheader');
-  corner.append(note);
+  // The verb column's header, for a screen reader: the corner shows only the hidden-rows note.
+  corner.append(el(doc, 'span', 'visually-hidden', VERB_HEADER), note);
   frag.append(corner);
   layout.moods.forEach((m, i) => {
     const group = el(doc, 'div', i === 0 ? 'mood_group' : 'mood_group mood_start');

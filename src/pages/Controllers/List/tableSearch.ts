@@ -2,6 +2,7 @@ import { SEARCH_SCROLL_MS } from '../../../core/delays';
 import { matchingSlots, type RowModel } from '../../../core/tableModel';
 import { byId } from '../../../platform/dom';
 import { animateScrollTop } from '../../../platform/scroll';
+import { textScale } from '../../../platform/textSize';
 import { HEADERS_PX, WORD_ROW_PX } from './tableHeaders';
 import { slotElement } from './tableView';
 
@@ -141,7 +142,8 @@ export class TableSearch {
     if (firstShown < 0) return;
     // The scroll must find the row there, drawn or not yet.
     this.view.drawThrough(firstIndex);
-    animateScrollTop(this.wrapper, firstShown * WORD_ROW_PX + HEADERS_PX, SEARCH_SCROLL_MS);
+    const scale = textScale(this.wrapper.ownerDocument);
+    animateScrollTop(this.wrapper, (firstShown * WORD_ROW_PX + HEADERS_PX) * scale, SEARCH_SCROLL_MS);
   }
 
   handleEvent(e: Event): void {

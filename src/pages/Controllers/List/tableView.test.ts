@@ -5,9 +5,39 @@ import { tableLayout, tableRows } from '../../../core/tableModel';
 import { conjugation } from '../../../testing/records';
 import { groupedTenses } from '../../../testing/tableFixtures';
 import { rowPlan } from './rowShapes';
+import { columnWidth, tableWidth } from './tableHeaders';
 import { buildRowTemplate, drawRow, redrawRow, renderTableForm } from './tableView';
 
 const IRR = (s: string) => `<font color="#FF0000">${s}</font>`;
+
+describe('measures', () => {
+  it.each([
+    // content width, text scale, column width
+    [390, 1, 298],
+    [320, 1, 228],
+    [150, 1, 90],
+    // Larger text: the measures grow with it, and three usual forms fit side by side.
+    [390, 1.5, 297],
+    [800, 1.5, 662],
+    [390, 2, 396],
+    [320, 2, 396],
+    [1000, 2, 816],
+  ])('a column at %i px with text ×%d is %i px', (content, scale, width) => {
+    expect(columnWidth(content, scale)).toBe(width);
+  });
+
+  it.each([
+    // column, columns, moods, scale, table width
+    [298, 1, 1, 1, 390],
+    [100, 3, 2, 1, 90 + 3 * 102 + 28],
+    [396, 1, 1, 2, 180 + 400],
+  ])(
+    'a table of %i px columns ×%i in %i moods, text ×%d, is %i px wide',
+    (col, columns, moods, scale, width) => {
+      expect(tableWidth(col, columns, moods, scale)).toBe(width);
+    },
+  );
+});
 
 describe('drawRow forms', () => {
   it('colours exactly the words the data marks: the participle, or the whole form a host marks', () => {
@@ -127,6 +157,44 @@ describe('drawRow forms', () => {
         const fresh = drawRow(buildRowTemplate(document, layout), row, masked).outerHTML;
         expect(drawRow(shared, row, masked).outerHTML, `${row.verb} pass ${pass}`).toBe(fresh);
       }
+  });
+});
+
+describe('the names of slots with alternatives', () => {
+  it('tells the alternatives apart, drawn fresh, as a clone of a row of its shape and redrawn in place', () => {
+    const layout = tableLayout(groupedTenses(['Presente Indicativo']));
+    const tense = layout.columns[0].tense.mTense;
+    const words = {
+      andare: [
+        conjugation('andare', tense, [`${IRR('vado')}; vo`, 'vai', 'va', 'andiamo', 'andate', 'vanno']),
+      ],
+      sedere: [
+        conjugation('sedere', tense, [
+          `${IRR('siedo')}; seggo`,
+          'siedi',
+          'siede',
+          'sediamo',
+          'sedete',
+          'siedono',
+        ]),
+      ],
+      parlare: [conjugation('parlare', tense, ['parlo', 'parli', 'parla', 'parliamo', 'parlate', 'parlano'])],
+    };
+    const [andare, sedere, parlare] = ['andare', 'sedere', 'parlare'].map(
+      (verb) => tableRows(layout, words).find((r) => r.verb === verb)!,
+    );
+    const template = buildRowTemplate(document, layout);
+    const none = { maskedPersons: new Set<number>() };
+    const names = (el: Element) =>
+      [...el.querySelectorAll('.tense_cell .slot')].map((s) => s.getAttribute('aria-label'));
+    const rest = [null, null, null, null, null];
+    const andareEl = drawRow(template, andare!, none);
+    expect(names(andareEl)).toEqual(['andare，io：vado 或 vo，不规则', ...rest]);
+    // Drawn from the row shape kept from andare's.
+    expect(names(drawRow(template, sedere!, none))).toEqual(['sedere，io：siedo 或 seggo，不规则', ...rest]);
+    expect(redrawRow(andareEl, andare!, new Set(), sedere!, rowPlan(sedere!), none)).toBe(true);
+    expect(names(andareEl)).toEqual(['sedere，io：siedo 或 seggo，不规则', ...rest]);
+    expect(names(drawRow(template, parlare!, none))).toEqual([null, ...rest]);
   });
 });
 

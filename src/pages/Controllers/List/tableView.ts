@@ -3,8 +3,8 @@ import { IRREGULAR_MARK_TEXT, REGULAR_MARK_TEXT } from '../../../core/tableMarks
 import { type RowModel, SLOTS_PER_CELL, slotIndex, type TableLayout } from '../../../core/tableModel';
 import { GLOBAL, PERSONS } from '../../../core/vocabulary';
 import { drawMarksLine, MEMO_CLASS } from '../../../elements/marks/marksView';
-import { el } from './tableHeaders';
 import { type RowPlan, rowPlan, setFormTexts, setText } from './rowShapes';
+import { el } from './tableHeaders';
 
 /**
  * Drawing the table's elements from its layout and row models. Every element state is also held
@@ -129,6 +129,11 @@ export interface RowDrawState {
   readonly maskedPersons: ReadonlySet<number>;
 }
 
+/** Names the slots whose forms have alternatives; the row has the plan's shape, so the same slots. */
+function nameAlternatives(rowEl: Element, plan: RowPlan): void {
+  for (const [slot, name] of plan.alternatives) slotElement(rowEl, slot)?.setAttribute('aria-label', name);
+}
+
 /**
  * Sets the texts of a row element of the plan's shape: verb, meaning, every form. `drawnVerb` is
  * the verb the element was drawn for, if any: its cells' names are rewritten only for another.
@@ -210,6 +215,7 @@ export function drawRow(
     shapes.set(plan.key, rowEl.cloneNode(true) as HTMLElement);
     setRowVerb(rowEl, row.verb);
   }
+  nameAlternatives(rowEl, plan);
   row.drawnShape = plan.key;
   if (row.hidden || row.searching || row.matches.length > 0) rowEl.className = rowClass(row);
   drawStates(rowEl, row, state);
@@ -249,6 +255,7 @@ export function redrawRow(
       slot.replaceChild(regularityLine(doc, regularityText(row, s)), slot.firstElementChild as Element);
   });
   setRowTexts(rowEl, row, plan, was.verb);
+  nameAlternatives(rowEl, plan);
   const className = rowClass(row);
   if (rowEl.className !== className) rowEl.className = className;
   row.drawnShape = plan.key;

@@ -57,6 +57,8 @@ export class AnswerEntry {
   private readonly tabs: PersonTabs;
   private readonly field: AnswerField;
   private readonly area: HTMLElement;
+  /** The ways' own controls: the bubble pages, the keypad and the choices. */
+  private readonly wayBoxes: HTMLElement[];
   /** "下一个", shown while a shown answer holds the field. */
   private readonly nextButton: HTMLButtonElement;
   private readonly ways: { bubbles: BubbleWay; spell: SpellWay; choose: ChooseWay };
@@ -89,6 +91,7 @@ export class AnswerEntry {
       doc.getElementById('answer_kind'),
     );
     const byId = (id: string) => doc.getElementById(id) as HTMLElement;
+    this.wayBoxes = [byId('bubble_wrapper'), byId('keyboard'), byId('choice_list')];
     const host: AnswerWayHost = {
       field: this.field,
       locked: () => this.locked,
@@ -239,6 +242,28 @@ export class AnswerEntry {
     }
     this.field.show('');
     this.openWay(tab);
+    this.keepFocusOnAnswer();
+  }
+
+  /**
+   * Brings the keyboard to the field when it has fallen off the answer (a bubble page or a choice
+   * replaced or locked, the field's own person done) or rests on the way's own controls, so that
+   * typing and Enter go on from person to person; a control the learner moved to keeps it.
+   */
+  keepFocusOnAnswer(): void {
+    const doc = this.area.ownerDocument;
+    if (!doc.hasFocus() || this.area.classList.contains('hidden')) return;
+    const at = doc.activeElement;
+    const onAnswer =
+      !at || at === doc.body || this.field.holds(at) || this.wayBoxes.some((box) => box.contains(at));
+    if (onAnswer && !this.field.holds(at)) this.field.focus();
+  }
+
+  /** After a key typed on a control of the screen that is not the answer's, the field has the focus. */
+  takeFocusFrom(control: Element | null): void {
+    if (!control || this.field.holds(control) || this.area.classList.contains('hidden')) return;
+    if (this.wayBoxes.some((box) => box.contains(control))) return;
+    this.field.focus();
   }
 
   /**
@@ -380,6 +405,7 @@ export class AnswerEntry {
     this.way.reset();
     this.field.show(shownForm(this.question(tab)));
     this.lock(true);
+    this.field.announce(`答案：${this.field.value}`);
     this.showNext(true);
     this.screen.personChanged('shown', tab.id, wholeForm(tab.expected), { right: this.field.value });
   }
@@ -395,6 +421,8 @@ export class AnswerEntry {
     this.locked = on;
     this.area.classList.toggle('locked', on);
     for (const way of Object.values(this.ways)) way.lock(on);
+    // A bubble page turned inert or a choice disabled drops the focus: Enter moves on from the field.
+    if (on) this.keepFocusOnAnswer();
   }
 
   private cancelWrongReturn(): void {

@@ -33,6 +33,16 @@ export class AnswerField {
     this.input.placeholder = text;
   }
 
+  /** Whether `el` is the field itself. */
+  holds(el: Element | null): boolean {
+    return el === this.input;
+  }
+
+  /** Gives the field the keyboard, where it stands: the screen does not scroll to it. */
+  focus(): void {
+    this.input.focus({ preventScroll: true });
+  }
+
   /** Colours the text: right so far (or right), or wrong. */
   colour(right: boolean): void {
     this.input.style.color = right ? RIGHT_COLOUR : WRONG_COLOUR;

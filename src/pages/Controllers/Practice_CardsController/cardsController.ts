@@ -72,7 +72,7 @@ export class CardsController {
   };
 
   constructor(
-    doc: Document,
+    private readonly doc: Document,
     private readonly deps: CardsDeps,
     signal: AbortSignal,
   ) {
@@ -166,10 +166,36 @@ export class CardsController {
     if (e.defaultPrevented || e.metaKey || (e.ctrlKey && !e.altKey)) return;
     if (this.deps.menu.isOpen() || this.wordsList.isShown || this.modeMenu.isOpen || this.atSummary) return;
     const target = e.target as Element | null;
+    if (this.learning) {
+      this.turnCardByKey(e, target);
+      return;
+    }
     const onControl = target?.closest?.('button, a, input, select, textarea, [role="button"]');
-    if (onControl && (e.key === 'Enter' || e.key === ' ')) return;
-    if (this.answer.typeKey(e.key)) e.preventDefault();
+    if (onControl && onControl.id !== 'answer' && (e.key === 'Enter' || e.key === ' ')) return;
+    if (!this.answer.typeKey(e.key)) return;
+    e.preventDefault();
+    // A key typed on the screen's other controls goes on in the field: Enter then answers, not them.
+    if (e.key !== 'Enter' && target?.ownerDocument === this.doc) this.answer.takeFocusFrom(target);
   };
+
+  private get learning(): boolean {
+    return !this.mCardOptionStudyMode.includes('practice');
+  }
+
+  /**
+   * Learn mode has no answer to give: Left and Right (and Page Up and Down) turn the cards, as a
+   * swipe does, wherever the keys are not a control's own.
+   */
+  private turnCardByKey(e: KeyboardEvent, target: Element | null): void {
+    const slider = this.pool.slider;
+    if (!slider || target?.closest?.('[role="tablist"], [role="menu"], input, textarea, select')) return;
+    const step = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 }[e.key];
+    if (step === undefined) return;
+    const to = slider.activeIndex + step;
+    if (to < 0 || to >= this.pool.all.length) return;
+    e.preventDefault();
+    slider.slideTo(to);
+  }
 
   /** The options sheet has closed: a person not yet begun opens again in the way now chosen. */
   optionsClosed = (): void => {
@@ -307,6 +333,7 @@ export class CardsController {
       skipping: () => this.movingOn,
       revealed: (slot) => {
         if (slot.place < this.mWords.length) this.setupKeyboardBy(slot);
+        this.takeFocusAtStart();
       },
       touchStarted: () => this.modeMenu.hide(),
       activeChanged: (i) => {
@@ -315,6 +342,17 @@ export class CardsController {
       },
       changed: (i) => this.slideChanged(i),
     });
+  }
+
+  /**
+   * The screen's keyboard starts on the answer (in learn mode on the cards), unless it is already on
+   * one of the screen's controls or in a sheet.
+   */
+  private takeFocusAtStart(): void {
+    const at = this.doc.activeElement;
+    if (!this.doc.hasFocus() || (at && at !== this.doc.body && !this.el.cardArea.contains(at))) return;
+    if (this.learning) this.el.cardArea.focus({ preventScroll: true });
+    else this.answer.keepFocusOnAnswer();
   }
 
   private slideChanged(i: number): void {
@@ -380,7 +418,11 @@ export class CardsController {
 
   private updateOption(): void {
     const mode = this.modeMenu.update();
-    this.el.answerArea.classList.toggle('hidden', !mode.includes('practice'));
+    const learning = !mode.includes('practice');
+    this.el.answerArea.classList.toggle('hidden', learning);
+    // In learn mode the cards themselves are what the keyboard works on.
+    if (learning) this.el.cardArea.tabIndex = 0;
+    else this.el.cardArea.removeAttribute('tabindex');
   }
 
   /** The words list's jump, also the restart at the first word: save the word, rebuild there. */

@@ -14,16 +14,21 @@ export class SpellingKeypad {
     private readonly onKey: (key: AnswerKey) => void,
   ) {}
 
-  /** Shows the keypad; with the mask, the letters the form does not need are dimmed and take no taps. */
+  /**
+   * Shows the keypad; with the mask, the letters the form does not need are dimmed and take no taps.
+   * The keys that take taps are in the Tab order, and Enter or space presses them.
+   */
   show(needed: ReadonlySet<string>, showAll: boolean): void {
     this.keypad ??= setupAnswerKeypad(
       this.box,
       this.onKey,
       this.box.ownerDocument.defaultView?.navigator.userAgent,
     );
-    for (const key of this.box.querySelectorAll('[key-value]')) {
+    for (const key of this.box.querySelectorAll('[key-value], [key-code]')) {
       const value = key.getAttribute('key-value') ?? undefined;
-      key.setAttribute('aria-disabled', String(!keyTakesTap(value, needed, showAll)));
+      const takes = keyTakesTap(value, needed, showAll);
+      key.setAttribute('aria-disabled', String(!takes));
+      key.setAttribute('tabindex', takes ? '0' : '-1');
     }
   }
 

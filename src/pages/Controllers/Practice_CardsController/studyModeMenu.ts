@@ -1,14 +1,14 @@
 import type { KeyValueStore } from '../../../core/keyValue';
 import { CARD_STUDY_MODE_KEY } from '../../../core/storageKeys';
 import { empty, getStorageBy, setStorage } from '../../../core/storageText';
-import { type FocusTrap, trapFocus } from '../../../widgets/focusTrap';
+import { type FocusTrap, menuArrowKeys, trapFocus } from '../../../widgets/focusTrap';
 
 const PRACTICE_MODE = 'practice-piece';
 
 /**
  * The small study-mode menu of the navigation bar: "练习" or "学习", stored under
  * "CARD-OPTION-STUDY-MODE". Any tap elsewhere closes it, and so does the start of a slide.
- * While open it holds the keyboard's focus; Escape closes it.
+ * While open it holds the keyboard's focus, the arrow keys move between its entries and Escape closes it.
  */
 export class StudyModeMenu {
   mode = PRACTICE_MODE;
@@ -29,6 +29,7 @@ export class StudyModeMenu {
     this.text = byId('nav_mode_text');
     this.menu = byId('card_menu');
     this.button.addEventListener('click', () => this.toggle(), { signal });
+    menuArrowKeys(this.menu, signal);
     this.menu.addEventListener(
       'click',
       (e) => {

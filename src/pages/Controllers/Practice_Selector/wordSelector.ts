@@ -119,7 +119,14 @@ export class WordSelector {
     const bar = byId('search_bar', doc);
     const cancel = byId('search_cancel', doc);
     this.input.addEventListener('focus', () => bar.classList.add('active'), { signal });
-    this.input.addEventListener('blur', () => bar.classList.remove('active'), { signal });
+    // "取消" shows only while the bar has the focus: Tab from the field onto it keeps it shown.
+    bar.addEventListener(
+      'focusout',
+      (e) => {
+        if (!bar.contains(e.relatedTarget as Node | null)) bar.classList.remove('active');
+      },
+      { signal },
+    );
     this.input.addEventListener('input', () => this.search(this.input.value), { signal });
     // Keeps the focus on the field until the tap on "取消" takes it away.
     cancel.addEventListener('pointerdown', (e) => e.preventDefault(), { signal });

@@ -143,14 +143,16 @@ interface Figure {
 function figure(doc: Document, id: string, caption: string): Figure {
   const area = h('div', { id, className: 'chart-area' }, [], doc);
   const summary = h('span', { className: 'chart-summary' }, [], doc);
-  const table = h('table', { className: 'visually-hidden' }, [], doc);
+  const table = h('table', {}, [], doc);
   const el = h(
     'figure',
     { className: 'chart-box' },
     [
       h('figcaption', { className: 'chart-caption' }, [h('span', { text: caption }, [], doc), summary], doc),
       area,
-      table,
+      // Out of sight in a box of its own: a table grows to its content whatever its own width, and
+      // at a large text size it would widen the page.
+      h('div', { className: 'visually-hidden' }, [table], doc),
     ],
     doc,
   );

@@ -2,6 +2,7 @@
 import { triger_call_device } from '../../../bridge/callDevice';
 import { layoutTree } from '../../../core/treeLayout';
 import { h } from '../../../platform/dom';
+import { textScale } from '../../../platform/textSize';
 import { showMessage } from '../../../widgets/modal';
 import { bindTreeTaps, drawTree, fitToWidth, TAP_A_TENSE_TEXT } from './tree';
 import { startPage } from '../../../platform/pageLife';
@@ -24,6 +25,6 @@ bindTreeTaps(document, {
   signal,
 });
 
-const fitOnce = () => fitToWidth(svg, window.innerWidth, layout);
+const fitOnce = () => fitToWidth(svg, window.innerWidth, layout, textScale(document));
 if (document.readyState === 'complete') fitOnce();
 else window.addEventListener('load', fitOnce, { once: true, signal });

@@ -72,13 +72,18 @@ describe('tree taps', () => {
 
 describe('fitToWidth', () => {
   it.each([
-    [375, 1355],
-    [1600, 1600],
-  ])('a page %d px wide draws it %d px wide, the height in proportion', (width, drawn) => {
-    const svg = document.querySelector('svg')!;
-    fitToWidth(svg, width, { width: 1355, height: 1186 });
-    expect(Number(svg.getAttribute('width'))).toBeCloseTo(drawn, 6);
-    expect(Number(svg.getAttribute('height'))).toBeCloseTo((1186 * drawn) / 1355, 6);
-    expect(svg.getAttribute('viewBox')).toBe('0 0 1355 1186');
-  });
+    [375, 1, 1355],
+    [1600, 1, 1600],
+    // Text at 200 %: twice as large.
+    [375, 2, 2710],
+  ])(
+    'a page %d px wide with text ×%d draws it %d px wide, the height in proportion',
+    (width, text, drawn) => {
+      const svg = document.querySelector('svg')!;
+      fitToWidth(svg, width, { width: 1355, height: 1186 }, text);
+      expect(Number(svg.getAttribute('width'))).toBeCloseTo(drawn, 6);
+      expect(Number(svg.getAttribute('height'))).toBeCloseTo((1186 * drawn) / 1355, 6);
+      expect(svg.getAttribute('viewBox')).toBe('0 0 1355 1186');
+    },
+  );
 });

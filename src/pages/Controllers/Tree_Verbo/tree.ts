@@ -5,6 +5,9 @@ import { layoutTree, type TreeLayout, type TreeNode, treeScale } from '../../../
 const SVG = 'http://www.w3.org/2000/svg';
 export const TAP_A_TENSE_TEXT = '点击时态可以跳转哦';
 
+/** A node's touch area is at least this many units each way: one row of tenses. */
+const HIT_UNITS = 48;
+
 const LINE_HEIGHT: Record<TreeNode['kind'], number> = {
   root: 20,
   mood: 18,
@@ -29,7 +32,20 @@ function nodeEl(doc: Document, node: TreeNode): SVGGElement {
   g.setAttribute('tabindex', '0');
   g.setAttribute('aria-label', node.lines.join(' '));
   if (node.tense) g.dataset.tense = node.tense;
-  g.append(svgEl(doc, 'rect', { x: node.x, y: node.y, width: node.w, height: node.h, rx: 8 }));
+  // The node's touch area: a finger high and wide at the drawing's own size, centred on what is
+  // drawn, never reaching the next row.
+  const hitW = Math.max(node.w, HIT_UNITS);
+  const hitH = Math.max(node.h, HIT_UNITS);
+  g.append(
+    svgEl(doc, 'rect', {
+      class: 'hit',
+      x: node.x - (hitW - node.w) / 2,
+      y: node.y - (hitH - node.h) / 2,
+      width: hitW,
+      height: hitH,
+    }),
+    svgEl(doc, 'rect', { x: node.x, y: node.y, width: node.w, height: node.h, rx: 8 }),
+  );
   const left = node.kind === 'note' || node.kind === 'bracket';
   const step = LINE_HEIGHT[node.kind];
   const first = node.y + node.h / 2 - ((node.lines.length - 1) * step) / 2;
@@ -67,13 +83,18 @@ export function drawTree(doc: Document, layout: TreeLayout = layoutTree()): SVGS
   return svg;
 }
 
-/** Scales the drawing to the page's width, never below its own size, its top left corner fixed. */
+/**
+ * Scales the drawing to the page's width, never below its own size, its top left corner fixed;
+ * with larger text (`textScale`, 2 at 200 %) the whole drawing grows with it, its texts in their
+ * boxes.
+ */
 export function fitToWidth(
   svg: SVGSVGElement,
   innerWidth: number,
   layout: Pick<TreeLayout, 'width' | 'height'>,
+  textScale = 1,
 ): number {
-  const scale = treeScale(innerWidth);
+  const scale = treeScale(innerWidth) * textScale;
   svg.setAttribute('width', String(layout.width * scale));
   svg.setAttribute('height', String(layout.height * scale));
   return scale;
