@@ -20,40 +20,10 @@ import { Toaster } from './ui/toast';
 import { UpdateToast } from './ui/updateToast';
 import { registerWorker, whenActive } from './updates';
 import { HOST_KEYS } from './hostKeys';
+import { reachableStorage, VisitStorage } from './visitStorage';
 
 /** Said at the start when the browser keeps no site data: the app works, for this visit only. */
 export const STORAGE_BLOCKED_NOTICE = '此浏览器不允许本网站保存数据：可以练习，但进度不会保存。';
-
-/** The browser's storage for this origin, or undefined when reading it throws (site data blocked). */
-function reachableStorage(win: Window): Storage | undefined {
-  try {
-    const s = win.localStorage;
-    void s.length;
-    return s;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A storage in memory, for a visit whose browser keeps none. */
-export class VisitStorage implements BackupStorage {
-  private readonly map = new Map<string, string>();
-  get length(): number {
-    return this.map.size;
-  }
-  key(index: number): string | null {
-    return [...this.map.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.map.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.map.delete(key);
-  }
-}
 
 /** Screens that carry no back control of their own: on a phone the host lends them its own. */
 const WITHOUT_BACK: ReadonlySet<Route['page']> = new Set(['Tree_Verbo']);
