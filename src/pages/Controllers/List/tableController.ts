@@ -1,3 +1,6 @@
+// Over 350 lines as the one class behind the table page's interface (`TablePage`): each section
+// below is the page's side of one group of its operations. The drawing (`tableView`, `rowShapes`,
+// `tableHeaders`, `rowDrawer`), the search and the keys are apart.
 import { MESSAGES } from '../../../bridge/contract';
 import {
   DEVICE_WRAPPER_ID,
