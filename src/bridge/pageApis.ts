@@ -47,14 +47,23 @@ export interface TableRow {
   readonly irregular: boolean;
   /** The row holds the state `regular`: at least one of its records is "regular". */
   readonly regular: boolean;
-  /** The row holds the state `hidden` (set through `setRowHidden`). */
+  /** The row holds the state `hidden` (set through `setRowsHidden`). */
   readonly hidden: boolean;
 }
 
 /** One word row with the marks and memo types the options menu's rule reads. */
 export interface RowState {
   readonly row: TableRow;
+  /**
+   * The texts of every mark the row holds, for the mark filter: the regularity mark of each slot
+   * ("不规则" on the verb slot of an irregular row, "规则的" everywhere else), then the names of the
+   * active marks on the verb and its forms. As drawn by the last redraw of the row's marks.
+   */
   readonly marks: readonly string[];
+  /**
+   * The memo type of each tense cell of the row that has one, highest first within a cell
+   * (familiar over known over start), as drawn by the last redraw of the row's marks.
+   */
   readonly memo: readonly MemoType[];
 }
 
@@ -82,9 +91,7 @@ export interface TablePage {
   resetAllWordMarks(): void;
   /** The word rows in their current order, hidden ones included. */
   tableRows(): readonly TableRow[];
-  /** Sets or clears the state `hidden` of one row. A row of an earlier `redisplay` is ignored. */
-  setRowHidden(row: TableRow, hidden: boolean): void;
-  /** `setRowHidden` for several rows in one call. */
+  /** Sets or clears the state `hidden` of each row given; a row of an earlier `redisplay` is ignored. */
   setRowsHidden(rows: readonly TableRow[], hidden: boolean): void;
   /**
    * Masks or unmasks one person in every tense column: its label in the person header and its
@@ -106,19 +113,8 @@ export interface TablePage {
    */
   writeHiddenRowsNote(text: string | null): void;
   /**
-   * The texts of every mark the row holds, for the mark filter: the regularity mark of each slot
-   * ("不规则" on the verb slot of an irregular row, "规则的" everywhere else), then the names of the
-   * active marks on the verb and its forms. As drawn by the last redraw of the row's marks.
-   */
-  rowMarkTexts(row: TableRow): string[];
-  /**
-   * The memo type of each tense cell of the row that has one, highest first within a cell
-   * (familiar over known over start), as drawn by the last redraw of the row's marks.
-   */
-  rowMemoTypes(row: TableRow): MemoType[];
-  /**
-   * Every word row in its current order with its `rowMarkTexts` and `rowMemoTypes`, in one call:
-   * what the options menu's rule reads of the table.
+   * Every word row in its current order with its marks and memo types (see `RowState`), in one
+   * call: what the options menu's rule reads of the table.
    */
   rowStates(): readonly RowState[];
   /** Sets the width of the content area the tense columns are sized from, in CSS pixels. */

@@ -229,6 +229,7 @@ export class TableController implements TablePage {
     return this.drawer.rows;
   }
 
+  /** Sets or clears the state `hidden` of one row. A row of an earlier `redisplay` is ignored. */
   setRowHidden(row: TableRow, hidden: boolean): void {
     const r = this.rowOf(row);
     if (r) this.drawer.setRowHidden(r, hidden);
@@ -268,11 +269,13 @@ export class TableController implements TablePage {
     this.note.classList.toggle('hidden', t === '');
   }
 
+  /** The row's mark texts, as `RowState.marks` gives them. */
   rowMarkTexts(row: TableRow): string[] {
     const r = this.rowOf(row);
     return r ? rowMarkTexts(r) : [];
   }
 
+  /** The row's memo types, as `RowState.memo` gives them. */
   rowMemoTypes(row: TableRow): MemoType[] {
     const r = this.rowOf(row);
     return r ? rowMemoTypes(r) : [];
