@@ -1,7 +1,7 @@
 import { type Browser, expect, test } from '@playwright/test';
 import { PRESENTE, word } from '../e2e/support/cardWords';
 import { presentAreForms } from '../src/testing/records';
-import { median, QUICK, report } from './support/figures';
+import { median, pairedRatio, QUICK, report } from './support/figures';
 import { openPlainPage, type PlainPage } from './support/plainPage';
 import { type MainTask, tasksDuring } from './support/tasks';
 
@@ -97,44 +97,56 @@ const cardVerb = (page: PlainPage) =>
 const menuHidden = (page: PlainPage) =>
   page.evaluate(() => document.getElementById('card_menu')?.classList.contains('hidden') ?? null);
 
+const BLANK_PAGE = '__fixtures__/blank.html';
+const BUBBLE_PAGE = 'Tools/sdk/bubble/index.html';
+
 /**
- * What the engine takes to start a document in this screen, whatever the document: a blank page
- * with no style and no script, started `times` times in a frame of the screen's own page, each
- * start's longest task of the main thread in thread time (the engine's commit of the document).
- * The screen starts a new letter-bubble page for every person and a card page for every card.
+ * What the engine takes to start a document in this screen: each page of `paths` started in turn
+ * in a frame of the screen's own page, `times` rounds, each start's commit of the document in
+ * thread time (its longest task when no task holds the commit). A blank page with no style and no
+ * script is the engine's floor; the screen starts a new letter-bubble page for every person and a
+ * card page for every card.
  */
-async function blankStarts(browser: Browser, page: PlainPage, times: number): Promise<number[]> {
-  const url = new URL('__fixtures__/blank.html', test.info().project.use.baseURL).href;
-  const out: number[] = [];
+async function pageStarts(
+  browser: Browser,
+  page: PlainPage,
+  paths: string[],
+  times: number,
+): Promise<number[][]> {
+  const urls = paths.map((p) => new URL(p, test.info().project.use.baseURL).href);
+  const out = paths.map((): number[] => []);
   for (let i = 0; i < times; i++) {
-    const tasks = await tasksDuring(
-      browser,
-      async () => {
-        await page.evaluate(
-          (src) =>
-            new Promise<null>((resolve) => {
-              const frame = document.createElement('iframe');
-              frame.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;border:0';
-              frame.addEventListener(
-                'load',
-                () =>
-                  requestAnimationFrame(() =>
-                    setTimeout(() => {
-                      frame.remove();
-                      resolve(null);
-                    }, 50),
-                  ),
-                { once: true },
-              );
-              frame.src = src;
-              document.body.append(frame);
-            }),
-          url,
-        );
-      },
-      0,
-    );
-    out.push(Math.max(0, ...tasks.map((t) => t.thread)));
+    for (const [k, url] of urls.entries()) {
+      const tasks = await tasksDuring(
+        browser,
+        async () => {
+          await page.evaluate(
+            (src) =>
+              new Promise<null>((resolve) => {
+                const frame = document.createElement('iframe');
+                frame.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;border:0';
+                frame.addEventListener(
+                  'load',
+                  () =>
+                    requestAnimationFrame(() =>
+                      setTimeout(() => {
+                        frame.remove();
+                        resolve(null);
+                      }, 50),
+                    ),
+                  { once: true },
+                );
+                frame.src = src;
+                document.body.append(frame);
+              }),
+            url,
+          );
+        },
+        0,
+      );
+      const commits = tasks.filter((t) => t.commit);
+      out[k]!.push(Math.max(0, ...(commits.length ? commits : tasks).map((t) => t.thread)));
+    }
   }
   return out;
 }
@@ -163,7 +175,10 @@ for (const throttle of [4, 6]) {
         }
       }
     });
-    const floor = await blankStarts(browser, page, QUICK ? 3 : 20);
+    const [floor, bubble] = (await pageStarts(browser, page, [BLANK_PAGE, BUBBLE_PAGE], QUICK ? 3 : 20)) as [
+      number[],
+      number[],
+    ];
     await page.close();
     const ms = (xs: number[]) => xs.map((d) => `${d.toFixed(0)} ms`).join(', ') || 'none';
     const tasks = (xs: MainTask[]) =>
@@ -172,11 +187,14 @@ for (const throttle of [4, 6]) {
         .join(', ') || 'none';
     const long = (xs: MainTask[]) => xs.filter((t) => t.thread > 50).length;
     const ownLong = changed.filter((t) => t.thread > 50 && !t.commit).length;
+    const commitsLong = changed.filter((t) => t.thread > 50 && t.commit).length;
+    const starts = (name: string, xs: number[]) =>
+      `${name} started in the screen ${xs.length} times: its commit median ${median(xs).toFixed(0)} ms, slowest ${Math.max(...xs).toFixed(0)} ms, ${xs.filter((d) => d > 50).length} over 50 ms`;
     console.log(
-      `  ${throttle}x: a blank page started in the screen ${floor.length} times (not judged): its longest task median ${median(floor).toFixed(0)} ms, slowest ${Math.max(...floor).toFixed(0)} ms, ${floor.filter((d) => d > 50).length} over 50 ms`,
+      `  ${throttle}x: ${starts('a blank page', floor)}; ${starts('the letter-bubble page', bubble)}`,
     );
     console.log(
-      `  ${throttle}x: long tasks at the screen's first start ${ms(cold)} (not judged), at its start ${ms(started)}; tasks over 30 ms over ${changes} card changes and ${Math.ceil(changes / 4)} menu closes ${tasks(changed)}; over 50 ms other than a document's commit: ${ownLong} (not judged)`,
+      `  ${throttle}x: long tasks at the screen's first start ${ms(cold)} (not judged), at its start ${ms(started)}; tasks over 30 ms over ${changes} card changes and ${Math.ceil(changes / 4)} menu closes ${tasks(changed)}; over 50 ms: ${ownLong} of the screen's own work, ${commitsLong} commits of a new document`,
     );
     const ok = [
       report({
@@ -186,17 +204,119 @@ for (const throttle of [4, 6]) {
         unit: 'count',
         target: 0,
       }),
+      // At 4x every task counts. At 6x the engine's commit of a new document alone can go over
+      // 50 ms (a blank page's does), and the screen starts a fresh letter-bubble page for each
+      // person: the screen's own work is judged, the commits are printed beside it and the
+      // bubble page's commit is judged against the blank page's.
       report({
         id: `cards.longTasks.changes${at}`,
-        what: `tasks whose thread ran over 50 ms at ${throttle}x throttling over ${changes} card changes and the menu opened and closed`,
-        value: long(changed),
+        what:
+          throttle === 4
+            ? `tasks whose thread ran over 50 ms at ${throttle}x throttling over ${changes} card changes and the menu opened and closed`
+            : `tasks whose thread ran over 50 ms at ${throttle}x throttling over ${changes} card changes and the menu opened and closed, other than the commit of a new document (${commitsLong} of those)`,
+        value: throttle === 4 ? long(changed) : ownLong,
         unit: 'count',
         target: 0,
       }),
     ];
-    expect(ok).toEqual([true, true]);
+    if (throttle === 6)
+      ok.push(
+        report({
+          id: `cards.bubbleCommit${at}`,
+          what: `the letter-bubble page's commit / a blank page's, each started in a frame of the screen at ${throttle}x throttling, median of ${bubble.length} rounds' ratios`,
+          value: pairedRatio(bubble, floor),
+          unit: 'ratio',
+          target: 1.2,
+        }),
+      );
+    expect(ok.every(Boolean)).toBe(true);
   });
 }
+
+type Response = { __tapAt: number; __tapFrame: Element | null; __shown: number[]; __steps: number[][] };
+
+test('response at 6x throttling: a tap on a person or a card change to the first frame with its bubbles', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const cards = QUICK ? 1 : 6;
+  const { page } = await openCards(browser, 6);
+  // From the tap's input event to the start of the first frame whose bubble area holds a loaded
+  // letter-bubble page other than the one shown at the tap, with its bubbles: what the learner
+  // sees. Each tap gets a fresh page for its person.
+  await page.evaluate(() => {
+    const r = window as unknown as Response & Long;
+    r.__shown = [];
+    r.__steps = [];
+    const current = () => document.querySelector('#bubble_wrapper iframe');
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        r.__tapAt = e.timeStamp;
+        r.__tapFrame = current();
+        // The frames at which the new page was there, had loaded, and showed its bubbles.
+        const steps: number[] = [];
+        const look = (t: number) => {
+          const f = current() as HTMLIFrameElement | null;
+          const fresh = f !== null && f !== r.__tapFrame;
+          if (fresh && steps.length === 0) steps.push(t - r.__tapAt);
+          if (fresh && r.__loaded.has(f) && steps.length === 1) steps.push(t - r.__tapAt);
+          if (fresh && r.__loaded.has(f) && f.contentDocument?.querySelector('.bubble')) {
+            r.__shown.push(t - r.__tapAt);
+            r.__steps.push(steps);
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      },
+      true,
+    );
+  });
+  const shown = () => page.evaluate(() => (window as unknown as Response).__shown.length);
+  const taps: string[] = [];
+  for (let c = 0; c < cards; c++) {
+    for (const person of [...PERSONS.slice(1), null]) {
+      // A learner's pause between taps.
+      await new Promise((r) => setTimeout(r, 1000));
+      const before = await shown();
+      if (person) {
+        await page.tap(`#${person}`);
+      } else {
+        const verb = await cardVerb(page);
+        await page.tap('#item_skip');
+        await changeOf(() => cardVerb(page), verb);
+      }
+      taps.push(person ?? 'card');
+      await changeOf(shown, before);
+    }
+  }
+  const [times, steps] = await page.evaluate(() => {
+    const r = window as unknown as Response;
+    return [r.__shown, r.__steps] as const;
+  });
+  await page.close();
+  const sorted = [...times].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+  const of = (kind: (t: string) => boolean) =>
+    times
+      .filter((_, i) => kind(taps[i] ?? ''))
+      .map((d) => d.toFixed(0))
+      .join(', ');
+  const step = (k: number, kind: (t: string) => boolean) =>
+    median(steps.filter((_, i) => kind(taps[i] ?? '')).map((x) => x[k] ?? Number.NaN)).toFixed(0);
+  const person = (t: string) => t !== 'card';
+  const card = (t: string) => t === 'card';
+  console.log(
+    `  6x: tap to bubbles, person tabs ${of(person)} ms; card changes ${of(card)} ms. At the median, the new page in place, loaded: person tabs ${step(0, person)}, ${step(1, person)} ms; card changes ${step(0, card)}, ${step(1, card)} ms`,
+  );
+  const ok = report({
+    id: 'cards.response.6x',
+    what: `from a tap on a person's tab or a card change to the first frame with the new person's bubbles, ms at the 95th percentile of ${times.length} taps a second apart, 6x throttling`,
+    value: p95,
+    unit: 'ms',
+    target: 100,
+  });
+  expect(ok).toBe(true);
+});
 
 test('memory: JavaScript heap after 300 persons answered over the heap after 10', async ({ browser }) => {
   test.setTimeout(180_000);

@@ -60,9 +60,10 @@ test('review.dueCounts: every due count of the course from the stored log / pars
       };
       // The records are read anyway by every page; the counts start from the log's text.
       const memos = w.parseRecords(records).records;
+      // The page's clock has a coarse grain: each measurement takes several runs in a row.
       const time = (f: () => unknown) => {
         const t = performance.now();
-        f();
+        for (let k = 0; k < 5; k++) f();
         return performance.now() - t;
       };
       const counts: number[] = [];

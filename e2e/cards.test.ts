@@ -110,8 +110,17 @@ test('@touch a whole card answered by tapping bubbles, then a skip and a complet
   await expect(answer(page)).toHaveValue('parliamo');
   // "下一个" stands in the middle of the bubbles (a tap there goes on): a tap on a bubble where it
   // is not covered changes nothing.
-  const next = await page.locator('#item_next').boundingBox();
-  if (!next) throw new Error('no "下一个"');
+  // Where "下一个" stands once it has come in: the same box twice running.
+  let last = '';
+  await baseExpect
+    .poll(async () => {
+      const box = JSON.stringify(await page.locator('#item_next').boundingBox());
+      const still = box === last && box !== 'null';
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  const next = JSON.parse(last) as { x: number; y: number; width: number; height: number };
   const beside = async () => {
     for (const b of await bubblePage(page).locator('#container.resting .bubble').all()) {
       const box = await b.boundingBox();

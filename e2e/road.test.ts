@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { frameOf } from './support/frames';
-import { answerCard } from './support/road';
+import { answerCard, TROVARE } from './support/road';
 
 /** The web host over the app's own screens, with a small course of real forms. */
 const APP = '__fixtures__/host/app.html';
@@ -126,14 +126,5 @@ for (const platform of ['ios', 'android'] as const) {
     ]);
   });
 }
-
-const TROVARE: [person: string, form: string][] = [
-  ['io', ' trovo'],
-  ['tu', 'trovi'],
-  ['lui', 'trova'],
-  ['noi', 'troviamo'],
-  ['voi', 'trovate'],
-  ['loro', 'trovano'],
-];
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);

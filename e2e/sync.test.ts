@@ -1,20 +1,11 @@
 import { type Browser, expect, type Frame, type Page, test } from '@playwright/test';
 import { type CouchServer, startCouchServer } from './support/couchServer';
 import { frameOf } from './support/frames';
-import { answerCard } from './support/road';
+import { answerCard, TROVARE } from './support/road';
 
 /** The web host over the app's own screens with the small course, synced through a database on loopback. */
 const APP = '__fixtures__/host/app.html';
 const TENSE = 'Presente Indicativo';
-
-const TROVARE: [string, string][] = [
-  ['io', ' trovo'],
-  ['tu', 'trovi'],
-  ['lui', 'trova'],
-  ['noi', 'troviamo'],
-  ['voi', 'trovate'],
-  ['loro', 'trovano'],
-];
 
 let server: CouchServer;
 let users = 0;

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +8,7 @@ import { searchTenses } from '../host/search';
 import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 import { frameOf } from './support/frames';
 import { answerCard } from './support/road';
+import { publishBuild } from './support/builds';
 import { serve } from './support/server';
 
 /** The web host as `npm start` serves it, over the sample course. */
@@ -169,7 +169,7 @@ test.describe('the web host as an app', () => {
       await page.goto(server.url);
       await controlled(page);
       const marked = ['index.html', 'Controllers/StudyController.html'];
-      await secondBuild(dir, marked);
+      await publishBuild(dir, 2, marked);
 
       // The visit after the new build was made: still the first build, with the note.
       await page.reload();
@@ -331,28 +331,6 @@ async function clickOnScreen(page: Page, target: Locator): Promise<void> {
     return [box.x + box.width / 2, box.y + box.height / 2, devicePixelRatio / window.top!.devicePixelRatio];
   });
   await page.mouse.click(frame.x + x! * zoom!, frame.y + y! * zoom!);
-}
-
-/**
- * Makes a second build in place: the given pages changed (they carry a mark), and the worker lists
- * their new revisions, as a fresh build of changed sources does.
- */
-async function secondBuild(dir: string, pages: string[]): Promise<void> {
-  const swPath = join(dir, 'host-sw.js');
-  let sw = await readFile(swPath, 'utf8');
-  for (const page of pages) {
-    const path = join(dir, page);
-    const html = (await readFile(path, 'utf8')).replace(
-      /<head>/i,
-      '<head><meta name="pavu-build" content="2">',
-    );
-    await writeFile(path, html);
-    const revision = createHash('md5').update(html).digest('hex');
-    const listed = new RegExp(`"revision":"[0-9a-f]+","url":"${page.replaceAll('.', '\\.')}"`);
-    expect(sw).toMatch(listed);
-    sw = sw.replace(listed, `"revision":"${revision}","url":"${page}"`);
-  }
-  await writeFile(swPath, sw);
 }
 
 test('where the browser blocks site data the app starts all the same and says progress is not kept', async ({

@@ -45,7 +45,10 @@ worker.addEventListener('activate', (event) => {
   (event as ExtendableEventLike).waitUntil(worker.clients.claim());
 });
 worker.addEventListener('message', (event) => {
-  if ((event as MessageEvent).data?.type === SKIP_WAITING) void worker.skipWaiting();
+  // Kept alive until the takeover has begun: a worker the browser stops meanwhile would leave it
+  // undone.
+  if ((event as MessageEvent).data?.type === SKIP_WAITING)
+    (event as ExtendableEventLike).waitUntil(worker.skipWaiting());
 });
 
 worker.addEventListener('fetch', (event) => {

@@ -4,6 +4,12 @@
 export const SKIP_WAITING = 'SKIP_WAITING';
 
 /**
+ * A small file of every build, in the worker's scope, that the host loads out of sight to have the
+ * browser look again at a waiting worker asked to take over.
+ */
+export const NUDGE_PATH = 'host/frame-channel.js';
+
+/**
  * The address under which a requested file is kept: the same file whatever its query (the pages
  * read their query themselves; a static server ignores it), and a folder's `index.html`.
  */

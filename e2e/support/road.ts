@@ -1,6 +1,16 @@
 import { expect, type Frame } from '@playwright/test';
 import { bubblePage, type Touch, tapBubble } from './bubbles';
 
+/** The forms of trovare in the present, as the sample course's bubbles build them. */
+export const TROVARE: [person: string, form: string][] = [
+  ['io', ' trovo'],
+  ['tu', 'trovi'],
+  ['lui', 'trova'],
+  ['noi', 'troviamo'],
+  ['voi', 'trovate'],
+  ['loro', 'trovano'],
+];
+
 /**
  * Answers every person of the card in view by tapping, among the bubbles at rest, the piece that
  * continues the form: the longest one that keeps the answer a beginning of the form.

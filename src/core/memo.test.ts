@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getRecordMemoType, higherMemoType, type MemoType } from './memo';
+import { getRecordMemoType, higherMemoType, memoEntryCount, type MemoType } from './memo';
 
 const memo = (entries: number) => ({
   mMarkValue: Array.from({ length: entries }, (_, i) => `2026-12-22 10:${String(i).padStart(2, '0')}`).join(
@@ -22,6 +22,18 @@ describe('getRecordMemoType', () => {
     ['the same minute twice counts twice', { mMarkValue: '2026-12-22 10:00,2026-12-22 10:00' }, 'memo_start'],
   ])('%s', (_, record, type) => {
     expect(getRecordMemoType(record)).toBe(type);
+  });
+
+  it.each<[string | null, number, number]>([
+    [null, Number.POSITIVE_INFINITY, 0],
+    ['', Number.POSITIVE_INFINITY, 0],
+    ['a', Number.POSITIVE_INFINITY, 1],
+    ['a,,b,', Number.POSITIVE_INFINITY, 4],
+    [memo(12).mMarkValue, Number.POSITIVE_INFINITY, 12],
+    [memo(12).mMarkValue, 5, 5],
+    [memo(3).mMarkValue, 5, 3],
+  ])('%j counted up to %d has %d entries', (value, upTo, n) => {
+    expect(memoEntryCount(value, upTo)).toBe(n);
   });
 
   it('ranks familiar over known over start', () => {

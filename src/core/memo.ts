@@ -15,16 +15,23 @@ export const MEMO_TYPES: readonly MemoType[] = [MEMO_UNTRACKED, MEMO_START, MEMO
 export const KNOWN_FROM = 3;
 export const FAMILIAR_FROM = 5;
 
-/** The number of entries of a memo value: its pieces split at ","; none for an empty value. */
-export const memoEntryCount = (value: string | undefined | null): number =>
-  typeof value === 'string' && value !== '' ? value.split(',').length : 0;
+/**
+ * The number of entries of a memo value: its pieces split at ","; none for an empty value. With
+ * `upTo`, counting stops there: a stage needs no more, and a year of practice is long memos.
+ */
+export function memoEntryCount(value: string | undefined | null, upTo = Number.POSITIVE_INFINITY): number {
+  if (typeof value !== 'string' || value === '') return 0;
+  let n = 1;
+  for (let at = value.indexOf(','); at >= 0 && n < upTo; at = value.indexOf(',', at + 1)) n++;
+  return n;
+}
 
 /**
  * The memo stage of a memo record: none, or one without a value, is untracked; 1–2 entries
  * start, 3–4 known, 5 or more familiar.
  */
 export function getRecordMemoType(record?: Pick<StudyRecord, 'mMarkValue'> | null): MemoType {
-  const n = memoEntryCount(record?.mMarkValue);
+  const n = memoEntryCount(record?.mMarkValue, FAMILIAR_FROM);
   if (n === 0) return MEMO_UNTRACKED;
   if (n >= FAMILIAR_FROM) return MEMO_FAMILIAR;
   if (n >= KNOWN_FROM) return MEMO_KNOWN;

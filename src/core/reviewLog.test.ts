@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   decodeDues,
+  duesStart,
   readBase36,
   decodeVisits,
   encodeDues,
@@ -150,11 +151,33 @@ describe('base-36 numbers', () => {
 
 describe('dues text', () => {
   it('belongs to records of one length only', () => {
-    const text = encodeDues(17, [T, undefined, T + 36, undefined, undefined, undefined]);
-    expect(text).toBe(`h;${T.toString(36)},,${(T + 36).toString(36)}`);
-    expect(decodeDues(text, 17)).toEqual([T, undefined, T + 36, undefined, undefined, undefined]);
+    const text = encodeDues(17, [T + 36, undefined, T, undefined, undefined, undefined]);
+    expect(text).toBe(`h;${T.toString(36)};${(T + 36).toString(36)},,${T.toString(36)}`);
+    expect(decodeDues(text, 17)).toEqual([T + 36, undefined, T, undefined, undefined, undefined]);
     expect(decodeDues(text, 18)).toBeUndefined();
-    expect(decodeDues('', 0)).toBeUndefined();
+    expect(encodeDues(0, [])).toBe('0;;');
+    expect(decodeDues('0;;', 0)).toEqual(new Array(6).fill(undefined));
+  });
+
+  // The quick look of the counts reads the length and the earliest only; the dues are read whole
+  // wherever a verb's persons are needed.
+  it.each([
+    ['nothing', '', true],
+    ['an older form without the earliest', `h;${T.toString(36)}`, true],
+    ['an earliest that is no number', `h;-;${T.toString(36)}`, true],
+    ['an earliest that is not the earliest', `h;${(T + 1).toString(36)};${T.toString(36)}`, false],
+    ['an earliest beside no due', `h;${T.toString(36)};`, false],
+    ['a due that is no number', `h;${T.toString(36)};${T.toString(36)},-`, false],
+  ])('is computed again when it holds %s', (_, text, atFirstLook) => {
+    expect(decodeDues(text, 17)).toBeUndefined();
+    expect(duesStart(text, 17) < 0).toBe(atFirstLook);
+  });
+
+  it('tells from the earliest alone that nothing falls due before a time', () => {
+    const text = encodeDues(17, [T + 36, undefined, T]);
+    expect(duesStart(text, 17, T)).toBe(0);
+    expect(duesStart(text, 17, T + 1)).toBe(text.lastIndexOf(';') + 1);
+    expect(duesStart(text, 16, T + 1)).toBe(-1);
   });
 });
 

@@ -14,10 +14,11 @@ import { PERSONS, type PersonCoordinate } from './vocabulary';
  *   A (again), H (hard), G (good) or E (easy); the kind, only after a wrong try, is a (auxiliary),
  *   g (agreement), c (accent), e (ending), s (stem) or o (other). "1uo0:GGGGGG" is six persons
  *   right at the first try; "1uo0:G2Hs" is io good and noi hard after a wrong stem.
- * - `dues`: derived from the records, never read as history: `<length>;<due io>,…,<due loro>`,
- *   the length in base 36 of the records text it was computed from, then each person's due time
- *   in base 36 seconds (empty for a person never reviewed). Dues whose length differs from the
- *   records text are stale and computed again.
+ * - `dues`: derived from the records, never read as history: `<length>;<earliest>;<due io>,…,<due
+ *   loro>`, the length in base 36 of the records text it was computed from, the earliest of the
+ *   due times, then each person's due time, in base 36 seconds (empty for a person never
+ *   reviewed). Dues whose length differs from the records text are stale and computed again. The
+ *   earliest due lets a count of what is due soon pass over a verb after reading one number.
  *
  * An entry's identity is its verb, tense, person and time together: a visit holds each person
  * at most once, and a verb's visits in a tense have distinct times, so a union of two logs by
@@ -90,8 +91,6 @@ export interface LogGroup {
   dues: string;
 }
 
-const groupKey = (tense: string, verb: string): string => `${tense}\u0000${verb}`;
-
 /**
  * The base-36 number written in `text` from `from` to `to`, or NaN when that is empty or holds
  * anything but digits and letters. The counts of the overview read every time and due of the log:
@@ -101,13 +100,16 @@ export function readBase36(text: string, from: number, to: number): number {
   if (to <= from) return Number.NaN;
   let n = 0;
   for (let i = from; i < to; i++) {
-    const c = text.charCodeAt(i);
-    const d = c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 122 ? c - 87 : c >= 65 && c <= 90 ? c - 55 : -1;
+    const d = digit36(text.charCodeAt(i));
     if (d < 0) return Number.NaN;
     n = n * 36 + d;
   }
   return n;
 }
+
+/** The value of one base-36 digit by its character code, or -1. */
+const digit36 = (c: number): number =>
+  c >= 48 && c <= 57 ? c - 48 : c >= 97 && c <= 122 ? c - 87 : c >= 65 && c <= 90 ? c - 55 : -1;
 
 /**
  * Calls `visit` for every readable visit of a records text, oldest first, with its time and the
@@ -225,15 +227,47 @@ export function mergeVisits(visits: readonly Visit[], added: readonly Visit[]): 
 export function encodeDues(length: number, dues: readonly (number | undefined)[]): string {
   const parts = PERSON_AT.map((_, i) => (dues[i] === undefined ? '' : (dues[i] as number).toString(36)));
   while (parts.length > 0 && parts[parts.length - 1] === '') parts.pop();
-  return `${length.toString(36)};${parts.join(',')}`;
+  let earliest: number | undefined;
+  for (const d of dues) if (d !== undefined && (earliest === undefined || d < earliest)) earliest = d;
+  return `${length.toString(36)};${earliest === undefined ? '' : earliest.toString(36)};${parts.join(',')}`;
+}
+
+/**
+ * Where the person dues of a dues text begin, when it belongs to records of `length` characters;
+ * else -1. With `before`, 0 when none of its dues falls before that (the earliest is read alone).
+ */
+export function duesStart(dues: string, length: number, before = Number.POSITIVE_INFINITY): number {
+  // Read in one walk, digits inline: the overview looks at every verb's dues at each start.
+  const n = dues.length;
+  let i = 0;
+  let read = 0;
+  for (; i < n; i++) {
+    const c = dues.charCodeAt(i);
+    if (c >= 48 && c <= 57) read = read * 36 + c - 48;
+    else if (c >= 97 && c <= 122) read = read * 36 + c - 87;
+    else break;
+  }
+  if (i === 0 || i === n || dues.charCodeAt(i) !== 59 || read !== length) return -1;
+  const from = ++i;
+  let earliest = 0;
+  for (; i < n; i++) {
+    const c = dues.charCodeAt(i);
+    if (c >= 48 && c <= 57) earliest = earliest * 36 + c - 48;
+    else if (c >= 97 && c <= 122) earliest = earliest * 36 + c - 87;
+    else break;
+  }
+  if (i === n || dues.charCodeAt(i) !== 59) return -1;
+  if (i > from && earliest >= before) return 0;
+  return i + 1;
 }
 
 /** The dues by person place when they belong to records of `length` characters; else undefined. */
 export function decodeDues(dues: string, length: number): (number | undefined)[] | undefined {
-  const semi = dues.indexOf(';');
-  if (semi < 0 || readBase36(dues, 0, semi) !== length) return undefined;
+  const start = duesStart(dues, length);
+  if (start < 0) return undefined;
   const out: (number | undefined)[] = [undefined, undefined, undefined, undefined, undefined, undefined];
-  let at = semi + 1;
+  let earliest = Number.POSITIVE_INFINITY;
+  let at = start;
   for (let i = 0; i < 6 && at <= dues.length; i++) {
     let end = dues.indexOf(',', at);
     if (end < 0) end = dues.length;
@@ -241,10 +275,14 @@ export function decodeDues(dues: string, length: number): (number | undefined)[]
       const t = readBase36(dues, at, end);
       if (!Number.isFinite(t)) return undefined;
       out[i] = t;
+      earliest = Math.min(earliest, t);
     }
     at = end + 1;
   }
-  return out;
+  // The earliest written must be the earliest of the dues, or the text was not written by us.
+  const written = dues.slice(dues.indexOf(';') + 1, start - 1);
+  const expected = earliest === Number.POSITIVE_INFINITY ? '' : earliest.toString(36);
+  return written === expected ? out : undefined;
 }
 
 /** The entries of one group, oldest first, persons in order. */
@@ -293,7 +331,10 @@ export const isReviewEntry = (e: ReviewEntry): boolean =>
 
 /** The log as read from storage: its groups, and whether anything in the text could not be read. */
 export class ReviewLog {
-  private readonly groups = new Map<string, LogGroup>();
+  /** The groups in the order they came; by tense, then verb, each one's place in that list. */
+  private readonly items: LogGroup[] = [];
+  // By tense, then verb: looking a verb up joins no texts (the overview looks up every memo's).
+  private readonly places = new Map<string, Map<string, number>>();
   /** True when the stored text held something this reader skipped; it is kept before a rewrite. */
   unreadable = false;
 
@@ -325,39 +366,49 @@ export class ReviewLog {
           log.unreadable = true;
           continue;
         }
-        log.groups.set(groupKey(tense, verb), { tense, verb, records, dues });
+        log.put({ tense, verb, records, dues });
       }
     }
     return log;
   }
 
   get size(): number {
-    return this.groups.size;
+    return this.items.length;
   }
 
-  list(): IterableIterator<LogGroup> {
-    return this.groups.values();
+  list(): readonly LogGroup[] {
+    return this.items;
   }
 
   group(tense: string, verb: string): LogGroup | undefined {
-    return this.groups.get(groupKey(tense, verb));
+    const place = this.places.get(tense)?.get(verb);
+    return place === undefined ? undefined : this.items[place];
   }
 
   /** Replaces or adds one group. */
   put(group: LogGroup): void {
-    this.groups.set(groupKey(group.tense, group.verb), group);
+    let verbs = this.places.get(group.tense);
+    if (!verbs) {
+      verbs = new Map();
+      this.places.set(group.tense, verbs);
+    }
+    const place = verbs.get(group.verb);
+    if (place === undefined) {
+      verbs.set(group.verb, this.items.length);
+      this.items.push(group);
+    } else this.items[place] = group;
   }
 
   /** Every entry, group by group. */
   entries(): ReviewEntry[] {
     const out: ReviewEntry[] = [];
-    for (const g of this.groups.values()) out.push(...groupEntries(g));
+    for (const g of this.list()) out.push(...groupEntries(g));
     return out;
   }
 
   toText(): string {
     const byTense = new Map<string, unknown[]>();
-    for (const g of this.groups.values()) {
+    for (const g of this.list()) {
       if (g.records === '') continue;
       let list = byTense.get(g.tense);
       if (!list) {

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from './keyValue';
 import type { ReviewEntry } from './reviewLog';
-import { calendar, cardsPerDay, dayText, firstTryShares, streak } from './reviewProgress';
+import {
+  calendar,
+  cardsPerDay,
+  dayText,
+  firstTryShares,
+  SHARE_DAYS,
+  streak,
+  studyProgress,
+} from './reviewProgress';
+import { dayStart } from './reviewSchedule';
 import { StudyStore } from './studyStore';
 
 const at = (d: number, h = 10, m = 0) => new Date(2027, 0, d, h, m).getTime() / 1000;
@@ -126,5 +135,22 @@ describe('first-try shares', () => {
       Imperfetto: { tense: 'Imperfetto', asked: 4, firstTry: 2 },
       'Passato Prossimo': { tense: 'Passato Prossimo', asked: 1, firstTry: 1 },
     });
+  });
+
+  it('are read in the same walk over the log as the days, for the overview', () => {
+    const log = logOf([
+      e(at(1), 'good'),
+      e(at(20), 'hard', { person: 'tu', kind: 'stem' }),
+      e(at(21), 'good', { tense: 'Passato Prossimo' }),
+      e(at(40), 'again', { verb: 'avere' }),
+    ]);
+    const now = at(45);
+    const p = studyProgress(log, [], now);
+    expect(p.shares).toEqual(firstTryShares(log, dayStart(now, -SHARE_DAYS + 1)));
+    expect(p.shares.get('Imperfetto')).toEqual({ tense: 'Imperfetto', asked: 2, firstTry: 0 });
+    expect(p.streak).toBe(0);
+    expect(p.calendar.flat().reduce((n, d) => n + d.cards, 0)).toBe(
+      [...cardsPerDay(log, []).values()].reduce((a, b) => a + b, 0),
+    );
   });
 });

@@ -1,4 +1,11 @@
-import { firstVisitTime, readItems, type ReviewLog, scanVisits, type VisitItem } from './reviewLog';
+import {
+  firstVisitTime,
+  type LogGroup,
+  readItems,
+  type ReviewLog,
+  scanVisits,
+  type VisitItem,
+} from './reviewLog';
 import { dayStart, forEachDue, forecastDay, forecastStarts, memoReviews } from './reviewSchedule';
 import { MEMO, type StudyRecord } from './studyRecord';
 
@@ -11,15 +18,23 @@ export function dayText(seconds: number): string {
 }
 
 /**
- * A memo entry as the pages write it, "2026-12-22 18:47": its first ten characters are the local
- * day, and such entries compare as their times do. Told by its length and separators alone.
+ * Whether the piece of a memo value from `at` to `end` is written as the pages write an entry,
+ * "2026-12-22 18:47": such entries compare as their times do, and their first ten characters are
+ * the local day. Told by its length and separators alone.
  */
-const isWrittenEntry = (p: string): boolean =>
-  p.length === 16 &&
-  p.charCodeAt(4) === 45 &&
-  p.charCodeAt(7) === 45 &&
-  p.charCodeAt(10) === 32 &&
-  p.charCodeAt(13) === 58;
+const isWrittenEntry = (value: string, at: number, end: number): boolean =>
+  end - at === 16 &&
+  value.charCodeAt(at + 4) === 45 &&
+  value.charCodeAt(at + 7) === 45 &&
+  value.charCodeAt(at + 10) === 32 &&
+  value.charCodeAt(at + 13) === 58;
+
+/** The local minute of `seconds` as a memo entry writes it. */
+function minuteText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const p = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+}
 
 /**
  * Cards practised per local day: every visit of the log, and every memo entry from before its
@@ -27,9 +42,15 @@ const isWrittenEntry = (p: string): boolean =>
  *
  * A year of history is tens of thousands of times: each visit's day is found once per quarter
  * hour (every time zone's offset is a whole number of quarter hours), and a memo entry written as
- * the pages write it is its own day's text.
+ * the pages write it is read in place, its own day's text.
  */
-export function cardsPerDay(log: ReviewLog, records: readonly StudyRecord[], since = 0): Map<string, number> {
+export function cardsPerDay(
+  log: ReviewLog,
+  records: readonly StudyRecord[],
+  since = 0,
+  /** Also called with each visit of the log, so that one reading of the log serves two figures. */
+  onVisit?: VisitReader,
+): Map<string, number> {
   const out = new Map<string, number>();
   const count = (day: string, n = 1) => out.set(day, (out.get(day) ?? 0) + n);
   const quarters = new Map<number, number>();
@@ -38,28 +59,37 @@ export function cardsPerDay(log: ReviewLog, records: readonly StudyRecord[], sin
     const q = Math.floor(t / 900);
     quarters.set(q, (quarters.get(q) ?? 0) + 1);
   };
-  for (const g of log.list()) scanVisits(g.records, add);
+  for (const g of log.list())
+    scanVisits(
+      g.records,
+      onVisit
+        ? (t, from, to) => {
+            add(t);
+            onVisit(g, t, from, to);
+          }
+        : add,
+    );
   const sinceText = since > 0 ? minuteText(since) : '';
   for (const r of records) {
-    if (r.mMarkKey !== MEMO || r.mMarkValue === '') continue;
+    const value = r.mMarkValue;
+    if (r.mMarkKey !== MEMO || value === '') continue;
     const g = log.group(r.mParentTense, r.mParentVerbo);
     const first = g ? firstVisitTime(g.records) : undefined;
+    // Read in place, each entry compared as a text: a year of memos is tens of thousands of them.
     const cut = first === undefined ? undefined : minuteText(first);
-    for (const piece of r.mMarkValue.split(',')) {
-      if (isWrittenEntry(piece)) {
-        if ((cut === undefined || piece < cut) && piece >= sinceText) count(piece.slice(0, 10));
-      } else for (const m of memoReviews(piece, first)) add(m.time);
+    const n = value.length;
+    for (let at = 0; at <= n; ) {
+      let end = value.indexOf(',', at);
+      if (end < 0) end = n;
+      if (isWrittenEntry(value, at, end)) {
+        const entry = value.slice(at, end);
+        if ((cut === undefined || entry < cut) && entry >= sinceText) count(entry.slice(0, 10));
+      } else for (const m of memoReviews(value.slice(at, end), first)) add(m.time);
+      at = end + 1;
     }
   }
   for (const [q, n] of quarters) count(dayText(q * 900), n);
   return out;
-}
-
-/** The local minute of `seconds` as a memo entry writes it. */
-function minuteText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${dayText(seconds)} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
 /**
@@ -116,27 +146,35 @@ export interface TenseShare {
   firstTry: number;
 }
 
+/** One visit of a group of the log: its time, and the range of its persons' items in the records. */
+type VisitReader = (group: LogGroup, time: number, from: number, to: number) => void;
+
+/** Per tense, the persons asked since `since` and how many were right at the first try, visit by visit. */
+function shareCounter(since: number): { read: VisitReader; shares: Map<string, TenseShare> } {
+  const shares = new Map<string, TenseShare>();
+  const items: VisitItem[] = [];
+  const read: VisitReader = (g, t, from, to) => {
+    if (t < since) return;
+    items.length = 0;
+    readItems(g.records, from, to, items);
+    let share = shares.get(g.tense);
+    if (!share) {
+      share = { tense: g.tense, asked: 0, firstTry: 0 };
+      shares.set(g.tense, share);
+    }
+    for (const item of items) {
+      share.asked++;
+      if (item.grade !== 'again' && item.kind === undefined) share.firstTry++;
+    }
+  };
+  return { read, shares };
+}
+
 /** Per tense, the persons asked since `since` (seconds) and how many of them were right at the first try. */
 export function firstTryShares(log: ReviewLog, since: number): Map<string, TenseShare> {
-  const out = new Map<string, TenseShare>();
-  const items: VisitItem[] = [];
-  for (const g of log.list()) {
-    let share = out.get(g.tense);
-    scanVisits(g.records, (t, from, to) => {
-      if (t < since) return;
-      items.length = 0;
-      readItems(g.records, from, to, items);
-      if (!share) {
-        share = { tense: g.tense, asked: 0, firstTry: 0 };
-        out.set(g.tense, share);
-      }
-      for (const item of items) {
-        share.asked++;
-        if (item.grade !== 'again' && item.kind === undefined) share.firstTry++;
-      }
-    });
-  }
-  return out;
+  const { read, shares } = shareCounter(since);
+  for (const g of log.list()) scanVisits(g.records, (t, from, to) => read(g, t, from, to));
+  return shares;
 }
 
 /** The period of the first-try shares, in days. */
@@ -161,13 +199,14 @@ export function studyProgress(log: ReviewLog, records: readonly StudyRecord[], n
   const starts = forecastStarts(now, FORECAST_DAYS);
   const forecast = new Array<number>(FORECAST_DAYS).fill(0);
   const dueByTense = new Map<string, number>();
-  forEachDue(log, records, (tense, t) => {
+  forEachDue(log, records, starts[FORECAST_DAYS], (tense, t) => {
     const day = forecastDay(starts, t);
     if (day < 0) return;
     forecast[day]++;
     if (day === 0) dueByTense.set(tense, (dueByTense.get(tense) ?? 0) + 1);
   });
-  const perDay = cardsPerDay(log, records);
+  const shares = shareCounter(dayStart(now, -SHARE_DAYS + 1));
+  const perDay = cardsPerDay(log, records, 0, shares.read);
   return {
     dueToday: forecast[0],
     dueTomorrow: forecast[1],
@@ -175,6 +214,6 @@ export function studyProgress(log: ReviewLog, records: readonly StudyRecord[], n
     streak: streak(perDay, now),
     calendar: calendar(perDay, now, CALENDAR_WEEKS),
     forecast,
-    shares: firstTryShares(log, dayStart(now, -SHARE_DAYS + 1)),
+    shares: shares.shares,
   };
 }

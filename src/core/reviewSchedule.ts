@@ -2,6 +2,7 @@ import { type Card, createEmptyCard, fsrs, type Grade, Rating } from 'ts-fsrs';
 import {
   decodeDues,
   decodeVisits,
+  duesStart,
   encodeDues,
   type LogGroup,
   readBase36,
@@ -163,52 +164,64 @@ export function courseDues(log: ReviewLog, records: readonly StudyRecord[]): Due
 }
 
 /**
- * Calls `due` with the tense and due time of every person of the course that has one, as
- * `courseDues` finds them, without making a card for each: the overview counts a year of history
- * at every start, and reading the stored dues in place costs a fraction of parsing the log.
+ * Calls `due` with the tense and due time of every person of the course that is due before
+ * `before`, as `courseDues` finds them, without making a card for each: the overview counts a year
+ * of history at every start, and a verb whose earliest stored due is later is passed over after
+ * reading that one number.
  */
 export function forEachDue(
   log: ReviewLog,
   records: readonly StudyRecord[],
+  before: number,
   due: (tense: string, time: number) => void,
 ): void {
   let memos: Map<string, string> | undefined;
-  const found: number[] = [];
   for (const g of log.list()) {
-    if (readStoredDues(g.dues, g.records.length, found)) {
-      for (const t of found) due(g.tense, t);
-      continue;
-    }
+    const dues = g.dues;
+    const start = duesStart(dues, g.records.length, before);
+    if (start === 0) continue;
+    if (start > 0 && readStoredDues(g.tense, dues, start, before, due)) continue;
     memos ??= memoValues(records);
     for (const t of placeDues(g.tense, decodeVisits(g.records).visits, memos.get(key(g.tense, g.verb))))
-      if (t !== undefined) due(g.tense, t);
+      if (t !== undefined && t < before) due(g.tense, t);
   }
   for (const r of records) {
     if (r.mMarkKey !== MEMO || log.group(r.mParentTense, r.mParentVerbo)) continue;
     const memo = memoReviews(r.mMarkValue);
     if (memo.length === 0) continue;
     const t = dueAfter(memo) as number;
-    for (let i = tensePlaces(r.mParentTense).length; i > 0; i--) due(r.mParentTense, t);
+    if (t < before) for (let i = tensePlaces(r.mParentTense).length; i > 0; i--) due(r.mParentTense, t);
   }
 }
 
-/** The due times of a dues text into `out` (emptied first), when they belong to records of `length`. */
-function readStoredDues(dues: string, length: number, out: number[]): boolean {
-  out.length = 0;
-  const semi = dues.indexOf(';');
-  if (semi < 0 || readBase36(dues, 0, semi) !== length) return false;
-  let at = semi + 1;
+/** The dues of one verb as read, before they are reported. */
+const readDues: number[] = [];
+
+/**
+ * Reports the person dues of a dues text from `start` that fall before `before`; false, having
+ * reported none, when one of them cannot be read.
+ */
+function readStoredDues(
+  tense: string,
+  dues: string,
+  start: number,
+  before: number,
+  due: (tense: string, time: number) => void,
+): boolean {
+  readDues.length = 0;
   const n = dues.length;
+  let at = start;
   for (let part = 0; at < n && part < 6; part++) {
     let end = dues.indexOf(',', at);
     if (end < 0) end = n;
     if (end > at) {
       const t = readBase36(dues, at, end);
       if (Number.isNaN(t)) return false;
-      out.push(t);
+      if (t < before) readDues.push(t);
     }
     at = end + 1;
   }
+  for (const t of readDues) due(tense, t);
   return true;
 }
 
@@ -219,7 +232,7 @@ export function courseDueCounts(
   cutoffs: readonly number[],
 ): DueCounts[] {
   const out = cutoffs.map(() => ({ total: 0, byTense: new Map<string, number>() }));
-  forEachDue(log, records, (tense, t) => {
+  forEachDue(log, records, Math.max(...cutoffs), (tense, t) => {
     for (let i = 0; i < cutoffs.length; i++) {
       if (t >= cutoffs[i]) continue;
       const c = out[i];
