@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { build, type LogLevel, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { securityPolicy } from './scripts/securityPolicy.ts';
 import { webApp } from './scripts/webApp.ts';
 
 const root = resolve(import.meta.dirname, 'pages');
@@ -53,6 +54,7 @@ function standalonePages(): Plugin {
           base: './',
           publicDir: false,
           logLevel,
+          plugins: [securityPolicy()],
           build: {
             outDir,
             emptyOutDir: false,
@@ -82,7 +84,7 @@ export default defineConfig({
   // Relative asset URLs: the folder is served from whatever local origin the native app uses.
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
-  plugins: [standalonePages(), webApp(outDir)],
+  plugins: [securityPolicy(), standalonePages(), webApp(outDir)],
   build: {
     outDir,
     emptyOutDir: true,

@@ -1,7 +1,4 @@
 // The web host as the app's start page: every screen of the app with the sample course.
-import '../src/platform/base.css';
-import '../src/widgets/modal.css';
-import './host.css';
 import { TOP_PAGE_PATHS } from '../src/bridge/contract';
 import { httpCourse } from './httpCourse';
 import { WebHost } from './webHost';

@@ -1,3 +1,4 @@
+import { DEFAULT_USER_TEXT } from '../src/core/studyOverview';
 import { StudyStore } from '../src/core/studyStore';
 import { deviceStore, STORAGE_FULL_NOTICE } from '../src/platform/storage';
 import { h } from '../src/platform/dom';
@@ -19,43 +20,10 @@ import { Toaster } from './ui/toast';
 import { UpdateToast } from './ui/updateToast';
 import { registerWorker, whenActive } from './updates';
 import { HOST_KEYS } from './hostKeys';
+import { reachableStorage, VisitStorage } from './visitStorage';
 
 /** Said at the start when the browser keeps no site data: the app works, for this visit only. */
 export const STORAGE_BLOCKED_NOTICE = '此浏览器不允许本网站保存数据：可以练习，但进度不会保存。';
-
-/** The browser's storage for this origin, or undefined when reading it throws (site data blocked). */
-function reachableStorage(win: Window): Storage | undefined {
-  try {
-    const s = win.localStorage;
-    void s.length;
-    return s;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A storage in memory, for a visit whose browser keeps none. */
-export class VisitStorage implements BackupStorage {
-  private readonly map = new Map<string, string>();
-  get length(): number {
-    return this.map.size;
-  }
-  key(index: number): string | null {
-    return [...this.map.keys()][index] ?? null;
-  }
-  getItem(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.map.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.map.delete(key);
-  }
-}
-
-/** What the account line shows when the learner has no nickname. */
-export const DEFAULT_ACCOUNT = '学习账号';
 
 /** Screens that carry no back control of their own: on a phone the host lends them its own. */
 const WITHOUT_BACK: ReadonlySet<Route['page']> = new Set(['Tree_Verbo']);
@@ -74,6 +42,7 @@ export interface WebHostConfig {
   /** The service worker that puts the channel into frame documents, and its scope. */
   serviceWorker: { url: string; scope: string };
   storage?: Storage;
+  /** The element holding the host page's chrome (its bar, banner and device); the body when not given. */
   root?: HTMLElement;
   win?: Window;
 }
@@ -115,41 +84,20 @@ export class WebHost {
     this.platform = chosenPlatform(this.win.location.search, this.read(HOST_KEYS.platform));
     const root = config.root ?? this.win.document.body;
 
-    const backButton = h('button', {
-      id: 'host-back',
-      className: 'host-back',
-      text: '‹ 返回',
-      attrs: { type: 'button' },
-    });
-    const devButton = h('button', {
-      id: 'host-dev',
-      className: 'host-dev-toggle',
-      text: '开发者面板',
-      attrs: { type: 'button', 'aria-controls': 'dev-panel', 'aria-expanded': 'false' },
-    });
-    const screensEl = h('div', { id: 'screens', className: 'screens' });
-    const screenBack = h('button', {
-      id: 'host-screen-back',
-      className: 'host-screen-back hidden',
-      attrs: { type: 'button' },
-    });
-    screenBack.append(
-      h('span', { className: 'host-screen-back-icon', attrs: { 'aria-hidden': 'true' } }),
-      '返回',
-    );
-    const device = h('div', { id: 'device', className: 'device' }, [screensEl, screenBack]);
+    // The chrome is the page's markup; the host takes its parts.
+    const part = <T extends HTMLElement = HTMLElement>(selector: string): T => {
+      const found = root.querySelector<T>(selector);
+      if (!found) throw new Error(`the host page has no ${selector}`);
+      return found;
+    };
+    const backButton = part<HTMLButtonElement>('#host-back');
+    const devButton = part<HTMLButtonElement>('#host-dev');
+    const screensEl = part('#screens');
+    const screenBack = part<HTMLButtonElement>('#host-screen-back');
+    const device = part('#device');
     this.device = device;
-    this.banner = h('p', { className: 'host-banner hidden', attrs: { role: 'alert' } });
-    const stage = h('main', { className: 'host-stage' }, [device]);
-    root.append(
-      h('header', { className: 'host-bar' }, [
-        backButton,
-        h('span', { className: 'host-title', text: 'Pavu' }),
-        devButton,
-      ]),
-      this.banner,
-      stage,
-    );
+    this.banner = part('.host-banner');
+    const stage = part('.host-stage');
     this.toaster = new Toaster(device);
     this.update = new UpdateToast(device);
     this.loading = new LoadingIndicator(device);
@@ -354,7 +302,7 @@ export class WebHost {
     this.sync.noteChange(HOST_KEYS.nickname, before, this.read(HOST_KEYS.nickname));
     for (const screen of this.screens.values()) {
       if (screen.route.page === 'TabsController')
-        void screen.view.call('setUserInfo', name || DEFAULT_ACCOUNT);
+        void screen.view.call('setUserInfo', name || DEFAULT_USER_TEXT);
     }
   }
 

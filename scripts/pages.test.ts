@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { withSecurityPolicy } from './securityPolicy';
 
 const ROOT = join(import.meta.dirname, '../pages');
 
@@ -12,10 +13,14 @@ function htmlFiles(dir: string): string[] {
   });
 }
 
-const pages = htmlFiles(ROOT).map((path) => ({
-  path: relative(ROOT, path),
-  html: readFileSync(path, 'utf8'),
-}));
+/** Every page as the build writes it: its own HTML with the one security policy. */
+const pages = htmlFiles(ROOT).map((path) => {
+  const source = readFileSync(path, 'utf8');
+  const page = relative(ROOT, path);
+  return { path: page, source, html: withSecurityPolicy(source, page) };
+});
+/** The pages of the app, without the web host's front door and the browser tests' fixtures. */
+const ourPages = pages.filter(({ path }) => !path.startsWith('__fixtures__') && path !== 'index.html');
 
 function policyOf(html: string): Map<string, string[]> {
   const m = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html);
@@ -29,7 +34,7 @@ function policyOf(html: string): Map<string, string[]> {
 
 const SYNC_CONNECT = ["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'];
 
-describe.each(pages)('$path', ({ path, html }) => {
+describe.each(pages)('$path', ({ path, source, html }) => {
   it('carries a content security policy that allows no inline script and no foreign origin', () => {
     const policy = policyOf(html);
     expect(policy.get('default-src')).toEqual(["'self'"]);
@@ -59,8 +64,40 @@ describe.each(pages)('$path', ({ path, html }) => {
     expect(html).not.toMatch(/(src|href)="(https?:)?\/\//i);
   });
 
-  it.skipIf(path.startsWith('__fixtures__') || path === 'index.html')('is marked as one of our pages', () => {
+  it('leaves its security policy to the build', () => {
+    expect(source).not.toMatch(/Content-Security-Policy/i);
+    expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
+  });
+});
+
+describe.each(ourPages)('$path', ({ html }) => {
+  it('is marked as one of our pages', () => {
     expect(html).toMatch(/<html[^>]*\bdata-pavu-page="[A-Za-z_]+"/);
     expect(html).toMatch(/<html[^>]*\blang="/);
+  });
+});
+
+describe('withSecurityPolicy', () => {
+  it.each([
+    [
+      'a page with a policy of its own',
+      `<head><meta charset="utf-8"><meta http-equiv="content-security-policy" content="default-src *"></head>`,
+    ],
+    ['a page without a character set', '<head><title>x</title></head>'],
+  ])('refuses %s', (_, html) => {
+    expect(() => withSecurityPolicy(html, 'page.html')).toThrow();
+  });
+});
+
+describe('the web host pages', () => {
+  // The app's front door and the browser tests' two hosts show the host's chrome from markup.
+  const HOST_PAGES = ['index.html', '__fixtures__/host/index.html', '__fixtures__/host/app.html'];
+  const bodyOf = (path: string) =>
+    /<body[^>]*>([\s\S]*)<\/body>/.exec(pages.find((p) => p.path === path)?.source ?? '')?.[1];
+
+  it('carry the same chrome', () => {
+    const [first, ...rest] = HOST_PAGES.map(bodyOf);
+    expect(first).toMatch(/id="host-back"[\s\S]*id="device"[\s\S]*id="screens"/);
+    for (const body of rest) expect(body).toBe(first);
   });
 });

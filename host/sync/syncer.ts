@@ -1,3 +1,7 @@
+// Over 350 lines as one state machine: signing in and out, the pass over every synced key, the
+// changes feed, the retries and the kept state read and change the same fields (the session, the
+// running pass, the timer, the agreed revisions). The merge rules (`merge.ts`) and the database's
+// HTTP interface (`couch.ts`) are apart.
 import { type Change, Couch, type Fault, type Fetch } from './couch';
 import { changedMarks, LATEST_AT, mergeSides, type Side, sameState, syncKind, type SyncKind } from './merge';
 

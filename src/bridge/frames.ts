@@ -4,6 +4,8 @@
  * are pages of this app, marked by `data-pavu-page` on their root element.
  */
 
+import type { PageSurfaces } from './pageApis';
+
 export const PAGE_MARK = 'pavuPage';
 
 /** The window's page name, or null when it is not one of our pages or cannot be reached. */
@@ -28,7 +30,15 @@ export function topPage<T extends object = Window>(win: Window = window): Window
   return page as Window & T;
 }
 
-/** Places operations on a page's window, where the host and the other pages call them. */
-export function publish<T extends object>(win: Window, operations: T): void {
-  Object.assign(win, operations);
+/**
+ * Places a page's operations on a window (its own, or its top page's), where the host and the
+ * other pages call them. `page` names the surface in `PageSurfaces`: a page offers what its
+ * interface declares, no more and no less.
+ */
+export function publishSurface<P extends keyof PageSurfaces>(
+  win: Window,
+  _page: P,
+  surface: PageSurfaces[P],
+): void {
+  Object.assign(win, surface);
 }

@@ -47,8 +47,24 @@ export interface TableRow {
   readonly irregular: boolean;
   /** The row holds the state `regular`: at least one of its records is "regular". */
   readonly regular: boolean;
-  /** The row holds the state `hidden` (set through `setRowHidden`). */
+  /** The row holds the state `hidden` (set through `setRowsHidden`). */
   readonly hidden: boolean;
+}
+
+/** One word row with the marks and memo types the options menu's rule reads. */
+export interface RowState {
+  readonly row: TableRow;
+  /**
+   * The texts of every mark the row holds, for the mark filter: the regularity mark of each slot
+   * ("不规则" on the verb slot of an irregular row, "规则的" everywhere else), then the names of the
+   * active marks on the verb and its forms. As drawn by the last redraw of the row's marks.
+   */
+  readonly marks: readonly string[];
+  /**
+   * The memo type of each tense cell of the row that has one, highest first within a cell
+   * (familiar over known over start), as drawn by the last redraw of the row's marks.
+   */
+  readonly memo: readonly MemoType[];
 }
 
 /** What the practice home (or the standalone table screen) calls on the table page `List`. */
@@ -61,6 +77,11 @@ export interface TablePage {
    */
   redisplay(groupedTenses: GroupedTenses, wordsByVerb: WordsByVerb): void;
   /**
+   * `redisplay` of data its caller has read already with `readGroupedTenses` and `readWordsByVerb`
+   * (the practice home): the same table, without reading the host's data a second time.
+   */
+  redisplayRead(groupedTenses: GroupedTenses, wordsByVerb: WordsByVerb): void;
+  /**
    * Redraws the marks of every slot and the memo state of every cell of one row from the
    * parent's records list as it is now. Takes a row of `tableRows()` or any element inside a
    * drawn word row; anything else is ignored.
@@ -70,8 +91,8 @@ export interface TablePage {
   resetAllWordMarks(): void;
   /** The word rows in their current order, hidden ones included. */
   tableRows(): readonly TableRow[];
-  /** Sets or clears the state `hidden` of one row. A row of an earlier `redisplay` is ignored. */
-  setRowHidden(row: TableRow, hidden: boolean): void;
+  /** Sets or clears the state `hidden` of each row given; a row of an earlier `redisplay` is ignored. */
+  setRowsHidden(rows: readonly TableRow[], hidden: boolean): void;
   /**
    * Masks or unmasks one person in every tense column: its label in the person header and its
    * slot in every word row take or lose `hidden` (an empty grey placeholder, not tappable).
@@ -92,16 +113,10 @@ export interface TablePage {
    */
   writeHiddenRowsNote(text: string | null): void;
   /**
-   * The texts of every mark the row holds, for the mark filter: the regularity mark of each slot
-   * ("不规则" on the verb slot of an irregular row, "规则的" everywhere else), then the names of the
-   * active marks on the verb and its forms. As drawn by the last redraw of the row's marks.
+   * Every word row in its current order with its marks and memo types (see `RowState`), in one
+   * call: what the options menu's rule reads of the table.
    */
-  rowMarkTexts(row: TableRow): string[];
-  /**
-   * The memo type of each tense cell of the row that has one, highest first within a cell
-   * (familiar over known over start), as drawn by the last redraw of the row's marks.
-   */
-  rowMemoTypes(row: TableRow): MemoType[];
+  rowStates(): readonly RowState[];
   /** Sets the width of the content area the tense columns are sized from, in CSS pixels. */
   setContentWidth(width: number): void;
 }
@@ -147,4 +162,69 @@ export interface BubblePage {
   trigerDelete(): void;
   /** Takes a live bubble showing `piece` as a tap would; false when none is there. */
   takePiece(piece: string): boolean;
+}
+
+/** What the card screen offers: its answer entry, its options menu and its letter-bubble page call these. */
+export interface CardsPage extends BubbleParent {
+  /** Completes the card in view (its memo) and moves to the next. */
+  slideNext(): void;
+  /** Opens the words list panel. */
+  showWordsList(): void;
+  playRight(): void;
+  playError(): void;
+  /** Fills the current card again; the options menu calls it when it closes. */
+  reloadCurrentSlide(): void;
+  /** The page's options menu: loads its items from the store, opens or closes it. */
+  reloadMenuItems(): void;
+  toggleMenu(): void;
+  /** The screen's records list as it holds it, whether or not the storage took its last write. */
+  getRecords(): StudyRecord[];
+}
+
+/** What a page with an options menu (the menu's sample page) offers. */
+export interface MenuPage {
+  reloadMenuItems(): void;
+  toggleMenu(): void;
+}
+
+/** What a page holding the table (the practice home, the standalone table screen) offers it. */
+export interface TableScreenPage extends TableParent {
+  /** Reloads the records, then has the table redraw the marks of every row (after an archiving). */
+  refetchRecordsThenResetAllWordMarks(): void;
+}
+
+/** What the practice home offers its table page, its word selector and its options menu. */
+export interface PracticeHomePage extends TableScreenPage, MenuPage, SelectorParent {
+  /** Applies the options menu's rule to the words again; the menu calls it when it closes. */
+  redisplayWordsByRule(): void;
+  /** Shows the previous tab page. */
+  slidePrev(): void;
+}
+
+/** What the table page offers beside `TablePage`: the memo type of a record, and the marks panel. */
+export interface TablePageSurface extends TablePage {
+  getRecordMemoType(record?: Pick<StudyRecord, 'mMarkValue'> | null): MemoType;
+  /** Opens the marks panel for one slot: the verb cell's with tense and person "global". */
+  showAddMarksDiv(row: TableRow | Element, verb: string, tense: string, person: string): void;
+}
+
+/** What the letter-bubble page offers: `BubblePage` and the pieces tapped so far, in tap order. */
+export interface BubblePageSurface extends BubblePage {
+  readonly mSelectedWords: readonly string[];
+}
+
+/**
+ * Every page's published surface, by the page that publishes it: what it puts on its own window
+ * (or, for the search page, on its top page) for the other pages to call. `publishSurface`
+ * takes exactly these, so every operation a page offers is declared and typed here.
+ */
+export interface PageSurfaces {
+  List: TablePageSurface;
+  List_All: TableScreenPage;
+  Practice_Home: PracticeHomePage;
+  Practice_CardsController: CardsPage;
+  TabsController: BridgePage;
+  SearchController: SearchPageOperations;
+  bubble: BubblePageSurface;
+  menu: MenuPage;
 }

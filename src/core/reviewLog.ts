@@ -1,3 +1,6 @@
+// Over 350 lines as one format: reading and writing the log's text (visits, items, dues) are two
+// halves of one compact encoding that must stay in step; the union of two logs, the schedule and
+// the progress figures that read it are apart.
 import { PERSONS, type PersonCoordinate } from './vocabulary';
 
 /**

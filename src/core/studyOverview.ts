@@ -4,6 +4,9 @@ import { MEMO, type StudyRecord } from './studyRecord';
 
 /** The counts of the study overview, from the learner's records and study words. */
 
+/** The account line of the overview when the learner has no nickname (and the web host's default). */
+export const DEFAULT_USER_TEXT = '学习账号';
+
 export interface StageCounts {
   memo_start: number;
   memo_known: number;

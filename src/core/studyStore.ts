@@ -1,3 +1,6 @@
+// Over 350 lines as the one door to the stored study state: the records, the review log, the mistake
+// times and the tense keys share one rule (reload before write, under the storage lock, unreadable
+// text kept first), and the pages call them on the one store object the contract names.
 import type { KeyValueStore } from './keyValue';
 import type { ConjugationRecord } from './records';
 import {

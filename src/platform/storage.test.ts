@@ -181,6 +181,95 @@ describe('records written under the lock', () => {
   });
 });
 
+/**
+ * One lock manager seen from several documents. Each document reaches it through a connection
+ * that its first call begins to open; what it sends before the connection is open reaches the
+ * manager only then, behind what other documents sent meanwhile.
+ */
+class SharedLocks {
+  queue: (() => Promise<void>)[] = [];
+  held: { name: string }[] = [];
+  private opening: (() => void)[] = [];
+
+  /** The lock manager as one document sees it. */
+  document(): LockManager {
+    let open = false;
+    let started = false;
+    const sent: (() => void)[] = [];
+    const send = (message: () => void): void => {
+      if (open) {
+        message();
+        return;
+      }
+      sent.push(message);
+      if (started) return;
+      started = true;
+      this.opening.push(() => {
+        open = true;
+        for (const m of sent.splice(0)) m();
+      });
+    };
+    const request = (name: string, run: () => Promise<void>): Promise<void> =>
+      new Promise((resolve) =>
+        send(() => {
+          if (name === 'pavu-store') this.queue.push(() => run().then(resolve));
+          else {
+            const lock = { name };
+            this.held.push(lock);
+            void run().then(() => {
+              this.held = this.held.filter((l) => l !== lock);
+              resolve();
+            });
+          }
+        }),
+      );
+    const query = () =>
+      new Promise<{ held: { name: string }[] }>((resolve) => send(() => resolve({ held: [...this.held] })));
+    return { request, query } as unknown as LockManager;
+  }
+
+  /** The connections begun so far are open. */
+  connect(): void {
+    for (const open of this.opening.splice(0)) open();
+  }
+
+  /** Grants the lock to each request in turn, as the manager got them, until none waits. */
+  async grantAll(): Promise<void> {
+    for (let next = this.queue.shift(); next; next = this.queue.shift()) await next();
+  }
+}
+
+describe('records written from several documents', () => {
+  it('a document’s first change keeps its place before a later change of another document', async () => {
+    const s = new FakeStorage();
+    const locks = new SharedLocks();
+    const open = () => {
+      const lm = locks.document();
+      return new StudyStore(
+        new DeviceStore(
+          () => s as unknown as Storage,
+          () => {},
+          () => lm,
+          new EventTarget(),
+        ),
+      );
+    };
+    const first = open();
+    const second = open();
+    // The pages have loaded; the second has already written once.
+    second.saveMarkRecord('avere', '难', 'Imperfetto', 'io');
+    locks.connect();
+    await locks.grantAll();
+    // The learner marks a verb on the first page, then archives the mark on the second.
+    first.saveMarkRecord('essere', '难', 'Imperfetto', 'io');
+    second.archiveMarkRecordBy('难');
+    locks.connect();
+    await locks.grantAll();
+    const stored = JSON.parse(s.map.get('RECORDS') ?? '[]') as { mParentVerbo: string; being: string }[];
+    expect(stored.map((r) => `${r.mParentVerbo} ${r.being}`)).toEqual(['avere Archived', 'essere Archived']);
+  });
+});
+
 describe('review outcomes written under the lock', () => {
   const T = 1_798_000_000;
   const entry = (verb: string, person: 'io' | 'tu', time: number) =>

@@ -45,7 +45,18 @@ export class DeviceStore implements KeyValueStore {
     private readonly events:
       | Pick<EventTarget, 'addEventListener' | 'removeEventListener'>
       | undefined = typeof globalThis.addEventListener === 'function' ? globalThis : undefined,
-  ) {}
+  ) {
+    // A document's first call to the lock manager opens its connection to it, and a request sent
+    // while that is still opening is granted after requests other documents made later. The
+    // store opens it when made, so that its first change keeps its place among other documents'.
+    try {
+      this.locks()
+        ?.query()
+        .catch(() => {});
+    } catch {
+      // No lock manager to reach: `exclusive` runs steps at once.
+    }
+  }
 
   /** The storage when it can be reached, else undefined (and from then on the memory map). */
   private reach(): Storage | undefined {

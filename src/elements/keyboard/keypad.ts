@@ -1,3 +1,6 @@
+// Over 350 lines as one widget's public surface: the keypad's operations (inject, render, show,
+// hide, the hooks and the key input) are the ones its callers use, and they share its rendered
+// state; its layouts, key input and icons are apart.
 import './keypad.css';
 import { buildIcon, buildImage, iconLabel, isIcon } from './icons';
 import { istype } from './istype';

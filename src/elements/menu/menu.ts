@@ -1,3 +1,6 @@
+// Over 350 lines as the options sheet itself: opening, drawing every item, the choices and their
+// stored values, and the sheet's dialog behaviour share the sheet's state; the items' rules and
+// their stored forms are apart (`core/menuItems`, `core/menuChoice`).
 import type { KeyValueStore } from '../../core/keyValue';
 import { SHEET_MOVE_MS } from '../../core/delays';
 import {

@@ -1,5 +1,5 @@
 import { MESSAGES, type MessageContents, type MessageName } from '../../bridge/contract';
-import type { TablePage, TableParent } from '../../bridge/pageApis';
+import type { TablePage, TableScreenPage } from '../../bridge/pageApis';
 import type { StudyStore } from '../../core/studyStore';
 import { h } from '../../platform/dom';
 
@@ -17,10 +17,7 @@ export interface TableHostOptions {
  * The store is made with `onArchived` calling `refetchRecordsThenResetAllWordMarks`, so that
  * archiving a mark on every word redraws every row.
  */
-export interface TableHost extends TableParent {
-  /** Reloads the records, then redraws the marks of every row (after an archiving). */
-  refetchRecordsThenResetAllWordMarks(): void;
-}
+export type TableHost = TableScreenPage;
 
 export function tableHost(options: TableHostOptions): TableHost {
   const { store, table, send } = options;
@@ -60,18 +57,9 @@ export function createTableFrame(container: HTMLElement): Promise<TablePage> {
     className: 'list_frame',
     attrs: { src: 'List.html', title: '单词表' },
   });
-  return new Promise((resolve, reject) => {
-    frame.addEventListener(
-      'load',
-      () => {
-        const table = tableIn(frame);
-        if (table) resolve(table);
-        else reject(new Error('the table page offers no operations'));
-      },
-      { once: true },
-    );
-    container.append(frame);
-  });
+  const whenReady = whenTableReady(frame);
+  container.append(frame);
+  return new Promise((resolve) => whenReady(resolve));
 }
 
 /**

@@ -2,6 +2,5 @@
 import { ReviewLog } from '../../core/reviewLog';
 import { courseDueCounts, dayStart } from '../../core/reviewSchedule';
 import { parseRecords } from '../../core/studyRecord';
-import { publish } from '../../bridge/frames';
 
-publish(window, { ReviewLog, courseDueCounts, dayStart, parseRecords });
+Object.assign(window, { ReviewLog, courseDueCounts, dayStart, parseRecords });

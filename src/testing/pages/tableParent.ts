@@ -1,11 +1,8 @@
 // A parent page for the browser tests of the table: the operations the table calls, over the real
 // study store, with the calls of tab and menu recorded.
-import '../../platform/base.css';
-import './tableParent.css';
 import { triger_call_device } from '../../bridge/callDevice';
 import { StudyStore } from '../../core/studyStore';
 import { byId } from '../../platform/dom';
-import { publish } from '../../bridge/frames';
 import { deviceStore } from '../../platform/storage';
 import { tableHost, tableIn, whenTableReady } from '../../elements/table/tableHost';
 
@@ -21,7 +18,7 @@ const host = tableHost({
 });
 const whenReady = whenTableReady(frame);
 
-publish(window, {
+Object.assign(window, {
   ...host,
   calls,
   store,

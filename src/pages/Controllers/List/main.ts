@@ -1,10 +1,7 @@
 // The conjugation table page: a child page of the practice home (or of the standalone table screen).
-import '../../../platform/base.css';
-import '../../../widgets/modal.css';
-import './list.css';
-import type { TablePage, TableParent } from '../../../bridge/pageApis';
+import type { TableParent } from '../../../bridge/pageApis';
 import { getRecordMemoType } from '../../../core/memo';
-import { parentPage, publish } from '../../../bridge/frames';
+import { parentPage, publishSurface } from '../../../bridge/frames';
 import { parentContentArea, TableController } from './tableController';
 import { startPage, stopWith } from '../../../platform/pageLife';
 
@@ -16,23 +13,22 @@ const table = new TableController({
   scrollParentToTop: () => (parent() ?? window).scrollTo(0, 0),
 });
 
-const operations: TablePage & Record<string, unknown> = {
+publishSurface(window, 'List', {
   redisplay: (g, w) => table.redisplay(g, w),
+  redisplayRead: (g, w) => table.redisplayRead(g, w),
   resetWordMarksByRow: (row) => table.resetWordMarksByRow(row),
   resetAllWordMarks: () => table.resetAllWordMarks(),
   tableRows: () => table.tableRows(),
-  setRowHidden: (row, hidden) => table.setRowHidden(row, hidden),
+  setRowsHidden: (rows, hidden) => table.setRowsHidden(rows, hidden),
   setPersonHidden: (person, hidden) => table.setPersonHidden(person, hidden),
   shuffleRows: (random) => table.shuffleRows(random),
   shownVerbs: () => table.shownVerbs(),
   hiddenRowCount: () => table.hiddenRowCount(),
   writeHiddenRowsNote: (text) => table.writeHiddenRowsNote(text),
-  rowMarkTexts: (row) => table.rowMarkTexts(row),
-  rowMemoTypes: (row) => table.rowMemoTypes(row),
+  rowStates: () => table.rowStates(),
   setContentWidth: (width) => table.setContentWidth(width),
   getRecordMemoType,
   showAddMarksDiv: (row: Element, verb: string, tense: string, person: string) =>
     table.showAddMarksDiv(row, verb, tense, person),
-};
-publish(window, operations);
+});
 stopWith(signal, table);

@@ -2,7 +2,9 @@ import type { RowModel } from '../../../core/tableModel';
 import { type RandomSource, shuffleList } from '../../../core/shuffle';
 import { backgroundTask } from '../../../platform/tasks';
 import { textScale } from '../../../platform/textSize';
-import { drawRow, redrawRow, rowPlan, WORD_ROW_PX } from './tableView';
+import { rowPlan } from './rowShapes';
+import { WORD_ROW_PX } from './tableHeaders';
+import { drawRow, redrawRow } from './tableView';
 
 /** The longest stretch of drawing between two chances for the browser to paint or take input. */
 const CHUNK_MS = 8;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shuffleList } from '../../../core/shuffle';
+import { readGroupedTenses, readWordsByVerb } from '../../../core/records';
 import { conjugation } from '../../../testing/records';
 import { groupedTenses, SAMPLE_WORDS, syntheticWords } from '../../../testing/tableFixtures';
 import { openTable, type TestTable } from '../../../testing/tableTestPage';
@@ -298,6 +299,33 @@ describe('the rows as data', () => {
     t.table.setRowHidden(essere, true);
     t.table.setRowHidden(trovare, false);
     expect(t.table.shownVerbs()).toEqual(['trovare', 'correre']);
+  });
+
+  it('hands every row with its marks and memo types in one call, and hides several rows in one', () => {
+    const states = t.table.rowStates();
+    expect(states.map((s) => s.row)).toEqual(t.table.tableRows());
+    for (const { row, marks, memo } of states) {
+      expect([marks, memo]).toEqual([t.table.rowMarkTexts(row), t.table.rowMemoTypes(row)]);
+    }
+    const [trovare, correre] = t.table.tableRows();
+    t.table.setRowsHidden([trovare, correre], true);
+    expect(t.table.shownVerbs()).toEqual(['essere']);
+    expect([rowOf('trovare'), rowOf('correre')].map((r) => r.classList.contains('hidden'))).toEqual([
+      true,
+      true,
+    ]);
+  });
+
+  it("builds the same rows from data already read as from the host's data", () => {
+    const built = t.table
+      .tableRows()
+      .map(({ verb, meaning, irregular, regular }) => ({ verb, meaning, irregular, regular }));
+    t.table.redisplayRead(readGroupedTenses(groupedTenses([PI, PP])), readWordsByVerb(SAMPLE_WORDS));
+    expect(
+      t.table
+        .tableRows()
+        .map(({ verb, meaning, irregular, regular }) => ({ verb, meaning, irregular, regular })),
+    ).toEqual(built);
   });
 
   it('ignores rows of an earlier build', () => {

@@ -1,8 +1,22 @@
+// Over 350 lines as the one class behind the table page's interface (`TablePage`): each section
+// below is the page's side of one group of its operations. The drawing (`tableView`, `rowShapes`,
+// `tableHeaders`, `rowDrawer`), the search and the keys are apart.
 import { MESSAGES } from '../../../bridge/contract';
-import { DEVICE_WRAPPER_ID, type TablePage, type TableParent, type TableRow } from '../../../bridge/pageApis';
+import {
+  DEVICE_WRAPPER_ID,
+  type RowState,
+  type TablePage,
+  type TableParent,
+  type TableRow,
+} from '../../../bridge/pageApis';
 import { plainForm } from '../../../core/formText';
 import type { MemoType } from '../../../core/memo';
-import { readGroupedTenses, readWordsByVerb } from '../../../core/records';
+import {
+  type GroupedTenses,
+  readGroupedTenses,
+  readWordsByVerb,
+  type WordsByVerb,
+} from '../../../core/records';
 import type { StudyRecord } from '../../../core/studyRecord';
 import { indexMarks } from '../../../core/tableMarks';
 import { RowModel, type TableLayout, tableLayout, tableRows } from '../../../core/tableModel';
@@ -18,14 +32,8 @@ import { bindTableKeys } from './tableKeys';
 import { watchSwipes } from '../../../platform/swipe';
 import { RowDrawer } from './rowDrawer';
 import { TableSearch } from './tableSearch';
-import {
-  buildPersonHeader,
-  buildRowTemplate,
-  buildTenseHeader,
-  columnWidth,
-  slotIndexOf,
-  tableWidth,
-} from './tableView';
+import { buildPersonHeader, buildTenseHeader, columnWidth, tableWidth } from './tableHeaders';
+import { buildRowTemplate, slotIndexOf } from './tableView';
 import { textScale } from '../../../platform/textSize';
 
 export interface TableControllerOptions {
@@ -163,8 +171,11 @@ export class TableController implements TablePage {
   // --- building -------------------------------------------------------------------------------
 
   redisplay(groupedTenses: unknown, wordsByVerb: unknown): void {
-    const layout = tableLayout(readGroupedTenses(groupedTenses));
-    const words = readWordsByVerb(wordsByVerb);
+    this.redisplayRead(readGroupedTenses(groupedTenses), readWordsByVerb(wordsByVerb));
+  }
+
+  redisplayRead(groupedTenses: GroupedTenses, words: WordsByVerb): void {
+    const layout = tableLayout(groupedTenses);
     this.popup.close();
     this.layout = layout;
     this.wordRows.classList.toggle('unico', layout.unico);
@@ -218,9 +229,14 @@ export class TableController implements TablePage {
     return this.drawer.rows;
   }
 
+  /** Sets or clears the state `hidden` of one row. A row of an earlier `redisplay` is ignored. */
   setRowHidden(row: TableRow, hidden: boolean): void {
     const r = this.rowOf(row);
     if (r) this.drawer.setRowHidden(r, hidden);
+  }
+
+  setRowsHidden(rows: readonly TableRow[], hidden: boolean): void {
+    for (const row of rows) this.setRowHidden(row, hidden);
   }
 
   setPersonHidden(person: PersonCoordinate, hidden: boolean): void {
@@ -253,14 +269,20 @@ export class TableController implements TablePage {
     this.note.classList.toggle('hidden', t === '');
   }
 
+  /** The row's mark texts, as `RowState.marks` gives them. */
   rowMarkTexts(row: TableRow): string[] {
     const r = this.rowOf(row);
     return r ? rowMarkTexts(r) : [];
   }
 
+  /** The row's memo types, as `RowState.memo` gives them. */
   rowMemoTypes(row: TableRow): MemoType[] {
     const r = this.rowOf(row);
     return r ? rowMemoTypes(r) : [];
+  }
+
+  rowStates(): RowState[] {
+    return this.drawer.rows.map((row) => ({ row, marks: rowMarkTexts(row), memo: rowMemoTypes(row) }));
   }
 
   // --- marks ----------------------------------------------------------------------------------

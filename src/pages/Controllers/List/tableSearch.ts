@@ -3,7 +3,8 @@ import { matchingSlots, type RowModel } from '../../../core/tableModel';
 import { byId } from '../../../platform/dom';
 import { animateScrollTop } from '../../../platform/scroll';
 import { textScale } from '../../../platform/textSize';
-import { HEADERS_PX, slotElement, WORD_ROW_PX } from './tableView';
+import { HEADERS_PX, WORD_ROW_PX } from './tableHeaders';
+import { slotElement } from './tableView';
 
 const SEARCH_LABEL = '搜索';
 const CANCEL_LABEL = '取消';

@@ -4,15 +4,9 @@ import { partMarks } from '../../../core/tableForm';
 import { tableLayout, tableRows } from '../../../core/tableModel';
 import { conjugation } from '../../../testing/records';
 import { groupedTenses } from '../../../testing/tableFixtures';
-import {
-  buildRowTemplate,
-  columnWidth,
-  drawRow,
-  redrawRow,
-  renderTableForm,
-  rowPlan,
-  tableWidth,
-} from './tableView';
+import { rowPlan } from './rowShapes';
+import { columnWidth, tableWidth } from './tableHeaders';
+import { buildRowTemplate, drawRow, redrawRow, renderTableForm } from './tableView';
 
 const IRR = (s: string) => `<font color="#FF0000">${s}</font>`;
 

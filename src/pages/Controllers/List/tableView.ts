@@ -1,107 +1,15 @@
-import { formVariants, type PartMark, partMarks } from '../../../core/tableForm';
+import { formVariants, type PartMark } from '../../../core/tableForm';
 import { IRREGULAR_MARK_TEXT, REGULAR_MARK_TEXT } from '../../../core/tableMarks';
 import { type RowModel, SLOTS_PER_CELL, slotIndex, type TableLayout } from '../../../core/tableModel';
 import { GLOBAL, PERSONS } from '../../../core/vocabulary';
 import { drawMarksLine, MEMO_CLASS } from '../../../elements/marks/marksView';
+import { type RowPlan, rowPlan, setFormTexts, setText } from './rowShapes';
+import { el } from './tableHeaders';
 
 /**
  * Drawing the table's elements from its layout and row models. Every element state is also held
  * by the model, so a row drawn at any time looks exactly as if it had been drawn at the start.
  */
-
-// Measures of the table in CSS pixels at the default text size; they grow with the text, as the
-// style's rem do: multiply by `textScale`.
-/** What a tense column leaves of the content area: the verb column and the gaps beside it. */
-export const COLUMN_INSET_PX = 92;
-export const MOOD_GAP_PX = 30;
-export const WORD_ROW_PX = 65;
-/** The two header rows with their gaps, above the first word row. */
-export const HEADERS_PX = 90;
-/** A column never gets narrower than this, whatever the content area. */
-export const MIN_COLUMN_PX = 90;
-
-/**
- * With text larger than the default, a column is at least wide enough for three forms of a usual
- * length side by side (about 66 px each at the default size), so that "abbiamo" is not broken
- * inside the word: the table scrolls sideways instead, as a table of many tenses does.
- */
-const LARGE_TEXT_SLOT_PX = 66;
-
-export const columnWidth = (contentWidth: number, scale = 1): number =>
-  Math.max(
-    Math.round(MIN_COLUMN_PX * scale),
-    scale > 1 ? Math.round(3 * LARGE_TEXT_SLOT_PX * scale) : 0,
-    Math.round(contentWidth - COLUMN_INSET_PX * scale),
-  );
-
-/** The width of the whole table for `columns` tense columns in `moods` groups. */
-export const tableWidth = (colWidth: number, columns: number, moods: number, scale = 1): number =>
-  (COLUMN_INSET_PX - 2) * scale +
-  columns * (colWidth + 2 * scale) +
-  Math.max(0, moods - 1) * (MOOD_GAP_PX - 2) * scale;
-
-const VERB_HEADER = '动词';
-/** How a plain form sets two alternatives apart; the first is drawn over the second. */
-const ALTERNATIVE = '; ';
-/** Between two alternatives of a form, where the eye sees a new line. */
-const ALTERNATIVE_SAID = ' 或 ';
-
-const el = (doc: Document, tag: string, className: string, text?: string): HTMLElement => {
-  const e = doc.createElement(tag);
-  e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
-};
-
-/** The tense header row: a corner cell (holding the hidden-rows note), then per mood its cells. */
-export function buildTenseHeader(doc: Document, layout: TableLayout, note: HTMLElement): DocumentFragment {
-  const frag = doc.createDocumentFragment();
-  const corner = el(doc, 'div', 'corner_cell');
-  corner.setAttribute('role', 'columnheader');
-  // The verb column's header, for a screen reader: the corner shows only the hidden-rows note.
-  corner.append(el(doc, 'span', 'visually-hidden', VERB_HEADER), note);
-  frag.append(corner);
-  layout.moods.forEach((m, i) => {
-    const group = el(doc, 'div', i === 0 ? 'mood_group' : 'mood_group mood_start');
-    group.dataset.mood = m.mood;
-    if (m.band !== '') {
-      group.classList.add('band');
-      const name = el(doc, 'span', 'mood_band_name', m.band);
-      name.setAttribute('lang', 'zh-CN');
-      group.append(name);
-    }
-    for (const c of m.columns) {
-      const cell = el(doc, 'div', 'header_cell', c.tense.mLocalizedName);
-      cell.setAttribute('role', 'columnheader');
-      cell.dataset.tense = c.tense.mTense;
-      group.append(cell);
-    }
-    frag.append(group);
-  });
-  return frag;
-}
-
-/** The person header row: a corner cell, then per tense the six person labels. */
-export function buildPersonHeader(doc: Document, layout: TableLayout): DocumentFragment {
-  const frag = doc.createDocumentFragment();
-  frag.append(el(doc, 'div', 'corner_cell'));
-  const labels = el(doc, 'div', 'header_cell person_cell');
-  labels.setAttribute('lang', 'it');
-  for (const p of PERSONS) {
-    const label = el(doc, 'span', `person_label person_${p.coordinate}`, p.label);
-    label.dataset.person = p.coordinate;
-    labels.append(label);
-  }
-  for (const m of layout.moods) {
-    m.columns.forEach((c, i) => {
-      const cell = labels.cloneNode(true) as HTMLElement;
-      if (i === 0 && m !== layout.moods[0]) cell.classList.add('mood_start');
-      cell.dataset.tense = c.tense.mTense;
-      frag.append(cell);
-    });
-  }
-  return frag;
-}
 
 /** A fresh marks line holding only the slot's regularity mark. */
 function regularityLine(doc: Document, text: string): HTMLElement {
@@ -199,69 +107,6 @@ export function renderTableForm(target: Element, plain: string, marks: readonly 
  */
 const rowShapes = new WeakMap<HTMLElement, Map<string, HTMLElement>>();
 
-/**
- * Appends the texts of a plain form's parts to `out`, in document order, and gives the shape of
- * its elements: per variant "a"/"A" for an auxiliary part (empty when upper case), then "p"/"P" for
- * the participle part. The variants are those of `formVariants`, found without building them.
- */
-function formParts(plain: string, out: string[]): string {
-  if (plain === '') return '';
-  if (!plain.includes(', ') && !plain.includes('; ')) {
-    const at = plain.indexOf(' ');
-    if (at < 0) {
-      out.push(plain);
-      return 'p';
-    }
-    const aux = plain.slice(0, at);
-    const part = plain.slice(at + 1);
-    out.push(aux, part);
-    return `${aux === '' ? 'A' : 'a'}${part === '' ? 'P' : 'p'}`;
-  }
-  let code = '';
-  for (const v of formVariants(plain)) {
-    if (v.aux === null) {
-      out.push(v.part);
-      code += v.part === '' ? 'P' : 'p';
-    } else {
-      out.push(v.aux, v.part);
-      code += `${v.aux === '' ? 'A' : 'a'}${v.part === '' ? 'P' : 'p'}`;
-    }
-  }
-  return code;
-}
-
-/**
- * Sets the texts of a form element built by `renderTableForm` for a form of shape `code`, from
- * `parts` at `at`; gives the index after the last part used.
- */
-function setFormTexts(form: Element, code: string, parts: readonly string[], at: number): number {
-  let n = form.firstChild as ChildNode;
-  for (let i = 0; i < code.length; i++) {
-    if (i > 0) n = n.nextSibling as ChildNode; // ", "
-    const c = code.charCodeAt(i);
-    if (c === 0x61 /* a */ || c === 0x41 /* A */) {
-      if (c === 0x61) setData(n.firstChild as Text, parts[at]);
-      at++;
-      i++;
-      n = (n.nextSibling as ChildNode).nextSibling as ChildNode; // past " "
-    }
-    const c2 = code.charCodeAt(i);
-    if (c2 === 0x6d /* m: a part marked in pieces, one text each */) {
-      for (let piece = n.firstChild; piece; piece = piece.nextSibling, at++) {
-        setData((piece.nodeType === 3 ? piece : piece.firstChild) as Text, parts[at]);
-      }
-      n = n.nextSibling as ChildNode;
-      continue;
-    }
-    if (c2 === 0x70 /* p */) {
-      setData((n.nodeType === 3 ? n : n.firstChild) as Text, parts[at]);
-    }
-    at++;
-    n = n.nextSibling as ChildNode;
-  }
-  return at;
-}
-
 /** Characters a CSS string cannot hold as they are. */
 const CSS_STRING_SPECIAL = /[\\"\n\r\f]/;
 
@@ -279,94 +124,9 @@ const setRowVerb = (rowEl: HTMLElement, verb: string): void => {
   rowEl.style.cssText = `--verb: ${cssString(verb)}`;
 };
 
-/**
- * Sets a text node's text. A row redrawn in place mostly shows the same texts again, and a text
- * written, even unchanged, is laid out anew.
- */
-const setData = (t: Text, text: string): void => {
-  if (t.data !== text) t.data = text;
-};
-
-/** Sets the one text of an element, as `textContent` would. */
-function setText(e: Element, text: string): void {
-  const t = e.firstChild;
-  if (t && t.nodeType === 3 && !t.nextSibling) setData(t as Text, text);
-  else e.textContent = text;
-}
-
 /** What a drawn row needs beyond its model: the persons masked at the moment. */
 export interface RowDrawState {
   readonly maskedPersons: ReadonlySet<number>;
-}
-
-/** What drawing a row takes from its texts: the shape of its elements and the texts to set. */
-export interface RowPlan {
-  /** The shape of the row's elements: rows of one shape differ in their texts only. */
-  readonly key: string;
-  /** The texts of the forms' parts, in document order. */
-  readonly parts: readonly string[];
-  /** Per slot of the columns that have a record, the shape of its form (see `formParts`). */
-  readonly codes: readonly string[];
-  /** Per such slot, how its form's parts carry the irregular mark (see `partMarks`). */
-  readonly marks: readonly (readonly PartMark[] | null)[];
-  /**
-   * The slots whose form has alternatives on two lines ("vado" over "vo"), with the name a screen
-   * reader gives them: the style's name would join the lines with a bare blank.
-   */
-  readonly alternatives: readonly (readonly [slot: number, name: string])[];
-}
-
-export function rowPlan(row: RowModel): RowPlan {
-  const parts: string[] = [];
-  const codes: string[] = [];
-  const marks: (PartMark[] | null)[] = [];
-  const alternatives: [number, string][] = [];
-  let key = `${row.meaning === '' ? '-' : '+'}${row.regular ? 'r' : '-'}${row.irregular ? 'i' : '-'}`;
-  const n = row.cells.length;
-  for (let c = 0; c < n; c++) {
-    const record = row.cells[c];
-    if (!record) {
-      key += '/';
-      continue;
-    }
-    key += '|';
-    for (let p = 0; p < SLOTS_PER_CELL; p++) {
-      const marked = partMarks(record[PERSONS[p].field]);
-      const first = parts.length;
-      const text = row.texts[slotIndex(c, p)];
-      let code = formParts(text, parts);
-      if (text.includes(ALTERNATIVE)) {
-        key += '~';
-        alternatives.push([slotIndex(c, p), alternativesName(row.verb, p, text, marked)]);
-      }
-      if (marked === null) key += `r${code}`;
-      else {
-        key += 'i';
-        // A part marked in pieces sets one text per piece: code "m", and its pieces in `parts`.
-        for (let k = marked.length - 1; k >= 0; k--) {
-          const mark = marked[k];
-          key +=
-            typeof mark === 'boolean' ? (mark ? '1' : '0') : `(${mark.map(([, f]) => (f ? 1 : 0)).join('')})`;
-          if (typeof mark !== 'boolean') {
-            parts.splice(first + k, 1, ...mark.map(([piece]) => piece));
-            code = `${code.slice(0, k)}m${code.slice(k + 1)}`;
-          }
-        }
-        key += code;
-      }
-      codes.push(code);
-      marks.push(marked);
-    }
-  }
-  return { key, parts, codes, marks, alternatives };
-}
-
-/** A slot's name as the style writes it, "andare，io：vado 或 vo，不规则", with the alternatives told apart. */
-function alternativesName(verb: string, person: number, text: string, marked: PartMark[] | null): string {
-  const irregular = marked?.some((m) => m === true || (m !== false && m.some(([, on]) => on)))
-    ? '，不规则'
-    : '';
-  return `${verb}，${PERSONS[person].coordinate}：${text.replace(ALTERNATIVE, ALTERNATIVE_SAID)}${irregular}`;
 }
 
 /** Names the slots whose forms have alternatives; the row has the plan's shape, so the same slots. */

@@ -1,13 +1,11 @@
 // The standalone table screen: a navigation bar and the conjugation table of the words the host gives.
-import '../../../platform/base.css';
-import './listAll.css';
 import { triger_call_device } from '../../../bridge/callDevice';
 import { MESSAGES } from '../../../bridge/contract';
 import { publishEntries } from '../../../bridge/entries';
 import { readGroupedTenses, readWordsByVerb } from '../../../core/records';
 import { StudyStore } from '../../../core/studyStore';
 import { byId } from '../../../platform/dom';
-import { publish } from '../../../bridge/frames';
+import { publishSurface } from '../../../bridge/frames';
 import { deviceStore } from '../../../platform/storage';
 import { tableHost, tableIn, whenTableReady } from '../../../elements/table/tableHost';
 import { startPage } from '../../../platform/pageLife';
@@ -18,7 +16,7 @@ const store = new StudyStore(deviceStore(), { onArchived: () => host.refetchReco
 const host = tableHost({ store, table: () => tableIn(frame), send: triger_call_device });
 const whenReady = whenTableReady(frame, signal);
 
-publish(window, host);
+publishSurface(window, 'List_All', host);
 publishEntries(window, 'List_All', {
   /** Fills the table with the arguments of its `redisplay`. */
   redisplayAll: (groupedTenses, wordsByVerb) =>

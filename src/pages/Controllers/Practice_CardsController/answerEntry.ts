@@ -1,3 +1,7 @@
+// Over 350 lines as the person in the field's one story: opening a person, judging each input,
+// a wrong try and its return, the shown answer and the move on all read and change the same
+// state (the open person, the lock, the pending move). Each way of answering (`answerWays.ts`),
+// the person tabs and the field are apart.
 import { judgeAnswer } from '../../../core/answerJudge';
 import { judgeMistake, type Mistake } from '../../../core/mistakes';
 import { ANSWER_ADVANCE_MS, WRONG_RETURN_MS } from '../../../core/delays';

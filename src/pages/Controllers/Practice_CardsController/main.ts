@@ -5,7 +5,7 @@ import { CARD_PRACTICE_MENU, practiceWayOf } from '../../../core/menuItems';
 import { OPTION_KEYS } from '../../../core/storageKeys';
 import { StudyStore } from '../../../core/studyStore';
 import { OptionsMenu } from '../../../elements/menu/menu';
-import { publish } from '../../../bridge/frames';
+import { publishSurface } from '../../../bridge/frames';
 import { createSlider } from '../../../widgets/slider';
 import { audioClip } from '../../../platform/sound';
 import { webSpeech } from '../../../platform/speech';
@@ -64,7 +64,7 @@ stopWith(signal, controller);
 signal.addEventListener('abort', () => sheet?.destroy(), { once: true });
 
 publishEntries(window, 'Practice_CardsController', { setWords: controller.setWords });
-publish(window, {
+publishSurface(window, 'Practice_CardsController', {
   slideNext: controller.slideNext,
   showWordsList: controller.showWordsList,
   playRight: controller.playRight,
@@ -74,6 +74,5 @@ publish(window, {
   keyFromBubbles: controller.keyFromBubbles,
   reloadMenuItems: () => menu().reloadMenuItems(),
   toggleMenu: () => menu().toggleMenu(),
-  triger_call_device,
   getRecords: () => store.getRecords(),
 });

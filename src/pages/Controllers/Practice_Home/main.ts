@@ -1,9 +1,10 @@
 // The practice home page as the host loads it.
 import { triger_call_device } from '../../../bridge/callDevice';
 import { publishEntries } from '../../../bridge/entries';
+import type { PracticeHomePage } from '../../../bridge/pageApis';
 import { StudyStore } from '../../../core/studyStore';
 import { byId } from '../../../platform/dom';
-import { publish } from '../../../bridge/frames';
+import { publishSurface } from '../../../bridge/frames';
 import { deviceStore } from '../../../platform/storage';
 import { tabCarousel } from '../../../widgets/tabCarousel';
 import { createTableFrame } from '../../../elements/table/tableHost';
@@ -13,7 +14,7 @@ import { startPage, stopWith } from '../../../platform/pageLife';
 const { signal } = startPage();
 const kv = deviceStore();
 const store = new StudyStore(kv, { onArchived: () => home.refetchRecordsThenResetAllWordMarks() });
-const flags = window as Window & { isSelectorLoaded?: boolean };
+const flags = window as Window & Pick<PracticeHomePage, 'isSelectorLoaded'>;
 const home = new PracticeHome({
   doc: document,
   kv,
@@ -35,7 +36,7 @@ publishEntries(window, 'Practice_Home', {
   redisplayContents: (groupedTenses, groupedWords) => home.redisplayContents(groupedTenses, groupedWords),
   showTensePassage: (passage) => home.showTensePassage(passage),
 });
-publish(window, {
+publishSurface(window, 'Practice_Home', {
   ...home.tableParent,
   redisplayWordsByRule: () => home.redisplayWordsByRule(),
   slidePrev: () => home.slidePrev(),

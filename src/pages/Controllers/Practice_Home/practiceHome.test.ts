@@ -54,6 +54,9 @@ class FakeTable implements TablePage {
   width = 0;
   marksReset = 0;
   redisplay(groupedTenses: GroupedTenses, wordsByVerb: WordsByVerb): void {
+    this.redisplayRead(groupedTenses, wordsByVerb);
+  }
+  redisplayRead(groupedTenses: GroupedTenses, wordsByVerb: WordsByVerb): void {
     this.redisplayed.push([groupedTenses, wordsByVerb]);
     this.masked = [];
     this.rows = Object.entries(wordsByVerb).map(([verb, records]) => ({
@@ -74,6 +77,9 @@ class FakeTable implements TablePage {
   }
   setRowHidden(row: TableRow, hidden: boolean): void {
     (row as TableRow & { hidden: boolean }).hidden = hidden;
+  }
+  setRowsHidden(rows: readonly TableRow[], hidden: boolean): void {
+    for (const row of rows) this.setRowHidden(row, hidden);
   }
   setPersonHidden(person: string, hidden: boolean): void {
     if (hidden) this.masked.push(person);
@@ -96,6 +102,9 @@ class FakeTable implements TablePage {
   rowMemoTypes(row: TableRow): MemoType[] {
     const t = this.memo.get(row.verb);
     return t ? [t] : [];
+  }
+  rowStates() {
+    return this.rows.map((row) => ({ row, marks: this.rowMarkTexts(row), memo: this.rowMemoTypes(row) }));
   }
   setContentWidth(width: number): void {
     this.width = width;
@@ -220,6 +229,59 @@ describe('redisplayContents', () => {
     await showTense('nonsense', 7);
     expect($('#nav_title').textContent).toBe('直陈式现在时 Presente Indicativo');
     expect(table.rows).toEqual([]);
+  });
+});
+
+describe('the rule across the frame boundary', () => {
+  /** The calls that reach the table page while the rule runs over `n` verbs, half of them irregular. */
+  async function crossings(n: number): Promise<{ calls: string[]; shown: string[] }> {
+    kv.set('option_table_display_person', 'io,lui.lei,noi,voi,loro');
+    kv.set('option_table_display_mark', '不规则');
+    const target = new FakeTable();
+    const calls: string[] = [];
+    const counted = new Proxy(target, {
+      get(t, name) {
+        const value = Reflect.get(t, name);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          calls.push(String(name));
+          return value.apply(t, args);
+        };
+      },
+    });
+    home.destroy();
+    home = new PracticeHome({
+      doc: document,
+      kv,
+      store: new StudyStore(kv),
+      send: () => {},
+      carousel: () => carousel,
+      createTable: () => Promise.resolve(counted),
+      flags,
+      tenseTexts: () => Promise.resolve(tenseTexts),
+    });
+    const words = Object.fromEntries(
+      Array.from({ length: n }, (_, i) => [`${i + 1}_v${i}are`, [record(`v${i}are`, i % 2 === 0)]]),
+    );
+    await showTense(TENSES, words);
+    calls.length = 0;
+    home.redisplayWordsByRule();
+    return { calls, shown: target.shownVerbs() };
+  }
+
+  it('reaches the table the same few times for 10 verbs as for 100', async () => {
+    const ten = await crossings(10);
+    const hundred = await crossings(100);
+    expect(ten.calls).toEqual([
+      'redisplayRead',
+      'setPersonHidden',
+      'rowStates',
+      'setRowsHidden',
+      'writeHiddenRowsNote',
+    ]);
+    expect(hundred.calls).toEqual(ten.calls);
+    expect(ten.shown).toEqual(['v0are', 'v2are', 'v4are', 'v6are', 'v8are']);
+    expect(hundred.shown).toHaveLength(50);
   });
 });
 

@@ -208,34 +208,42 @@ export class PracticeHome {
     };
   }
 
-  /** The rule: rebuilds the table from the data held, then masks, hides and orders by the menu. */
+  /**
+   * The rule: rebuilds the table from the data held, then masks, hides and orders by the menu.
+   * The table is another page: it is reached a fixed number of times, whatever the number of
+   * verbs (the rows' states read in one call, the failing rows hidden in one).
+   */
   redisplayWordsByRule(): void {
     this.deps.store.fetchRecords();
     const moods = this.mGroupedTenses ? Object.keys(this.mGroupedTenses).length : 0;
     this.menu.setItemHidden(OPTION_KEYS.tableTense, moods <= 1);
     const table = this.table;
     if (!table || !this.mGroupedTenses) return;
-    table.redisplay(this.mGroupedTenses, this.mGroupedWords);
+    table.redisplayRead(this.mGroupedTenses, this.mGroupedWords);
 
     const choices = this.choices();
     const masked = maskedPersons(choices.person);
     for (const i of masked) table.setPersonHidden(PERSONS[i].coordinate, true);
     const due = choicesOf(choices.mark).includes(DUE_MARK) ? this.dueVerbs(masked) : undefined;
 
-    for (const row of table.tableRows()) {
-      const marks = table.rowMarkTexts(row);
-      const passes = rowPasses(
-        {
-          verb: row.verb,
-          marks: due?.has(row.verb) ? [...marks, DUE_MARK] : marks,
-          memo: table.rowMemoTypes(row).map((t) => [t]),
-        },
-        choices,
-      );
-      if (!passes) table.setRowHidden(row, true);
-    }
+    const failing = table
+      .rowStates()
+      .filter(
+        ({ row, marks, memo }) =>
+          !rowPasses(
+            {
+              verb: row.verb,
+              marks: due?.has(row.verb) ? [...marks, DUE_MARK] : [...marks],
+              memo: memo.map((t) => [t]),
+            },
+            choices,
+          ),
+      )
+      .map(({ row }) => row);
+    if (failing.length > 0) table.setRowsHidden(failing, true);
     if (this.menu.isOn(OPTION_KEYS.tableShuffle)) table.shuffleRows(this.deps.random);
-    table.writeHiddenRowsNote(hiddenNote(table.hiddenRowCount()));
+    // Every row was shown again by the rebuild: the rows hidden are the failing ones.
+    table.writeHiddenRowsNote(hiddenNote(failing.length));
   }
 
   /** The verbs with persons due today, among those not masked, in the tenses of the screen. */

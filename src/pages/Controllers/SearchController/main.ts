@@ -1,7 +1,6 @@
 // The grammar search, second tab of the main screen.
 import { publishEntries } from '../../../bridge/entries';
-import type { SearchPageOperations } from '../../../bridge/pageApis';
-import { publish, topPage } from '../../../bridge/frames';
+import { publishSurface, topPage } from '../../../bridge/frames';
 import { topBridge } from '../../../bridge/topBridge';
 import { SearchPage } from './search';
 import { startPage } from '../../../platform/pageLife';
@@ -10,5 +9,5 @@ const { signal } = startPage();
 const page = new SearchPage(document.body, { send: topBridge() });
 page.bind(signal);
 const top = topPage();
-publish<SearchPageOperations>(top, { SearchControllerBody: page.body });
+publishSurface(top, 'SearchController', { SearchControllerBody: page.body });
 publishEntries(top, 'TabsController', { refreshResults: page.refreshResults });

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../../core/keyValue';
 import { StudyStore } from '../../../core/studyStore';
 import { StudyOverview } from './overview';
+
+const BODY =
+  /<body>([\s\S]*)<\/body>/.exec(readFileSync('pages/Controllers/StudyController.html', 'utf8'))?.[1] ?? '';
 
 const tense = (mTense: string, mLocalizedName = mTense, mDescription = '') => ({
   mTense,
@@ -45,6 +49,7 @@ const card = (t: string) => $(`.tense-card[data-tense="${t}"]`);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  document.body.innerHTML = BODY;
   kv = new MemoryStore();
   sent = [];
 });

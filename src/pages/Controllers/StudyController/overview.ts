@@ -14,6 +14,7 @@ import { studyProgress } from '../../../core/reviewProgress';
 import { SHOW_RAPID_KEY } from '../../../core/storageKeys';
 import {
   countStages,
+  DEFAULT_USER_TEXT,
   memoRecordsOf,
   overviewCounts,
   pieSlices,
@@ -24,7 +25,7 @@ import {
 import type { StudyStore } from '../../../core/studyStore';
 import { getStorageBy, setStorage } from '../../../core/storageText';
 import { MOODS } from '../../../core/vocabulary';
-import { h } from '../../../platform/dom';
+import { byId, h } from '../../../platform/dom';
 import type { PageLife } from '../../../platform/pageLife';
 import { Timers } from '../../../platform/tasks';
 import { watchWidth } from '../../../platform/widthWatch';
@@ -32,8 +33,6 @@ import { renderForm } from '../../../widgets/formView';
 import { drawPie } from '../../../widgets/pie';
 import { ProgressView } from './progressView';
 import { markCutLines } from './rapidCut';
-
-export const DEFAULT_USER_TEXT = '学习账号';
 
 export interface StudyOverviewDeps {
   store: StudyStore;
@@ -78,101 +77,27 @@ export class StudyOverview {
     private readonly deps: StudyOverviewDeps,
   ) {
     this.doc = root.ownerDocument;
-    const doc = this.doc;
-    const num = (id: string) => h('span', { id, className: 'num', text: '0' }, [], doc);
+    // The page's chrome is its HTML; the overview takes its parts by id.
+    const el = <T extends HTMLElement = HTMLElement>(id: string) => byId<T>(id, this.doc);
     this.labels = {
-      planned: num('plannedNum'),
-      studying: num('studyingNum'),
-      start: num('startNum'),
-      known: num('knownNum'),
-      familiar: num('familiarNum'),
-      total: num('totalNum'),
+      planned: el('plannedNum'),
+      studying: el('studyingNum'),
+      start: el('startNum'),
+      known: el('knownNum'),
+      familiar: el('familiarNum'),
+      total: el('totalNum'),
     };
-    this.labels.total.classList.add('hidden');
-    this.userName = h('span', { id: 'userName', text: DEFAULT_USER_TEXT }, [], doc);
-    this.userButton = h(
-      'button',
-      { id: 'userButton', className: 'user-button', attrs: { type: 'button' } },
-      [
-        this.userName,
-        h('span', { className: 'icon icon-chevron-right', attrs: { 'aria-hidden': 'true' } }, [], doc),
-      ],
-      doc,
-    );
-    this.rose = h('div', { id: 'rose_div', className: 'rose', attrs: { 'aria-hidden': 'true' } }, [], doc);
-    const stage = (cls: string, el: HTMLElement, text: string) =>
-      h('span', { className: `stage ${cls}` }, [h('i', { className: 'dot' }, [], doc), el, text], doc);
-    const counts = h(
-      'div',
-      { className: 'counts' },
-      [
-        h(
-          'p',
-          { className: 'counts-main' },
-          [
-            h('span', {}, [this.labels.planned, '词 计划学习'], doc),
-            h('span', {}, [this.labels.studying, '词 正在学习'], doc),
-          ],
-          doc,
-        ),
-        h(
-          'p',
-          { className: 'counts-stages' },
-          [
-            stage('memo_start', this.labels.start, ' 开始记忆'),
-            stage('memo_known', this.labels.known, ' 正在巩固'),
-            stage('memo_familiar', this.labels.familiar, ' 已牢记'),
-          ],
-          doc,
-        ),
-        this.labels.total,
-      ],
-      doc,
-    );
-    this.treeButton = h(
-      'button',
-      { id: 'treeButton', className: 'tree-button', attrs: { type: 'button', 'aria-label': '时态树' } },
-      [h('span', { className: 'icon icon-tree', attrs: { 'aria-hidden': 'true' } }, [], doc)],
-      doc,
-    );
-    this.rapidSwitch = h(
-      'button',
-      {
-        id: 'rapidSwitch',
-        className: 'switch',
-        attrs: { type: 'button', role: 'switch', 'aria-checked': 'false', 'aria-labelledby': 'rapidTitle' },
-      },
-      [h('span', { className: 'knob' }, [], doc)],
-      doc,
-    );
-    this.rapidGroup = h(
-      'div',
-      { id: 'rapidGroup', className: 'rapid-group' },
-      [
-        this.rapidSwitch,
-        h('span', { id: 'rapidTitle', className: 'rapid-title', text: '变位预览' }, [], doc),
-      ],
-      doc,
-    );
-    this.lists = h('div', { id: 'lists', className: 'lists' }, [], doc);
-    this.progress = new ProgressView(doc);
+    this.userName = el('userName');
+    this.userName.textContent = DEFAULT_USER_TEXT;
+    this.userButton = el<HTMLButtonElement>('userButton');
+    this.rose = el('rose_div');
+    this.treeButton = el<HTMLButtonElement>('treeButton');
+    this.rapidSwitch = el<HTMLButtonElement>('rapidSwitch');
+    this.rapidGroup = el('rapidGroup');
+    this.lists = el('lists');
+    this.progress = new ProgressView(this.doc);
     this.progress.el.classList.add('hidden');
-    root.replaceChildren(
-      h(
-        'header',
-        { className: 'top-bar' },
-        [this.userButton, h('div', { className: 'summary' }, [this.rose, counts], doc), this.treeButton],
-        doc,
-      ),
-      this.progress.el,
-      h(
-        'div',
-        { className: 'course-heading' },
-        [h('h1', { className: 'course-title', text: '顺序课程' }, [], doc), this.rapidGroup],
-        doc,
-      ),
-      this.lists,
-    );
+    root.querySelector('.top-bar')?.after(this.progress.el);
   }
 
   /**

@@ -1,9 +1,9 @@
 // The main screen: the study overview and the search page under a bar of two tabs.
 import { triger_call_device } from '../../../bridge/callDevice';
-import type { BridgePage, SearchPageOperations } from '../../../bridge/pageApis';
+import type { SearchPageOperations } from '../../../bridge/pageApis';
 import { SEARCH_LABEL_ID } from '../../../bridge/pageApis';
 import { h } from '../../../platform/dom';
-import { publish } from '../../../bridge/frames';
+import { publishSurface } from '../../../bridge/frames';
 import { createTabControl } from '../../../widgets/tabControl';
 import { startPage } from '../../../platform/pageLife';
 
@@ -15,7 +15,7 @@ const SEARCH_TAB = 1;
 
 // The bridge exists before either child page loads: both send through it at once.
 const { signal } = startPage();
-publish<BridgePage>(window, { triger_call_device });
+publishSurface(window, 'TabsController', { triger_call_device });
 
 const panels = TABS.map(({ page, id, label }) =>
   h('iframe', { id, className: 'tab-page', attrs: { src: page, title: label } }),

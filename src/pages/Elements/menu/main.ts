@@ -1,6 +1,6 @@
 // The sample of every kind of menu item, outside any screen.
 import { OptionsMenu } from '../../../elements/menu/menu';
-import { publish } from '../../../bridge/frames';
+import { publishSurface } from '../../../bridge/frames';
 import { SAMPLE_MENU } from './sampleMenu';
 import { startPage, stopWith } from '../../../platform/pageLife';
 
@@ -8,4 +8,4 @@ const { signal } = startPage();
 const menu = new OptionsMenu(SAMPLE_MENU);
 menu.reloadMenuItems();
 stopWith(signal, menu);
-publish(window, { reloadMenuItems: menu.reloadMenuItems, toggleMenu: menu.toggleMenu });
+publishSurface(window, 'menu', { reloadMenuItems: menu.reloadMenuItems, toggleMenu: menu.toggleMenu });

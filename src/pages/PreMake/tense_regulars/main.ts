@@ -1,5 +1,3 @@
-import '../../../platform/base.css';
-import '../premake.css';
 import { loadCourseTenses } from '../course';
 import { buildRegularsPage } from '../tenseRegulars';
 import { startPage } from '../../../platform/pageLife';

@@ -1,5 +1,3 @@
-import '../../../../platform/base.css';
-import '../../premake.css';
 import { byId } from '../../../../platform/dom';
 import { loadCourseTenses } from '../../course';
 import { extractTenseTable } from '../../extraction';

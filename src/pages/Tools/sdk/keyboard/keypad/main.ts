@@ -1,5 +1,3 @@
-import '../../../../../platform/base.css';
-import '../sample.css';
 import { Keypad } from '../../../../../elements/keyboard/keypad';
 import { startPage, stopWith } from '../../../../../platform/pageLife';
 

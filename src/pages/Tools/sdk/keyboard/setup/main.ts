@@ -1,5 +1,3 @@
-import '../../../../../platform/base.css';
-import '../sample.css';
 import { setupKeypad } from '../../../../../elements/keyboard/setup';
 import { startPage, stopWith } from '../../../../../platform/pageLife';
 
