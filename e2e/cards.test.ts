@@ -70,6 +70,34 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 // Each person waits for its bubbles to float in and rest (about a second), and each answer for its 800 ms.
 test.describe.configure({ timeout: 120_000 });
 
+test("the next person's bubble page, started in the pause, is the one shown for that person; another person gets a fresh page and the started one goes", async ({
+  page,
+}) => {
+  await openCards(page, [PARLARE, AVERE], { option_table_display_person: 'io,tu,noi,loro' });
+  const inUse = page.locator('#bubble_wrapper iframe:not(.leaving)');
+  const waiting = page.locator('.bubble_waiting iframe');
+  await expect(bubble(page, 'lo')).toBeVisible();
+  // One page at most waits, out of sight, and it is not the page in use.
+  await expect(waiting).toHaveCount(1);
+  await waiting.evaluate((f) => {
+    f.dataset.mark = 'for tu';
+  });
+  await press(tab(page, 'tu'));
+  await expect(inUse).toHaveAttribute('data-mark', 'for tu');
+  await expect(inUse).toHaveCount(1);
+
+  // Started for noi; loro is tapped instead: loro's page is a fresh one, noi's is torn down.
+  await expect(waiting).toHaveCount(1);
+  await waiting.evaluate((f) => {
+    f.dataset.mark = 'for noi';
+  });
+  await press(tab(page, 'loro'));
+  await expect(page.locator('[data-mark="for noi"]')).toHaveCount(0);
+  await expect(inUse).toHaveCount(1);
+  await expect(inUse).not.toHaveAttribute('data-mark', /./);
+  await expect(bubble(page, 'no')).toBeVisible();
+});
+
 test('@touch a whole card answered by tapping bubbles, then a skip and a completed card', async ({
   page,
 }) => {

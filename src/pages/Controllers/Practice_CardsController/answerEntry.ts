@@ -46,7 +46,19 @@ export interface AnswerScreen {
   personChanged(event: PersonEvent, person: string, form: string, more?: PersonMore): void;
   /** Every practised person of the card was answered; `slideNext` follows 800 ms later. */
   cardCompleted(): void;
+  /** What the card after the one in view will be set up with, if there is one. */
+  nextCard?(): NextCard | undefined;
 }
+
+/** A card's word and the persons practised on it, as `setup` takes them. */
+export interface NextCard {
+  word: ConjugationRecord;
+  personSummary: string;
+  only?: readonly string[];
+}
+
+/** How long after a bubble page is ready the page of the person likely next is started. */
+const START_NEXT_AFTER_MS = 250;
 
 /**
  * The answer entry: person tabs, the answer field, the tool bar and, by the practice way, the
@@ -77,6 +89,9 @@ export class AnswerEntry {
   /** The person in the field has had some input. */
   private begun = false;
   private word: ConjugationRecord | null = null;
+  /** Counts the cards set up: a page started for a person belongs to one card. */
+  private cardSerial = 0;
+  private startNext: ReturnType<Timers['later']> | undefined;
 
   constructor(
     root: HTMLElement,
@@ -183,6 +198,7 @@ export class AnswerEntry {
   setup(word: ConjugationRecord, personSummary: string, only?: readonly string[]): void {
     this.cancelAdvance();
     this.word = word;
+    this.cardSerial++;
     const first = this.tabs.fill(word, personSummary, only);
     if (first) this.tapTab(first);
     else this.quiet();
@@ -303,8 +319,37 @@ export class AnswerEntry {
       this.area.classList.toggle(`way_${w}`, w === this.wayName);
     this.lock(false);
     for (const [name, way] of Object.entries(this.ways)) if (name !== this.wayName) way.close();
-    this.way.open(tab);
+    this.timers.cancel(this.startNext);
+    if (this.wayName === 'bubbles')
+      this.ways.bubbles.open(tab, this.personKey(this.cardSerial, tab), () => this.startNextPage(tab));
+    else this.way.open(tab);
     this.screen.personChanged('asked', tab.id, wholeForm(tab.expected), { way: this.wayName });
+  }
+
+  /** Who a bubble page is for: one person of one card, with the form it holds. */
+  private personKey(card: number, tab: PersonTab): string {
+    return `${card}|${this.word?.mVerbo ?? ''}|${tab.id}|${tab.expected}`;
+  }
+
+  /**
+   * During the learner's pause, starts the bubble page of the person likely to come next: the next
+   * open person of the card, or the first of the next card.
+   */
+  private startNextPage(tab: PersonTab): void {
+    this.timers.cancel(this.startNext);
+    this.startNext = this.timers.later(START_NEXT_AFTER_MS, () => {
+      if (this.tabs.active !== tab || this.wayName !== 'bubbles') return;
+      const after = this.tabs.openAfter(tab);
+      if (after) {
+        this.ways.bubbles.start(this.personKey(this.cardSerial, after), after.expected);
+        return;
+      }
+      const next = this.screen.nextCard?.();
+      const first = next && this.tabs.firstOf(next.word, next.personSummary, next.only);
+      if (!next || !first) return;
+      const key = `${this.cardSerial + 1}|${next.word.mVerbo}|${first.id}|${first.expected}`;
+      this.ways.bubbles.start(key, first.expected);
+    });
   }
 
   /** Right so far, right, or wrong: colours, sounds, and what follows. */

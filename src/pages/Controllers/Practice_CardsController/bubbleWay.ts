@@ -39,16 +39,31 @@ export class BubbleWay implements AnswerWay {
     this.host.judge(tab, input);
   }
 
-  open(tab: PersonTab): void {
+  /** `person` names who the page is for, when a page may have been started for them (`start`). */
+  open(tab: PersonTab, person?: string, shown?: () => void): void {
     const word = firstAlternative(tab.expected);
     const serial = ++this.serial;
     this.page = null;
     this.takingBack = false;
-    this.frames.open(this.wrapper, (page) => {
-      if (serial !== this.serial) return;
-      this.page = page;
-      page.setWordString(word, PIECE_SPLIT);
-    });
+    this.frames.open(
+      this.wrapper,
+      (page) => page.setWordString(word, PIECE_SPLIT),
+      (page) => {
+        if (serial !== this.serial) return;
+        this.page = page;
+        shown?.();
+      },
+      person,
+    );
+  }
+
+  /**
+   * Starts, out of sight, the page of the person likely to come next, holding `expected`: shown
+   * if that person comes next, torn down otherwise.
+   */
+  start(person: string, expected: string): void {
+    const word = firstAlternative(expected);
+    this.frames.start?.(this.wrapper, person, (page) => page.setWordString(word, PIECE_SPLIT));
   }
 
   close(): void {
@@ -103,6 +118,7 @@ export class BubbleWay implements AnswerWay {
   destroy(): void {
     this.serial++;
     this.page = null;
+    this.frames.close(this.wrapper);
   }
 
   /** The text of the bubbles taken so far: the field without letters typed towards a piece. */

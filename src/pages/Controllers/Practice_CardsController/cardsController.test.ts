@@ -109,9 +109,24 @@ function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) 
     },
   };
   let bubbleOpen = false;
+  /** Who each page opened was for, and the pages started for a person likely next. */
+  const opened: (string | undefined)[] = [];
+  const started: { person: string; word: string }[] = [];
   const bubbles: BubbleFrames = {
-    open(_wrapper, ready) {
+    start(_wrapper, person, fill) {
+      const record = { person, word: '' };
+      started.push(record);
+      fill({
+        setWordString: (w) => {
+          record.word = w;
+        },
+        trigerDelete() {},
+        takePiece: () => true,
+      });
+    },
+    open(_wrapper, fill, ready, person) {
       bubbleOpen = true;
+      opened.push(person);
       const record = { word: '', split: '', deletes: 0 };
       bubblePages.push(record);
       const page: BubblePage = {
@@ -127,6 +142,7 @@ function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) 
           return true;
         },
       };
+      fill(page);
       ready(page);
     },
     close() {
@@ -174,6 +190,8 @@ function setup(stored: Record<string, string> = {}, { framesMove = true } = {}) 
     sent,
     plays,
     bubblePages,
+    opened,
+    started,
     taken,
     $,
     tab,
@@ -203,6 +221,30 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the bubble page of the person likely next', () => {
+  it("is started in the pause for the next open person, then the next card's first, and shown only for that person", () => {
+    const t = setup();
+    t.setPersons('io / tu / loro');
+    start(t, [PARLARE, ESSERE]);
+    const last = () => t.started.at(-1);
+    expect(t.started).toEqual([]);
+    vi.advanceTimersByTime(250);
+    expect(last()?.word).toBe('parli');
+    // The person started for is the one shown: its page is asked for by the same name.
+    t.$('tu').click();
+    expect(t.opened.at(-1)).toBe(t.started[0]?.person);
+    vi.advanceTimersByTime(250);
+    expect(last()?.word).toBe('parlano');
+    // The last open person's pause starts the next card's first person.
+    t.$('loro').click();
+    vi.advanceTimersByTime(250);
+    expect(last()?.word).toBe(' sono');
+    // Another person than the one started for never gets its page.
+    t.$('io').click();
+    expect(t.started.map((s) => s.person)).not.toContain(t.opened.at(-1));
+  });
 });
 
 describe('setWords', () => {

@@ -11,7 +11,7 @@ import {
 import { missedPersons, PracticeRound } from '../../../core/practiceRound';
 import { PERSONS } from '../../../core/vocabulary';
 import { TaskQueue, Timers } from '../../../platform/tasks';
-import { AnswerEntry, type PersonMore } from './answerEntry';
+import { AnswerEntry, type NextCard, type PersonMore } from './answerEntry';
 import type { CardsDeps } from './cardsDeps';
 import { fillCard } from './cardFill';
 import { CardPool, type CardSlot } from './cardPool';
@@ -109,6 +109,7 @@ export class CardsController {
         cardCompleted: () => {
           if (this.currentCard) this.round.cardDone(this.currentCard.place);
         },
+        nextCard: () => this.nextCard(),
       },
       deps.bubbles,
       signal,
@@ -412,6 +413,18 @@ export class CardsController {
       this.personMasks?.get(slot.place) ?? this.deps.menu.personSummary(),
       this.reviews.personsOf(word.mVerbo),
     );
+  }
+
+  /** What the card after the one in view will be set up with: none after the last word. */
+  private nextCard(): NextCard | undefined {
+    const place = this.mCurrentIndex + 1;
+    const word = place < this.mWords.length ? this.mWords[place] : undefined;
+    if (!word) return undefined;
+    return {
+      word,
+      personSummary: this.personMasks?.get(place) ?? this.deps.menu.personSummary(),
+      only: this.reviews.personsOf(word.mVerbo),
+    };
   }
 
   private tenseOf = (word: ConjugationRecord): string => word.mParentTense || this.mTense?.mTense || '';

@@ -51,6 +51,10 @@ export const askedIn = (q: ChoiceInput): AskedIn => ({ tense: q.tense, person: q
 export const shownForm = (q: ChoiceInput): string =>
   agreementText(wholeForm(q.forms[q.person] ?? ''), q.tense, q.person);
 
+/** Whether a person is practised for a word: named in `personSummary` (and `only`), with a form. */
+const practised = (tab: PersonTab, personSummary: string, only?: readonly string[]): boolean =>
+  personSummary.includes(tab.name) && tab.expected !== '' && (!only || only.includes(tab.id));
+
 /**
  * The person tabs: which person is in the field ("active"), which are answered, and which are not
  * practised for the word in view ("hidden"). The tabs' classes are their state.
@@ -92,11 +96,23 @@ export class PersonTabs {
       tab.irregular = word.mRegularType === 'irregular' || isIrregularForm(word[field]);
       tab.el.classList.remove('answered', 'hidden');
     }
-    for (const tab of this.all) {
-      if (!personSummary.includes(tab.name) || tab.expected === '' || (only && !only.includes(tab.id)))
-        tab.el.classList.add('hidden');
-    }
+    for (const tab of this.all) if (!practised(tab, personSummary, only)) tab.el.classList.add('hidden');
     return this.all.find((t) => !this.isHidden(t));
+  }
+
+  /** The person a word would open with (as `fill` would give it), with its expected form; the tabs stay. */
+  firstOf(word: ConjugationRecord, personSummary: string, only?: readonly string[]): PersonTab | undefined {
+    for (const [i, { field }] of PERSONS.entries()) {
+      const tab = this.all[i];
+      const expected = expectedFormOf(word[field]);
+      if (practised({ ...tab, expected }, personSummary, only)) return { ...tab, expected };
+    }
+    return undefined;
+  }
+
+  /** The first open person after `tab` in the bar's order, if any. */
+  openAfter(tab: PersonTab): PersonTab | undefined {
+    return this.all.slice(this.all.indexOf(tab) + 1).find((t) => !this.isAnswered(t) && !this.isHidden(t));
   }
 
   clearAnswered(): void {
