@@ -130,7 +130,7 @@ describe('the back-forward cache in WebKit', () => {
       'the table does not show the study words',
     );
     await until(() => click([], '#start_study'), 'no start button');
-    const bubble = ['#bubble_wrapper iframe'];
+    const bubble = ['#bubble_wrapper iframe:not(.leaving)'];
     // trovare's io " trovo" comes in the pieces " tro" and "vo".
     const first = '#container.resting .bubble:not([disabled])[aria-label=" tro"]';
     await until(async () => (await readIn(bubble, first)) !== null, 'no bubble " tro"');

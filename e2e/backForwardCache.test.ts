@@ -103,7 +103,7 @@ const tableVerb = { frames: ['#list_frame'], selector: '.word_row:not(.hidden) .
 const start = { frames: [], selector: '#start_study' };
 /** The bubble of a piece, at rest and not tapped yet. */
 const bubble = (piece: string) => ({
-  frames: ['#bubble_wrapper iframe'],
+  frames: ['#bubble_wrapper iframe:not(.leaving)'],
   selector: `#container.resting .bubble:not([disabled])[aria-label=${JSON.stringify(piece)}]`,
 });
 const answer = { frames: [], selector: '#answer' };

@@ -148,7 +148,7 @@ test('the card screen with the keyboard alone: a person in each way, Enter past 
   await expect(field).toBeFocused();
 
   // io in bubbles: Tab on to the bubble of each piece, Enter; the field has the keys again after.
-  const bubbles = cards.frameLocator('#bubble_wrapper iframe');
+  const bubbles = cards.frameLocator('#bubble_wrapper iframe:not(.leaving)');
   await expect(bubbles.locator('#container.resting .bubble').first()).toBeVisible();
   let typed = '';
   while (typed !== ' sono') {

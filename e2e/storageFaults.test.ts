@@ -166,7 +166,7 @@ test('a full storage refuses a mark and a memo: the card screen says so once and
   await fillStorage(page);
   // A wrong try: its mark is refused, and the learner hears it.
   await expect(
-    page.frameLocator('#bubble_wrapper iframe').locator('#container.resting .bubble').first(),
+    page.frameLocator('#bubble_wrapper iframe:not(.leaving)').locator('#container.resting .bubble').first(),
   ).toBeVisible();
   await page.keyboard.type('aq');
   await expect.poll(() => toasts(host)).toEqual([FULL]);

@@ -54,7 +54,7 @@ test('with reduced motion the bubbles appear at rest and sheets move at once', a
 
   await home.locator('#start_study').click();
   const cards = await frameOf(page, 'Controllers/Practice_CardsController.html');
-  const bubbles = cards.frameLocator('#bubble_wrapper iframe');
+  const bubbles = cards.frameLocator('#bubble_wrapper iframe:not(.leaving)');
   await expect(bubbles.locator('#container.resting .bubble').first()).toBeVisible();
   // At rest as soon as they are drawn, and they stay where they are.
   const places = () =>

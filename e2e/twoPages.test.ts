@@ -81,7 +81,7 @@ test('two tabs writing marks and memos as fast as they can keep every one, round
 });
 
 const resting = (page: Page) =>
-  page.frameLocator('#bubble_wrapper iframe').locator('#container.resting .bubble').first();
+  page.frameLocator('#bubble_wrapper iframe:not(.leaving)').locator('#container.resting .bubble').first();
 const holds = (page: Page, key: string) =>
   page.evaluate(
     (k) => JSON.stringify((window as unknown as { getRecords(): unknown }).getRecords()).includes(k),

@@ -83,7 +83,7 @@ export const CARDS: TopPage = {
       good: [tense(), WORDS],
       // The card in view and the bubbles of its first person.
       shows: async (host) => {
-        const bubbles = host.page.frameLocator('#bubble_wrapper iframe');
+        const bubbles = host.page.frameLocator('#bubble_wrapper iframe:not(.leaving)');
         await expect(bubbles.locator('#container.resting .bubble[aria-label=" par"]')).toBeVisible();
       },
       // Moving between cards saves the position; the options menu stores the defaults of unset items.
