@@ -62,6 +62,31 @@ function watchStart(shown: Shown, copyOfScreen: (folder: string) => Record<strin
         if (++parsed === all) paint();
       } else if (left.delete(key) && left.size === 0) paint();
     };
+    // A frame a page makes by script late in its start does not always run this watcher (the
+    // engine may skip a new document's scripts there), so the top page also looks into its
+    // frames at each frame of its own until each of them shows what it must.
+    if (!copy) {
+      const look = (doc: Document) => {
+        for (const f of doc.querySelectorAll('iframe')) {
+          let inner: Document | null = null;
+          try {
+            inner = f.contentDocument;
+          } catch {
+            inner = null;
+          }
+          if (!inner) continue;
+          const key = [...left].find((k) => inner.location.pathname.endsWith(k));
+          if (key && inner.querySelector(shown[key] as string)) w.__pavuShown?.(key);
+          look(inner);
+        }
+      };
+      const poll = () => {
+        if (left.size === 0) return;
+        look(document);
+        if (left.size > 0) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }
   }
   const report = (key: string) => (top as unknown as Bench).__pavuShown?.(key);
   if (copy) {
