@@ -33,6 +33,8 @@ async function inDocument<A, R>(pathEnd: string, body: (arg: A) => R, arg?: A): 
     const visit = (d: Document, at: number[]) => {
       if (d.location.pathname.endsWith(end) && d.readyState === 'complete') best = at;
       d.querySelectorAll('iframe').forEach((f, i) => {
+        // Not a bubble page on its way out, nor one started for the next person and waiting.
+        if (f.classList.contains('leaving') || f.closest('.bubble_waiting')) return;
         const inner = f.contentDocument;
         if (inner) visit(inner, [...at, i]);
       });
