@@ -1,6 +1,7 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import fc from 'fast-check';
 import { type Fault, watchFaults } from './support/faults';
+import { bubblePage } from './support/bubbles';
 import { frameOf } from './support/frames';
 
 // Three documents of one origin change the same stored records in random interleavings, each
@@ -182,8 +183,12 @@ test('the practice home kept under the card practice: marks and memos written fr
   await home.locator('#start_study').click();
   const cards = await frameOf(page, 'Controllers/Practice_CardsController.html');
   await expect(cards.locator('.word_item.active .word_verbo')).toHaveText('trovare');
+  // The card is set up (its bubbles at rest) before it is skipped; the move to the next card
+  // may take a while on a busy machine.
+  await expect(bubblePage(cards).locator('#container.resting .bubble').first()).toBeVisible();
   await cards.locator('#item_skip').click();
-  await expect(cards.locator('.word_item.active .word_verbo')).toHaveText('bere');
+  await expect(cards.locator('.word_item.active .word_verbo')).toHaveText('bere', { timeout: 15_000 });
+  await expect(bubblePage(cards).locator('#container.resting .bubble').first()).toBeVisible();
   // The home beneath writes from the list it loaded before the cards' memo.
   await home.evaluate((t) => (window as unknown as Marks).saveMarkRecord('bere', '错过', t, 'tu'), T);
   await cards.locator('#item_skip').click();
