@@ -20,6 +20,9 @@ function documentTrails(): Promise<{ path: string; trail: number[] }[]> {
     const visit = (d: Document, at: number[]) => {
       if (d.readyState === 'complete') out.push({ path: d.location.pathname, trail: at });
       d.querySelectorAll('iframe').forEach((f, i) => {
+        // Not a bubble page on its way out, nor one started for the next person and waiting:
+        // either may be gone by the time it would be checked.
+        if (f.classList.contains('leaving') || f.closest('.bubble_waiting')) return;
         const inner = f.contentDocument;
         if (inner) visit(inner, [...at, i]);
       });
@@ -83,7 +86,9 @@ const tapIn = (pathEnd: string, selector: string, text?: string) =>
               );
               el = all[all.length - 1] ?? el;
             }
-            for (const f of d.querySelectorAll('iframe')) if (f.contentDocument) visit(f.contentDocument);
+            for (const f of d.querySelectorAll('iframe'))
+              if (f.contentDocument && !f.classList.contains('leaving') && !f.closest('.bubble_waiting'))
+                visit(f.contentDocument);
           };
           visit(document);
           (el as HTMLElement | null)?.click();
@@ -104,7 +109,9 @@ const shows = (pathEnd: string, selector: string) =>
           let found = false;
           const visit = (d: Document) => {
             if (d.location.pathname.endsWith(end) && d.querySelector(s)) found = true;
-            for (const f of d.querySelectorAll('iframe')) if (f.contentDocument) visit(f.contentDocument);
+            for (const f of d.querySelectorAll('iframe'))
+              if (f.contentDocument && !f.classList.contains('leaving') && !f.closest('.bubble_waiting'))
+                visit(f.contentDocument);
           };
           visit(document);
           return found;

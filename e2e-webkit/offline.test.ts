@@ -29,7 +29,9 @@ const textIn = (pathEnd: string, selector: string) =>
       const docs: Document[] = [];
       const visit = (d: Document) => {
         docs.push(d);
-        for (const f of d.querySelectorAll('iframe')) if (f.contentDocument) visit(f.contentDocument);
+        for (const f of d.querySelectorAll('iframe'))
+          if (f.contentDocument && !f.classList.contains('leaving') && !f.closest('.bubble_waiting'))
+            visit(f.contentDocument);
       };
       visit(document);
       const doc = docs
