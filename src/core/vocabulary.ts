@@ -87,7 +87,10 @@ export const FORM_FIELDS: readonly FormField[] = PERSONS.map((p) => p.field);
 /** Coordinate standing for a whole verb (as tense) or a whole tense (as person). */
 export const GLOBAL = 'global';
 
-/** Each tense's Chinese name, as the course names it. */
+/**
+ * Each tense's Chinese name, as the course names it: the one table, which the course's tense
+ * records (`mLocalizedName`) and the card screen both take.
+ */
 export const TENSE_CHINESE: Readonly<Record<TenseName, string>> = {
   'Presente Indicativo': '直陈式现在时',
   'Passato Prossimo': '近过去时',
@@ -95,12 +98,12 @@ export const TENSE_CHINESE: Readonly<Record<TenseName, string>> = {
   'Trapassato Prossimo': '近过去完成时',
   'Passato Remoto': '远过去时',
   'Trapassato Remoto': '远过去完成时',
-  'Futuro Semplice': '将来时',
+  'Futuro Semplice': '简单将来时',
   'Futuro Anteriore': '先将来时',
   'Congiuntivo Presente': '虚拟式现在时',
-  'Congiuntivo Passato Prossimo': '虚拟式过去时',
+  'Congiuntivo Passato Prossimo': '虚拟式近过去时',
   'Congiuntivo Imperfetto': '虚拟式未完成过去时',
-  'Congiuntivo Trapassato Prossimo': '虚拟式愈过去时',
+  'Congiuntivo Trapassato Prossimo': '虚拟式近过去完成时',
   'Condizionale Presente': '条件式现在时',
   'Condizionale Passato': '条件式过去时',
   Imperativo: '命令式',
