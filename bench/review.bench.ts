@@ -7,7 +7,7 @@ import { memoRecordsOf, simulateYear } from '../src/testing/reviewYear';
 import { pairedRatio, QUICK, report } from './support/figures';
 import { openPlainPage } from './support/plainPage';
 import { SCREENS } from './support/screens';
-import { startRunner } from './support/screenStart';
+import { pairedStarts, startRunner } from './support/screenStart';
 
 /**
  * A learner's year with the review log: 100 cards a day over the whole course, due cards first.
@@ -111,19 +111,7 @@ test('start.TabsController.reviewYear: the overview with a year of review histor
   const page = await openPlainPage(browser);
   const run = await startRunner(browser, page, 'TabsController-reviewYear', screen, THROTTLE, baseURL ?? '');
   try {
-    await run.screen(true);
-    await run.copy();
-    const a: number[] = [];
-    const b: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      if (i % 2 === 0) {
-        a.push(await run.screen());
-        b.push(await run.copy());
-      } else {
-        b.push(await run.copy());
-        a.push(await run.screen());
-      }
-    }
+    const { screen: a, copy: b } = await pairedStarts(run, ROUNDS);
     const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
     console.log(`  screen ${ms(a)} ms; static copy ${ms(b)} ms`);
     const ok = report({

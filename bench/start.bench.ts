@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { pairedRatio, QUICK, report } from './support/figures';
 import { openPlainPage } from './support/plainPage';
 import { SCREENS } from './support/screens';
-import { startRunner } from './support/screenStart';
+import { pairedStarts, startRunner } from './support/screenStart';
 
 /** A mid phone (4x) and a cheap one (6x): the same target at both. */
 const THROTTLES = [4, 6] as const;
@@ -20,21 +20,7 @@ for (const THROTTLE of THROTTLES)
       const page = await openPlainPage(browser);
       const run = await startRunner(browser, page, name, screen, THROTTLE, baseURL ?? '');
       try {
-        // Not judged: the first start compiles each script and finds the fonts; the copy is the
-        // screen as it stands in that start's first painted frame.
-        await run.screen(true);
-        await run.copy();
-        const a: number[] = [];
-        const b: number[] = [];
-        for (let i = 0; i < ROUNDS; i++) {
-          if (i % 2 === 0) {
-            a.push(await run.screen());
-            b.push(await run.copy());
-          } else {
-            b.push(await run.copy());
-            a.push(await run.screen());
-          }
-        }
+        const { screen: a, copy: b } = await pairedStarts(run, ROUNDS);
         const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
         console.log(`  ${name}: screen ${ms(a)} ms; static copy ${ms(b)} ms`);
         const ok = report({

@@ -140,6 +140,31 @@ export interface StartRunner {
   close(): Promise<void>;
 }
 
+/**
+ * `rounds` starts of the screen and of its static copy, alternating which goes first, after one
+ * start of each that is not judged (it compiles each script and finds the fonts; the copy is
+ * the screen as it stands in that start's first painted frame).
+ */
+export async function pairedStarts(
+  run: StartRunner,
+  rounds: number,
+): Promise<{ screen: number[]; copy: number[] }> {
+  await run.screen(true);
+  await run.copy();
+  const screen: number[] = [];
+  const copy: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      screen.push(await run.screen());
+      copy.push(await run.copy());
+    } else {
+      copy.push(await run.copy());
+      screen.push(await run.screen());
+    }
+  }
+  return { screen, copy };
+}
+
 /** Evaluates an entry call on the top page; the page's own errors are the screen's concern. */
 const call = (page: PlainPage, source: string) =>
   page.send('Runtime.evaluate', { expression: source, returnByValue: true });
